@@ -1,0 +1,25 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+
+import { CredentialStore } from './service/credential-store';
+import { KeyValueStore, PreferencesKeyValueStore } from './service/key-value-store';
+import { createCredentialStore } from './service/credential-store.factory';
+import { APP_SETTINGS, AppSettings } from './service/settings';
+import { routes } from './shell/app.routes';
+
+export function appConfig(settings: AppSettings): ApplicationConfig {
+  return {
+    providers: [
+      provideBrowserGlobalErrorListeners(),
+      provideIonicAngular({ mode: 'md' }),
+      { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+      provideRouter(routes, withComponentInputBinding()),
+      provideHttpClient(withFetch()),
+      { provide: APP_SETTINGS, useValue: settings },
+      { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
+      { provide: CredentialStore, useFactory: createCredentialStore },
+    ],
+  };
+}

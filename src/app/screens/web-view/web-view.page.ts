@@ -1,0 +1,41 @@
+import { Component, computed, inject, input } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
+import { IonButton, IonContent, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { openOutline } from 'ionicons/icons';
+
+import { AppService } from '../../service/app.service';
+import { ScreenHeader } from '../../shell/screen-header';
+import { pageTitleFor } from './page-title';
+
+/** Shows a page of the society's website, named by a website page key. */
+@Component({
+  selector: 'app-web-view',
+  templateUrl: './web-view.page.html',
+  styleUrl: './web-view.page.scss',
+  imports: [ScreenHeader, IonContent, IonButton, IonIcon],
+})
+export class WebViewPage {
+  private readonly app = inject(AppService);
+  private readonly sanitizer = inject(DomSanitizer);
+
+  /** The page key from the path; absent for "/web-view" alone. */
+  readonly pageKey = input<string | undefined>();
+
+  protected readonly address = computed(() => this.app.websitePage(this.pageKey() ?? ''));
+  protected readonly title = computed(() => pageTitleFor(this.pageKey() ?? ''));
+  /** Trusted only after the address was confined to the website above. */
+  protected readonly frameSource = computed(() => {
+    const address = this.address();
+    return address === undefined ? undefined : this.sanitizer.bypassSecurityTrustResourceUrl(address);
+  });
+
+  constructor() {
+    addIcons({ openOutline });
+  }
+
+  protected openInBrowser(): void {
+    const address = this.address();
+    if (address !== undefined) void this.app.openInSystemBrowser(address);
+  }
+}

@@ -1,0 +1,91 @@
+/**
+ * Records of the member API. Field names are the API's own, letter case included.
+ * A missing value in a vessel record is the text "null", never a JSON null.
+ */
+
+export interface ShipRecord {
+  SHIP_NAME: string;
+  IMO_NUMBER: string;
+  QX_NUMBER: string;
+  VESSEL_GROUP: string;
+  VESSEL_TYPE: string;
+  CALL_SIGN: string;
+  FLAG: string;
+  FLAG_CODE: string;
+  PORT_OF_REGISTRY: string;
+  OWNER_NAME: string;
+  MANAGER_NAME: string;
+  /** Set by the Vessels screen: true when the record came from the member's own ships. */
+  isMyShip?: boolean;
+}
+
+export interface Member {
+  CountryId: number;
+  Id: number;
+  Type: string;
+  UserName: string;
+}
+
+export interface CurrentUser {
+  /** Held for the session only; never sent anywhere. */
+  AccessToken: string;
+  Member: Member;
+}
+
+export interface NewsItem {
+  date: string;
+  title: string;
+  link: string;
+}
+
+export interface RegulationRecord {
+  ADDL_APPLICABLE_DT?: string;
+  ADDL_DESC_APPLICABLE?: string;
+  ADDL_DESC: string;
+}
+
+export interface SurveyLocation {
+  location: string;
+}
+
+/** Body of a survey request; the field order is the order the API expects. */
+export interface SurveyRequestPayload {
+  SurveyRequestFor: string;
+  Name: string;
+  Email: string;
+  LocationOfSurvey: string;
+  ProposedVisitDate: string;
+  ShipName: string;
+}
+
+/** The stored login, exactly as the member typed it. */
+export interface StoredCredentials {
+  username: string;
+  password: string;
+}
+
+export const EMPTY_MEMBER: Readonly<Member> = Object.freeze({
+  CountryId: 0,
+  Id: 0,
+  Type: '',
+  UserName: '',
+});
+
+export function emptyCurrentUser(): CurrentUser {
+  return { AccessToken: '', Member: { ...EMPTY_MEMBER } };
+}
+
+/**
+ * How a remote operation ended. The payload field is present only with "SUCCESS",
+ * and may be missing even then when the reply lacked it.
+ */
+export type ServiceResult<Payload extends object = object> =
+  | ({ result: 'SUCCESS' } & Partial<Payload>)
+  | { result: 'ERROR' };
+
+export type LocationsResult = ServiceResult<{ locationsList: SurveyLocation[] }>;
+export type AllShipsResult = ServiceResult<{ shipList: ShipRecord[] }>;
+export type MyShipsResult = ServiceResult<{ data: ShipRecord[] }>;
+export type SurveyRequestResult = ServiceResult<{ return: string }>;
+export type RegulationsResult = ServiceResult<{ return: RegulationRecord[] }>;
+export type LoginResult = { result: 'SUCCESS' } | { result: 'ERROR'; errorMessage?: string };

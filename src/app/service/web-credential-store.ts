@@ -1,0 +1,119 @@
+import { CREDENTIALS_KEY, CredentialStore, isStoredCredentials } from './credential-store';
+import { StoredCredentials } from './records';
+
+const DATABASE = 'aldmark-vault';
+const TABLE = 'vault';
+const KEY_ENTRY = 'key';
+
+interface SealedRecord {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+/**
+ * Browsers offer no keychain, so the login is sealed with AES-GCM under a key that
+ * Web Crypto created as non-extractable: script can use it but never read it out.
+ * Key and sealed record live in IndexedDB; every write takes a fresh random IV.
+ * Where Web Crypto or IndexedDB is missing nothing is stored at all.
+ */
+export class WebCredentialStore extends CredentialStore {
+  private database?: Promise<IDBDatabase>;
+  private key?: Promise<CryptoKey>;
+
+  constructor(
+    private readonly crypto: Crypto | undefined = globalThis.crypto,
+    private readonly indexedDb: IDBFactory | undefined = globalThis.indexedDB,
+  ) {
+    super();
+  }
+
+  async read(): Promise<StoredCredentials | undefined> {
+    if (!this.available()) return undefined;
+    try {
+      const sealed = await this.entry(CREDENTIALS_KEY);
+      if (sealed === undefined) return undefined;
+      const key = await this.entry(KEY_ENTRY);
+      if (!isSealedRecord(sealed) || !(key instanceof CryptoKey)) throw new Error('unreadable');
+      const plain = await this.crypto!.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer> },
+        key,
+        sealed.data,
+      );
+      const value: unknown = JSON.parse(new TextDecoder().decode(plain));
+      if (!isStoredCredentials(value)) throw new Error('unreadable');
+      return { username: value.username, password: value.password };
+    } catch {
+      await this.remove().catch(() => undefined);
+      return undefined;
+    }
+  }
+
+  async write(credentials: StoredCredentials): Promise<void> {
+    if (!this.available()) return;
+    const key = await this.sealingKey();
+    const iv = this.crypto!.getRandomValues(new Uint8Array(12));
+    const plain = new TextEncoder().encode(
+      JSON.stringify({ username: credentials.username, password: credentials.password }),
+    );
+    const data = await this.crypto!.subtle.encrypt({ name: 'AES-GCM', iv }, key, plain);
+    await this.put(CREDENTIALS_KEY, { iv, data } satisfies SealedRecord);
+  }
+
+  async remove(): Promise<void> {
+    if (!this.available()) return;
+    const database = await this.open();
+    await completion(database.transaction(TABLE, 'readwrite').objectStore(TABLE).delete(CREDENTIALS_KEY));
+  }
+
+  private available(): boolean {
+    return this.crypto?.subtle !== undefined && this.indexedDb !== undefined;
+  }
+
+  private sealingKey(): Promise<CryptoKey> {
+    this.key ??= this.entry(KEY_ENTRY).then(async (stored) => {
+      if (stored instanceof CryptoKey) return stored;
+      const created = await this.crypto!.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      await this.put(KEY_ENTRY, created);
+      return created;
+    });
+    this.key.catch(() => (this.key = undefined));
+    return this.key;
+  }
+
+  private open(): Promise<IDBDatabase> {
+    this.database ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = this.indexedDb!.open(DATABASE, 1);
+      request.onupgradeneeded = () => request.result.createObjectStore(TABLE);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    this.database.catch(() => (this.database = undefined));
+    return this.database;
+  }
+
+  private async entry(name: string): Promise<unknown> {
+    const database = await this.open();
+    return completion(database.transaction(TABLE, 'readonly').objectStore(TABLE).get(name));
+  }
+
+  private async put(name: string, value: unknown): Promise<void> {
+    const database = await this.open();
+    await completion(database.transaction(TABLE, 'readwrite').objectStore(TABLE).put(value, name));
+  }
+}
+
+function completion<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function isSealedRecord(value: unknown): value is SealedRecord {
+  if (typeof value !== 'object' || value === null) return false;
+  const record = value as Partial<SealedRecord>;
+  return record.iv instanceof Uint8Array && record.iv.length === 12 && record.data instanceof ArrayBuffer;
+}
