@@ -13,7 +13,10 @@ export type StoreKey = 'favorites' | 'offlineData';
 export abstract class KeyValueStore {
   /** Prepares the store; called once, when the app's service is created. */
   abstract open(): Promise<void>;
-  abstract get<T>(key: StoreKey, isExpected: (value: unknown) => value is T): Promise<T | undefined>;
+  abstract get<T>(
+    key: StoreKey,
+    isExpected: (value: unknown) => value is T,
+  ): Promise<T | undefined>;
   abstract set(key: StoreKey, value: unknown): Promise<void>;
 }
 

@@ -80,8 +80,7 @@ export function emptyCurrentUser(): CurrentUser {
  * and may be missing even then when the reply lacked it.
  */
 export type ServiceResult<Payload extends object = object> =
-  | ({ result: 'SUCCESS' } & Partial<Payload>)
-  | { result: 'ERROR' };
+  ({ result: 'SUCCESS' } & Partial<Payload>) | { result: 'ERROR' };
 
 export type LocationsResult = ServiceResult<{ locationsList: SurveyLocation[] }>;
 export type AllShipsResult = ServiceResult<{ shipList: ShipRecord[] }>;

@@ -25,9 +25,7 @@ export function locationListIn(body: unknown): SurveyLocation[] | undefined {
 }
 
 export function regulationListIn(body: unknown): RegulationRecord[] | undefined {
-  return listIn(body, 'upcomingRegulations', (item): item is RegulationRecord & Record<string, unknown> =>
-    true,
-  );
+  return listIn(body, 'upcomingRegulations', isAnyRecord<RegulationRecord>);
 }
 
 export function surveyReturnIn(body: unknown): string | undefined {
@@ -69,6 +67,10 @@ function isShipRecord(item: Record<string, unknown>): item is ShipRecord & Recor
   return isText(item['SHIP_NAME']);
 }
 
+function isAnyRecord<T>(item: Record<string, unknown>): item is T & Record<string, unknown> {
+  return item !== undefined;
+}
+
 function listIn<T>(
   body: unknown,
   field: string,
@@ -77,7 +79,7 @@ function listIn<T>(
   if (!isPlainObject(body)) return undefined;
   const list = body[field];
   if (!Array.isArray(list)) return undefined;
-  return list.filter((item: unknown): item is T & Record<string, unknown> =>
-    isPlainObject(item) && keep(item),
+  return list.filter(
+    (item: unknown): item is T & Record<string, unknown> => isPlainObject(item) && keep(item),
   );
 }

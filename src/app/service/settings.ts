@@ -15,9 +15,7 @@ export interface AppSettings {
 
 export const APP_SETTINGS = new InjectionToken<AppSettings>('AppSettings');
 
-export type SettingsOutcome =
-  | { ok: true; settings: AppSettings }
-  | { ok: false; problem: string };
+export type SettingsOutcome = { ok: true; settings: AppSettings } | { ok: false; problem: string };
 
 const ADDRESS_KEYS = ['apiBaseUrl', 'websiteBaseUrl', 'shipInfoBaseUrl'] as const;
 const EMAIL_PATTERN = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:"]+$/;

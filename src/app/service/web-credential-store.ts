@@ -6,8 +6,8 @@ const TABLE = 'vault';
 const KEY_ENTRY = 'key';
 
 interface SealedRecord {
-  iv: Uint8Array;
-  data: ArrayBuffer;
+  iv: Uint8Array<ArrayBuffer>;
+  data: Uint8Array<ArrayBuffer>;
 }
 
 /**
@@ -35,7 +35,7 @@ export class WebCredentialStore extends CredentialStore {
       const key = await this.entry(KEY_ENTRY);
       if (!isSealedRecord(sealed) || !(key instanceof CryptoKey)) throw new Error('unreadable');
       const plain = await this.crypto!.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer> },
+        { name: 'AES-GCM', iv: sealed.iv },
         key,
         sealed.data,
       );
@@ -55,14 +55,18 @@ export class WebCredentialStore extends CredentialStore {
     const plain = new TextEncoder().encode(
       JSON.stringify({ username: credentials.username, password: credentials.password }),
     );
-    const data = await this.crypto!.subtle.encrypt({ name: 'AES-GCM', iv }, key, plain);
+    const data = new Uint8Array(
+      await this.crypto!.subtle.encrypt({ name: 'AES-GCM', iv }, key, plain),
+    );
     await this.put(CREDENTIALS_KEY, { iv, data } satisfies SealedRecord);
   }
 
   async remove(): Promise<void> {
     if (!this.available()) return;
     const database = await this.open();
-    await completion(database.transaction(TABLE, 'readwrite').objectStore(TABLE).delete(CREDENTIALS_KEY));
+    await completion(
+      database.transaction(TABLE, 'readwrite').objectStore(TABLE).delete(CREDENTIALS_KEY),
+    );
   }
 
   private available(): boolean {
@@ -72,10 +76,11 @@ export class WebCredentialStore extends CredentialStore {
   private sealingKey(): Promise<CryptoKey> {
     this.key ??= this.entry(KEY_ENTRY).then(async (stored) => {
       if (stored instanceof CryptoKey) return stored;
-      const created = await this.crypto!.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
+      const created = await this.crypto!.subtle.generateKey(
+        { name: 'AES-GCM', length: 256 },
+        false,
+        ['encrypt', 'decrypt'],
+      );
       await this.put(KEY_ENTRY, created);
       return created;
     });
@@ -114,6 +119,10 @@ function completion<T>(request: IDBRequest<T>): Promise<T> {
 
 function isSealedRecord(value: unknown): value is SealedRecord {
   if (typeof value !== 'object' || value === null) return false;
+  // Views are checked with isView rather than instanceof, which fails for values
+  // that IndexedDB cloned in another realm.
   const record = value as Partial<SealedRecord>;
-  return record.iv instanceof Uint8Array && record.iv.length === 12 && record.data instanceof ArrayBuffer;
+  return (
+    ArrayBuffer.isView(record.iv) && record.iv.byteLength === 12 && ArrayBuffer.isView(record.data)
+  );
 }

@@ -19,6 +19,7 @@ export function websitePageAddress(websiteBaseUrl: string, pageKey: string): str
   return inside ? address.href : undefined;
 }
 
+// eslint-disable-next-line no-control-regex -- control characters are among those refused
 const UNSAFE_CHARACTERS = /[\\/:?#\u0000-\u001f\u007f]/;
 
 function isSafeSegment(segment: string): boolean {

@@ -27,7 +27,11 @@ export const appPages: readonly MenuEntry[] = [
     icon: 'assets/menu-icons/rules.png',
   },
   { title: 'FAQs', url: '/faq', icon: 'assets/menu-icons/faqs.png' },
-  { title: 'News', url: '/web-view/media-and-publications&news', icon: 'assets/menu-icons/news.png' },
+  {
+    title: 'News',
+    url: '/web-view/media-and-publications&news',
+    icon: 'assets/menu-icons/news.png',
+  },
   { title: 'Survey Request', url: '/survey-request', icon: 'assets/menu-icons/survey-request.png' },
   { title: 'Feedback', url: '/web-view/feedback', icon: 'assets/menu-icons/feedback.png' },
   { title: 'Academy', url: '/web-view/academy', icon: 'assets/menu-icons/academy.png' },

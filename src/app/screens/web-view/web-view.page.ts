@@ -27,7 +27,9 @@ export class WebViewPage {
   /** Trusted only after the address was confined to the website above. */
   protected readonly frameSource = computed(() => {
     const address = this.address();
-    return address === undefined ? undefined : this.sanitizer.bypassSecurityTrustResourceUrl(address);
+    return address === undefined
+      ? undefined
+      : this.sanitizer.bypassSecurityTrustResourceUrl(address);
   });
 
   constructor() {

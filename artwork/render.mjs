@@ -1,0 +1,127 @@
+// Renders every SVG under artwork/images and artwork/menu-icons to
+// src/assets/images and src/assets/menu-icons (same base name), and writes
+// public/favicon.ico from artwork/images/favicon.svg.
+//
+// Usage (from the project root):  node artwork/render.mjs
+import { chromium } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = resolve(here, '..');
+
+// Pictures rendered as JPEG (photo-like covers); everything else is a transparent PNG.
+const JPEG = new Set(['home-cover', 'search-cover']);
+const JPEG_QUALITY = 78;
+const FAVICON_SIZES = [16, 32, 48, 64];
+
+const jobs = [
+  { src: join(here, 'images'), out: join(root, 'src/assets/images') },
+  { src: join(here, 'menu-icons'), out: join(root, 'src/assets/menu-icons') },
+];
+
+function findChromium() {
+  if (process.env.CHROME_BIN) return process.env.CHROME_BIN;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      /* try next */
+    }
+  }
+  return undefined; // fall back to Playwright's own browser, if any
+}
+
+function svgSize(svg, file) {
+  const tag = svg.match(/<svg\b[^>]*>/)?.[0] ?? '';
+  const w = Number(tag.match(/\swidth="(\d+(?:\.\d+)?)"/)?.[1]);
+  const h = Number(tag.match(/\sheight="(\d+(?:\.\d+)?)"/)?.[1]);
+  if (!w || !h) throw new Error(`${file}: <svg> needs numeric width and height`);
+  return { w, h };
+}
+
+function resized(svg, size) {
+  return svg.replace(/<svg\b[^>]*>/, (tag) =>
+    tag.replace(/\swidth="[^"]*"/, ` width="${size}"`).replace(/\sheight="[^"]*"/, ` height="${size}"`),
+  );
+}
+
+async function shoot(page, svg, w, h, type, path) {
+  await page.setViewportSize({ width: w, height: h });
+  await page.setContent(
+    `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:transparent;overflow:hidden}svg{display:block}</style></head><body>${svg}</body></html>`,
+    { waitUntil: 'load' },
+  );
+  const opts = { clip: { x: 0, y: 0, width: w, height: h }, type };
+  if (type === 'jpeg') opts.quality = JPEG_QUALITY;
+  else opts.omitBackground = true;
+  const buf = await page.screenshot(opts);
+  if (path) writeFileSync(path, buf);
+  return buf;
+}
+
+// An .ico file may simply wrap PNG images: 6-byte header, 16 bytes per entry, then the PNGs.
+function icoFromPngs(images) {
+  const header = Buffer.alloc(6);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(images.length, 4);
+  const dir = Buffer.alloc(16 * images.length);
+  let offset = 6 + dir.length;
+  images.forEach(({ size, png }, i) => {
+    const e = i * 16;
+    dir.writeUInt8(size >= 256 ? 0 : size, e);
+    dir.writeUInt8(size >= 256 ? 0 : size, e + 1);
+    dir.writeUInt8(0, e + 2);
+    dir.writeUInt8(0, e + 3);
+    dir.writeUInt16LE(1, e + 4);
+    dir.writeUInt16LE(32, e + 6);
+    dir.writeUInt32LE(png.length, e + 8);
+    dir.writeUInt32LE(offset, e + 12);
+    offset += png.length;
+  });
+  return Buffer.concat([header, dir, ...images.map((i) => i.png)]);
+}
+
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+});
+try {
+  const context = await browser.newContext({ deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  let count = 0;
+  for (const { src, out } of jobs) {
+    mkdirSync(out, { recursive: true });
+    for (const file of readdirSync(src).filter((f) => f.endsWith('.svg')).sort()) {
+      const base = file.slice(0, -4);
+      const svg = readFileSync(join(src, file), 'utf8');
+      const { w, h } = svgSize(svg, file);
+      const type = JPEG.has(base) ? 'jpeg' : 'png';
+      const target = join(out, `${base}.${type === 'jpeg' ? 'jpg' : 'png'}`);
+      await shoot(page, svg, w, h, type, target);
+      console.log(`${target.slice(root.length + 1)}  ${w}x${h}`);
+      count++;
+    }
+  }
+
+  const favSvg = readFileSync(join(here, 'images/favicon.svg'), 'utf8');
+  const images = [];
+  for (const size of FAVICON_SIZES) {
+    images.push({ size, png: await shoot(page, resized(favSvg, size), size, size, 'png') });
+  }
+  writeFileSync(join(root, 'public/favicon.ico'), icoFromPngs(images));
+  console.log(`public/favicon.ico  ${FAVICON_SIZES.join('/')}px`);
+  console.log(`${count + 1} files written`);
+} finally {
+  await browser.close();
+}

@@ -1,0 +1,61 @@
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, type Page } from '@playwright/test';
+import path from 'node:path';
+
+import { startSandbox } from '../sandbox/sandbox.mjs';
+
+type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
+
+const APP_DIR = path.join(__dirname, '..', 'dist', 'aldmark-app', 'browser');
+
+/**
+ * Each worker serves the built app and its own sandbox API on a free port, so the
+ * faults one test sets never reach another. Every test starts from a clean browser
+ * context and a reset sandbox.
+ */
+export const test = base.extend<{ resetSandbox: void }, { sandbox: Sandbox }>({
+  sandbox: [
+    async ({}, use) => {
+      const sandbox = await startSandbox({ port: 0, appDir: APP_DIR });
+      await use(sandbox);
+      await sandbox.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ sandbox }, use) => use(sandbox.url),
+  resetSandbox: [
+    async ({ sandbox }, use) => {
+      sandbox.reset();
+      await use();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+export function isWide(page: Page): boolean {
+  return (page.viewportSize()?.width ?? 0) >= 992;
+}
+
+/** The side menu; on a phone it is opened first with the header's menu button. */
+export async function openMenu(page: Page) {
+  const menu = page.locator('ion-menu');
+  if (!isWide(page)) {
+    await page.getByRole('button', { name: 'Open menu' }).locator('visible=true').first().click();
+    await expect(menu).toHaveClass(/show-menu/);
+  }
+  return menu;
+}
+
+/** Serious and critical accessibility violations on the page as it is now. */
+export async function seriousViolations(page: Page) {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      id: violation.id,
+      help: violation.help,
+      targets: violation.nodes.map((node) => node.target.join(' ')),
+    }));
+}

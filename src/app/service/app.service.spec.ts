@@ -1,0 +1,372 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import {
+  FakeCredentialStore,
+  FakeKeyValueStore,
+  TEST_SETTINGS,
+  serviceFakes,
+} from '../../testing/fakes';
+import { API_TIMEOUT_MS } from './api-client';
+import { AppService } from './app.service';
+import { ShipRecord, SurveyRequestPayload } from './records';
+
+const ship: ShipRecord = {
+  SHIP_NAME: 'Ocean Tanker 1',
+  IMO_NUMBER: '9321483',
+  QX_NUMBER: 'QX100234',
+  VESSEL_GROUP: 'Oil Tanker',
+  VESSEL_TYPE: 'Crude Oil Tanker',
+  CALL_SIGN: 'null',
+  FLAG: 'Panama',
+  FLAG_CODE: 'PA',
+  PORT_OF_REGISTRY: 'Panama City',
+  OWNER_NAME: 'Harbour Shipping Ltd',
+  MANAGER_NAME: 'null',
+};
+
+const member = { CountryId: 30, Id: 7, Type: 'Owner', UserName: 'harbour.owner' };
+const loginReply = { retToken: { AccessToken: 'token-7f3a', Member: member } };
+
+const request: SurveyRequestPayload = {
+  SurveyRequestFor: 'ISM Audit',
+  Name: 'Jo Harbour',
+  Email: 'jo@harbour.example',
+  LocationOfSurvey: 'Piraeus, Greece',
+  ProposedVisitDate: '5/3/2027',
+  ShipName: 'Ocean Tanker 1',
+};
+
+function setup() {
+  const fakes = serviceFakes();
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: API_TIMEOUT_MS, useValue: 1_000 },
+      ...fakes.providers,
+    ],
+  });
+  return {
+    app: TestBed.inject(AppService),
+    http: TestBed.inject(HttpTestingController),
+    store: fakes.store as FakeKeyValueStore,
+    credentials: fakes.credentials as FakeCredentialStore,
+  };
+}
+
+afterEach(() => {
+  TestBed.inject(HttpTestingController).verify();
+  vi.useRealTimers();
+});
+
+interface EnvelopedOperation {
+  name: string;
+  call: (app: AppService) => Promise<object>;
+  method: 'GET' | 'POST';
+  path: string;
+  replyField: string;
+  payloadField: string;
+  value: unknown;
+}
+
+const operations: EnvelopedOperation[] = [
+  {
+    name: 'getLocations',
+    call: (app) => app.getLocations(),
+    method: 'GET',
+    path: '/v1/api/mobile/getsurveylocation',
+    replyField: 'Locations',
+    payloadField: 'locationsList',
+    value: [{ location: 'Piraeus, Greece' }],
+  },
+  {
+    name: 'getAllShipDetails',
+    call: (app) => app.getAllShipDetails(),
+    method: 'GET',
+    path: '/v1/api/mobile/shipdetailslist',
+    replyField: 'ShipDetailslistResults',
+    payloadField: 'shipList',
+    value: [ship],
+  },
+  {
+    name: 'getMyShipDetails',
+    call: (app) => app.getMyShipDetails(),
+    method: 'POST',
+    path: '/v1/api/mobile/getshipdetails',
+    replyField: 'result',
+    payloadField: 'data',
+    value: [ship],
+  },
+  {
+    name: 'surveyRequest',
+    call: (app) => app.surveyRequest(request),
+    method: 'POST',
+    path: '/v1/api/mobile/mobilesurveyrequest',
+    replyField: 'result',
+    payloadField: 'return',
+    value: '1',
+  },
+  {
+    name: 'regulationRequest',
+    call: (app) => app.regulationRequest(),
+    method: 'GET',
+    path: '/v1/api/mobile/GetUpcomingRegulations',
+    replyField: 'upcomingRegulations',
+    payloadField: 'return',
+    value: [{ ADDL_APPLICABLE_DT: '01-Jan-2027', ADDL_DESC: 'Ballast water performance standard' }],
+  },
+];
+
+describe.each(operations)('$name', (operation) => {
+  const url = TEST_SETTINGS.apiBaseUrl + operation.path;
+  const wrongType = typeof operation.value === 'string' ? 17 : { items: operation.value };
+
+  it('sends its request to the exact path and hands over the payload', async () => {
+    const { app, http } = setup();
+    const outcome = operation.call(app);
+    const sent = http.expectOne(url);
+    expect(sent.request.method).toBe(operation.method);
+    sent.flush(JSON.stringify({ [operation.replyField]: operation.value }));
+    expect(await outcome).toEqual({ result: 'SUCCESS', [operation.payloadField]: operation.value });
+  });
+
+  it.each([
+    ['a lost connection', (r: Reply) => r.error(new ProgressEvent('error'))],
+    [
+      'a server error',
+      (r: Reply) => r.flush('{"message":"down"}', { status: 500, statusText: 'Error' }),
+    ],
+    ['a refusal', (r: Reply) => r.flush('[]', { status: 403, statusText: 'Forbidden' })],
+    ['a body that is not JSON', (r: Reply) => r.flush('<html>Service unavailable</html>')],
+  ])('completes with ERROR and no payload on %s', async (_case, answer) => {
+    const { app, http } = setup();
+    const outcome = operation.call(app);
+    answer(http.expectOne(url));
+    expect(await outcome).toEqual({ result: 'ERROR' });
+  });
+
+  it('completes with ERROR when the API does not answer in time', async () => {
+    vi.useFakeTimers();
+    const { app, http } = setup();
+    const outcome = operation.call(app);
+    const sent = http.expectOne(url);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(sent.cancelled).toBe(true);
+    expect(await outcome).toEqual({ result: 'ERROR' });
+  });
+
+  it.each([
+    ['is missing', {}],
+    ['has the wrong JSON type', { [operation.replyField]: wrongType }],
+    ['is null', { [operation.replyField]: null }],
+  ])('completes with SUCCESS and no payload when the reply field %s', async (_case, body) => {
+    const { app, http } = setup();
+    const outcome = operation.call(app);
+    http.expectOne(url).flush(JSON.stringify(body));
+    expect(await outcome).toEqual({ result: 'SUCCESS' });
+  });
+});
+
+type Reply = ReturnType<HttpTestingController['expectOne']>;
+
+describe('ship lists', () => {
+  it('drops elements that are not vessel records and keeps the rest in order', async () => {
+    const { app, http } = setup();
+    const outcome = app.getAllShipDetails();
+    const second = { ...ship, SHIP_NAME: 'Aegean Pride' };
+    http.expectOne(`${TEST_SETTINGS.apiBaseUrl}/v1/api/mobile/shipdetailslist`).flush(
+      JSON.stringify({
+        ShipDetailslistResults: [ship, null, 'x', [ship], { ...ship, SHIP_NAME: 12 }, second],
+      }),
+    );
+    expect(await outcome).toEqual({ result: 'SUCCESS', shipList: [ship, second] });
+  });
+});
+
+describe('getMyShipDetails', () => {
+  it('sends the logged-in member as the query, the Id as a number, and never the token', async () => {
+    const { app, http } = setup();
+    const login = app.loginRequest('harbour.owner', 'Harbour#2026');
+    http
+      .expectOne(`${TEST_SETTINGS.apiBaseUrl}/v1/api/members/login`)
+      .flush(JSON.stringify(loginReply));
+    await login;
+
+    const outcome = app.getMyShipDetails();
+    const sent = http.expectOne(`${TEST_SETTINGS.apiBaseUrl}/v1/api/mobile/getshipdetails`);
+    expect(sent.request.body).toStrictEqual({
+      p_Id: 7,
+      p_loginId: 'harbour.owner',
+      p_userType: 'Owner',
+    });
+    expect(sent.request.headers.keys()).toEqual([]);
+    expect(JSON.stringify(sent.request.body)).not.toContain('token-7f3a');
+    sent.flush(JSON.stringify({ result: [] }));
+    expect(await outcome).toEqual({ result: 'SUCCESS', data: [] });
+  });
+});
+
+describe('surveyRequest', () => {
+  it('reports SUCCESS whenever the server answered, with its verdict in return', async () => {
+    const { app, http } = setup();
+    const outcome = app.surveyRequest(request);
+    const sent = http.expectOne(`${TEST_SETTINGS.apiBaseUrl}/v1/api/mobile/mobilesurveyrequest`);
+    expect(Object.keys(sent.request.body)).toEqual([
+      'SurveyRequestFor',
+      'Name',
+      'Email',
+      'LocationOfSurvey',
+      'ProposedVisitDate',
+      'ShipName',
+    ]);
+    sent.flush(JSON.stringify({ result: '0' }));
+    expect(await outcome).toEqual({ result: 'SUCCESS', return: '0' });
+  });
+});
+
+describe('latestNews', () => {
+  const newsUrl = `${TEST_SETTINGS.apiBaseUrl}/v1/api/mobile/GetLatestNews`;
+  const item = {
+    date: '18 Dec 2026',
+    title: 'New office in Rotterdam',
+    link: '/media-and-publications/news/rotterdam',
+  };
+
+  it.each([
+    [
+      'the reply list',
+      (r: Reply) => r.flush(JSON.stringify([item, { title: 'no link' }, 5])),
+      [item],
+    ],
+    [
+      'undefined for a reply that is not a list',
+      (r: Reply) => r.flush(JSON.stringify({ news: [item] })),
+      undefined,
+    ],
+    [
+      'undefined for a failure',
+      (r: Reply) => r.flush('', { status: 502, statusText: 'Bad Gateway' }),
+      undefined,
+    ],
+  ])('hands over %s', async (_case, answer, expected) => {
+    const { app, http } = setup();
+    const news = app.latestNews();
+    answer(http.expectOne(newsUrl));
+    expect(await news).toEqual(expected);
+  });
+});
+
+describe('login state', () => {
+  const loginUrl = `${TEST_SETTINGS.apiBaseUrl}/v1/api/members/login`;
+
+  async function logIn(setupResult: ReturnType<typeof setup>, body: unknown, status = 200) {
+    const outcome = setupResult.app.loginRequest('harbour.owner', 'Harbour#2026');
+    const sent = setupResult.http.expectOne(loginUrl);
+    expect(sent.request.body).toStrictEqual({
+      username: 'harbour.owner',
+      password: 'Harbour#2026',
+    });
+    sent.flush(typeof body === 'string' ? body : JSON.stringify(body), { status, statusText: 'x' });
+    const result = await outcome;
+    await setupResult.app.getCredentials();
+    return result;
+  }
+
+  it('starts logged out with the empty member, and opens the key-value store once', () => {
+    const { app, store } = setup();
+    expect(app.isLoggedIn()).toBe(false);
+    expect(app.currentUser()).toEqual({
+      AccessToken: '',
+      Member: { CountryId: 0, Id: 0, Type: '', UserName: '' },
+    });
+    expect(store.opened).toBe(1);
+  });
+
+  it('logs in on success and stores exactly the values sent', async () => {
+    const context = setup();
+    expect(await logIn(context, loginReply)).toEqual({ result: 'SUCCESS' });
+    expect(context.app.isLoggedIn()).toBe(true);
+    expect(context.app.currentUser()).toEqual({ AccessToken: 'token-7f3a', Member: member });
+    expect(context.credentials.stored).toEqual({
+      username: 'harbour.owner',
+      password: 'Harbour#2026',
+    });
+    expect([...context.store.texts.values()].join()).not.toContain('Harbour#2026');
+  });
+
+  it.each([
+    [
+      'a refusal with the server reason',
+      [{ ErrorMessage: 'Invalid username or password.' }],
+      401,
+      { result: 'ERROR', errorMessage: 'Invalid username or password.' },
+    ],
+    ['a refusal whose body is not a list of errors', { message: 'nope' }, 401, { result: 'ERROR' }],
+    ['a refusal with a non-text reason', [{ ErrorMessage: 42 }], 400, { result: 'ERROR' }],
+    ['a refusal whose body is not JSON', '<html>401</html>', 401, { result: 'ERROR' }],
+    ['a success without a token', { retToken: { Member: member } }, 200, { result: 'ERROR' }],
+    [
+      'a success without a member',
+      { retToken: { AccessToken: 'token-7f3a', Member: 'x' } },
+      200,
+      { result: 'ERROR' },
+    ],
+    ['a success without retToken', { AccessToken: 'token-7f3a' }, 200, { result: 'ERROR' }],
+  ])('on %s completes with ERROR and changes nothing', async (_case, body, status, expected) => {
+    const context = setup();
+    expect(await logIn(context, body, status)).toEqual(expected);
+    expect(context.app.isLoggedIn()).toBe(false);
+    expect(context.credentials.stored).toBeUndefined();
+  });
+
+  it('keeps the earlier member when a later login fails', async () => {
+    const context = setup();
+    await logIn(context, loginReply);
+    context.credentials.stored = { username: 'harbour.owner', password: 'Harbour#2026' };
+    expect(await logIn(context, [{ ErrorMessage: 'Account locked.' }], 401)).toEqual({
+      result: 'ERROR',
+      errorMessage: 'Account locked.',
+    });
+    expect(context.app.isLoggedIn()).toBe(true);
+    expect(context.app.currentUser().Member).toEqual(member);
+    expect(context.credentials.stored).toEqual({
+      username: 'harbour.owner',
+      password: 'Harbour#2026',
+    });
+  });
+
+  it('replaces the member on a second successful login', async () => {
+    const context = setup();
+    await logIn(context, loginReply);
+    const other = { ...member, Id: 9, UserName: 'fleet.manager', Type: 'Manager' };
+    await logIn(context, { retToken: { AccessToken: 'token-2', Member: other } });
+    expect(context.app.currentUser()).toEqual({ AccessToken: 'token-2', Member: other });
+  });
+
+  it('logs out at once, removes the stored login, keeps the favourites and sends nothing', async () => {
+    const context = setup();
+    await logIn(context, loginReply);
+    context.app.favorites.set([ship]);
+    context.app.logout();
+    expect(context.app.isLoggedIn()).toBe(false);
+    expect(context.app.currentUser().Member).toEqual({
+      CountryId: 0,
+      Id: 0,
+      Type: '',
+      UserName: '',
+    });
+    expect(await context.app.getCredentials()).toBeUndefined();
+    expect(context.app.favorites()).toEqual([ship]);
+  });
+
+  it('does not leave a login stored when logout follows a login at once', async () => {
+    const context = setup();
+    const outcome = context.app.loginRequest('harbour.owner', 'Harbour#2026');
+    context.http.expectOne(loginUrl).flush(JSON.stringify(loginReply));
+    await outcome;
+    context.app.logout();
+    expect(await context.app.getCredentials()).toBeUndefined();
+  });
+});

@@ -1,0 +1,115 @@
+import { IDBFactory } from 'fake-indexeddb';
+
+import { WebCredentialStore } from './web-credential-store';
+
+const login = { username: 'harbour.owner', password: 'Harbour#2026' };
+
+/** Everything the store left in the database, read back raw. */
+async function rawEntries(indexedDb: IDBFactory): Promise<Map<string, unknown>> {
+  const database = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDb.open('aldmark-vault', 1);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  const table = database.transaction('vault', 'readonly').objectStore('vault');
+  const [keys, values] = await Promise.all(
+    [table.getAllKeys(), table.getAll()].map(
+      (request) =>
+        new Promise<unknown[]>((resolve) => (request.onsuccess = () => resolve(request.result))),
+    ),
+  );
+  database.close();
+  return new Map(keys.map((key, index) => [String(key), values[index]]));
+}
+
+async function overwrite(indexedDb: IDBFactory, name: string, value: unknown): Promise<void> {
+  const database = await new Promise<IDBDatabase>((resolve) => {
+    const request = indexedDb.open('aldmark-vault', 1);
+    request.onsuccess = () => resolve(request.result);
+  });
+  await new Promise((resolve) => {
+    const transaction = database.transaction('vault', 'readwrite');
+    transaction.objectStore('vault').put(value, name);
+    transaction.oncomplete = resolve;
+  });
+  database.close();
+}
+
+function setup() {
+  const indexedDb = new IDBFactory();
+  return { indexedDb, store: new WebCredentialStore(globalThis.crypto, indexedDb) };
+}
+
+describe('WebCredentialStore', () => {
+  it('reads back what it wrote, across a new instance as after a restart', async () => {
+    const { indexedDb, store } = setup();
+    await store.write(login);
+    expect(await new WebCredentialStore(globalThis.crypto, indexedDb).read()).toEqual(login);
+  });
+
+  it('keeps no plain text at rest and a key that cannot be exported', async () => {
+    const { indexedDb, store } = setup();
+    await store.write(login);
+    const entries = await rawEntries(indexedDb);
+    const sealed = entries.get('credentials') as { iv: Uint8Array; data: Uint8Array };
+    const text = new TextDecoder('latin1').decode(sealed.data);
+    expect(text).not.toContain('Harbour#2026');
+    expect(text).not.toContain('harbour.owner');
+    const key = entries.get('key') as CryptoKey;
+    expect(key.extractable).toBe(false);
+    await expect(globalThis.crypto.subtle.exportKey('raw', key)).rejects.toThrow();
+  });
+
+  it('uses a fresh IV on every write', async () => {
+    const { indexedDb, store } = setup();
+    await store.write(login);
+    const first = (await rawEntries(indexedDb)).get('credentials') as { iv: Uint8Array };
+    await store.write(login);
+    const second = (await rawEntries(indexedDb)).get('credentials') as { iv: Uint8Array };
+    expect(Array.from(second.iv)).not.toEqual(Array.from(first.iv));
+  });
+
+  it.each([
+    [
+      'a flipped byte in the sealed data',
+      (sealed: { iv: Uint8Array; data: Uint8Array }) => {
+        const data = Uint8Array.from(sealed.data);
+        data[0] ^= 0xff;
+        return { iv: sealed.iv, data };
+      },
+    ],
+    [
+      'another IV',
+      (sealed: { iv: Uint8Array; data: Uint8Array }) => ({
+        iv: new Uint8Array(12),
+        data: sealed.data,
+      }),
+    ],
+    ['a plain-text record', () => login],
+  ])('treats %s as no stored login, and removes it', async (_case, tamper) => {
+    const { indexedDb, store } = setup();
+    await store.write(login);
+    const sealed = (await rawEntries(indexedDb)).get('credentials') as {
+      iv: Uint8Array;
+      data: Uint8Array;
+    };
+    await overwrite(indexedDb, 'credentials', tamper(sealed));
+    expect(await store.read()).toBeUndefined();
+    expect((await rawEntries(indexedDb)).has('credentials')).toBe(false);
+  });
+
+  it('removes the stored login', async () => {
+    const { store } = setup();
+    await store.write(login);
+    await store.remove();
+    expect(await store.read()).toBeUndefined();
+  });
+
+  it('stores nothing where Web Crypto is unavailable', async () => {
+    const indexedDb = new IDBFactory();
+    const store = new WebCredentialStore({} as Crypto, indexedDb);
+    await store.write(login);
+    expect(await store.read()).toBeUndefined();
+    expect(await indexedDb.databases()).toEqual([]);
+  });
+});
