@@ -4,8 +4,13 @@ test.describe('website pages', () => {
   test('a page key opens that page of the website inside the screen', async ({ page, sandbox }) => {
     await page.goto('/web-view/media-and-publications&news');
     const frame = page.locator('iframe');
-    await expect(frame).toHaveAttribute('src', `${sandbox.url}/website/media-and-publications/news`);
-    await expect(page.frameLocator('iframe').getByRole('heading', { level: 1 })).toHaveText(/news/i);
+    await expect(frame).toHaveAttribute(
+      'src',
+      `${sandbox.url}/website/media-and-publications/news`,
+    );
+    await expect(page.frameLocator('iframe').getByRole('heading', { level: 1 })).toHaveText(
+      /news/i,
+    );
     await expect(page.locator('ion-title')).toHaveText('News');
   });
 
@@ -14,7 +19,12 @@ test.describe('website pages', () => {
     await expect(page.locator('iframe')).toHaveAttribute('src', `${sandbox.url}/website/`);
   });
 
-  for (const key of ['..&..&v1&api&mobile&shipdetailslist', 'news&&evil.example', 'javascript:alert(1)', '%2e%2e&%2e%2e&config.json']) {
+  for (const key of [
+    '..&..&v1&api&mobile&shipdetailslist',
+    'news&&evil.example',
+    'javascript:alert(1)',
+    '%2e%2e&%2e%2e&config.json',
+  ]) {
     test(`the key "${key}" opens nothing and says so`, async ({ page }) => {
       await page.goto(`/web-view/${key}`);
       await expect(page.getByRole('alert')).toContainText('This page cannot be opened');

@@ -66,12 +66,10 @@ describe('initializeApp', () => {
     const { app, http, device, credentials } = setup();
     credentials.stored = { username: 'harbour.owner', password: 'old' };
     await initializeApp(device, app);
-    http
-      .expectOne(loginUrl)
-      .flush('[{"ErrorMessage":"Invalid username or password."}]', {
-        status: 401,
-        statusText: 'x',
-      });
+    http.expectOne(loginUrl).flush('[{"ErrorMessage":"Invalid username or password."}]', {
+      status: 401,
+      statusText: 'x',
+    });
     await app.getCredentials();
     expect(app.isLoggedIn()).toBe(false);
   });

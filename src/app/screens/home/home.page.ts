@@ -1,11 +1,87 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { Router, RouterLink } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { logOut, personCircleOutline } from 'ionicons/icons';
 
-import { ScreenHeader } from '../../shell/screen-header';
+import { NewsItem } from '../../service/records';
+import { AppService } from '../../service/app.service';
+import { presentLoginDialog } from '../login/present-login';
+import { newsLinkToPageKeyPath } from './news-link';
+
+interface Shortcut {
+  label: string;
+  picture: string;
+  path: string;
+}
 
 @Component({
   selector: 'app-home',
-  imports: [ScreenHeader, IonContent],
-  template: `<app-screen-header title="Home" /><ion-content></ion-content>`,
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  imports: [
+    RouterLink,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardContent,
+  ],
 })
-export class HomePage {}
+export class HomePage implements OnInit {
+  protected readonly app = inject(AppService);
+  private readonly modals = inject(ModalController);
+  private readonly router = inject(Router);
+
+  protected readonly latestNews = signal<NewsItem>({ date: '', title: '', link: '' });
+  protected readonly shortcuts: readonly Shortcut[] = [
+    { label: 'Vessels', picture: '/assets/images/vessels.png', path: '/vessels' },
+    { label: 'Survey Request', picture: '/assets/images/survey.png', path: '/survey-request' },
+    {
+      label: 'Technical Circulars',
+      picture: '/assets/images/circulars.png',
+      path: '/web-view/technical-circulars',
+    },
+  ];
+
+  constructor() {
+    addIcons({ personCircleOutline, logOut });
+  }
+
+  ngOnInit(): void {
+    void this.app.latestNews().then((news) => {
+      const first = news?.[0];
+      if (first) this.latestNews.set({ ...first, link: newsLinkToPageKeyPath(first.link) });
+    });
+  }
+
+  protected presentLogin(): void {
+    void presentLoginDialog(this.modals);
+  }
+
+  protected logout(): void {
+    this.app.logout();
+  }
+
+  protected openLatestNews(): void {
+    // The key travels as one path parameter, so characters the router would read as
+    // query, fragment or outlet syntax reach the web view intact and are refused there.
+    const pageKey = this.latestNews().link.slice(1);
+    void this.router.navigate(pageKey === '' ? ['/web-view'] : ['/web-view', pageKey]);
+  }
+}

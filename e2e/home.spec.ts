@@ -1,0 +1,68 @@
+import { expect, seriousViolations, test } from './fixtures';
+
+test.describe('Home screen', () => {
+  test('the news card shows the latest item and leads to its page', async ({ page, sandbox }) => {
+    const latest = sandbox.data.news[0];
+    await page.goto('/home');
+    const card = page.locator('app-home .news');
+    await expect(card.getByRole('heading')).toHaveText(latest.date);
+    await expect(card).toContainText(latest.title);
+
+    await card.getByRole('button', { name: 'Know More' }).click();
+    await expect(page).toHaveURL('/web-view/' + latest.link.slice(1).replaceAll('/', '&'));
+    await expect(page.locator('app-web-view iframe')).toHaveAttribute(
+      'src',
+      `${sandbox.url}/website${latest.link}`,
+    );
+    await expect(
+      page.frameLocator('app-web-view iframe').getByRole('heading', { level: 1 }),
+    ).toHaveText(latest.title);
+  });
+
+  test('"View All" opens the news section', async ({ page }) => {
+    await page.goto('/home');
+    await page.locator('app-home').getByRole('link', { name: 'View All' }).click();
+    await expect(page).toHaveURL('/web-view/media-and-publications&news');
+  });
+
+  for (const [label, path] of [
+    ['Vessels', '/vessels'],
+    ['Survey Request', '/survey-request'],
+    ['Technical Circulars', '/web-view/technical-circulars'],
+  ]) {
+    test(`the "${label}" shortcut opens ${path}`, async ({ page }) => {
+      await page.goto('/home');
+      await page.locator('app-home .shortcuts').getByRole('link', { name: label }).click();
+      await expect(page).toHaveURL(path);
+    });
+  }
+
+  for (const [kind, fault] of [
+    ['a server error', { status: 500 }],
+    ['a dropped connection', { drop: true }],
+    ['a reply that is not JSON', { notJson: true }],
+    ['an empty list', { body: [] }],
+  ] as const) {
+    test(`after ${kind} for the news the screen stays usable`, async ({ page, sandbox }) => {
+      sandbox.setFault('latestNews', fault);
+      await page.goto('/home');
+      await expect
+        .poll(() => sandbox.requests().some((r) => r.operation === 'latestNews'))
+        .toBe(true);
+      const card = page.locator('app-home .news');
+      await expect(card.getByRole('heading')).toHaveText('');
+      await card.getByRole('button', { name: 'Know More' }).click();
+      await expect(page).toHaveURL('/web-view');
+      await expect(page.locator('app-web-view iframe')).toHaveAttribute(
+        'src',
+        `${sandbox.url}/website/`,
+      );
+    });
+  }
+
+  test('has no serious accessibility violations', async ({ page }) => {
+    await page.goto('/home');
+    await expect(page.locator('app-home .news h2')).not.toBeEmpty();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});

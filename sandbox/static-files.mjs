@@ -1,0 +1,97 @@
+import { readFile, realpath, stat } from 'node:fs/promises';
+import { extname, join, sep } from 'node:path';
+import { send } from './http-utils.mjs';
+
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+};
+
+/**
+ * Serves the built app from `appRoot` (an already resolved real path). A page
+ * request (the browser accepts HTML) for a path that is no file falls back to
+ * index.html, so the app's own router handles deep links, dots in them included;
+ * a missing script or picture stays a 404.
+ * @param {import('node:http').ServerResponse} res
+ * @param {string} appRoot
+ * @param {string} rawPath The request path exactly as received, still percent-encoded.
+ * @param {boolean} wantsPage Whether the request accepts text/html.
+ */
+export async function serveAppFile(res, appRoot, rawPath, wantsPage) {
+  const relative = safeRelativePath(rawPath);
+  if (relative === null) {
+    send(res, 400, 'Bad request path', 'text/plain; charset=utf-8');
+    return;
+  }
+  const file = await findFile(appRoot, relative === '' ? 'index.html' : relative);
+  if (file) {
+    await sendFile(res, file);
+    return;
+  }
+  const fallback = wantsPage ? await findFile(appRoot, 'index.html') : null;
+  if (fallback) await sendFile(res, fallback);
+  else send(res, 404, 'Not found', 'text/plain; charset=utf-8');
+}
+
+/**
+ * Decodes the path and refuses anything that could climb out of the app
+ * folder: "." or ".." segments (also when percent-encoded), backslashes and NUL.
+ * @param {string} rawPath
+ * @returns {string | null} The path relative to the app folder, or null when refused.
+ */
+export function safeRelativePath(rawPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(rawPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null;
+  const segments = decoded.split('/').filter((segment) => segment !== '');
+  if (segments.some((segment) => segment === '.' || segment === '..')) return null;
+  return segments.join('/');
+}
+
+/**
+ * The real path of a regular file inside `appRoot`, or null. Checking the
+ * real path also stops symbolic links that point outside the folder.
+ * @param {string} appRoot
+ * @param {string} relative
+ */
+async function findFile(appRoot, relative) {
+  const candidate = join(appRoot, relative);
+  try {
+    const real = await realpath(candidate);
+    if (!real.startsWith(appRoot + sep)) return null;
+    return (await stat(real)).isFile() ? real : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * @param {import('node:http').ServerResponse} res
+ * @param {string} file
+ */
+async function sendFile(res, file) {
+  const extension = extname(file).toLowerCase();
+  const type =
+    CONTENT_TYPES[/** @type {keyof typeof CONTENT_TYPES} */ (extension)] ??
+    'application/octet-stream';
+  /** @type {Record<string, string>} */
+  const headers = extension === '.html' ? { 'Cache-Control': 'no-cache' } : {};
+  send(res, 200, await readFile(file), type, headers);
+}

@@ -1,0 +1,23 @@
+/** Ports where the society's surveyors attend. */
+export const SURVEY_LOCATIONS = [
+  'Piraeus, Greece',
+  'Singapore, Singapore',
+  'Rotterdam, Netherlands',
+  'Hamburg, Germany',
+  'Antwerp, Belgium',
+  'Shanghai, China',
+  'Busan, South Korea',
+  'Dubai, United Arab Emirates',
+  'Istanbul, Turkey',
+  'Mumbai, India',
+  'Houston, United States',
+  'Santos, Brazil',
+  'Genoa, Italy',
+  'Valencia, Spain',
+  'Gdansk, Poland',
+  'Yokohama, Japan',
+  'Hong Kong, China',
+  'Port Klang, Malaysia',
+  'Durban, South Africa',
+  'Limassol, Cyprus',
+];
