@@ -1,4 +1,5 @@
 /** Small helpers for writing replies with node:http. */
+import { gzipSync } from 'node:zlib';
 
 const MAX_BODY_BYTES = 1024 * 1024;
 
@@ -10,13 +11,30 @@ const MAX_BODY_BYTES = 1024 * 1024;
  * @param {Record<string, string>} [headers]
  */
 export function send(res, status, body, contentType, headers = {}) {
-  const buffer = typeof body === 'string' ? Buffer.from(body) : body;
+  const plain = typeof body === 'string' ? Buffer.from(body) : body;
+  const compress = plain.length >= COMPRESS_FROM_BYTES && isText(contentType) && acceptsGzip(res.req);
+  const buffer = compress ? gzipSync(plain) : plain;
   res.writeHead(status, {
     'Content-Type': contentType,
     'Content-Length': String(buffer.length),
+    ...(compress ? { 'Content-Encoding': 'gzip' } : {}),
+    Vary: 'Accept-Encoding',
     ...headers,
   });
   res.end(res.req.method === 'HEAD' ? undefined : buffer);
+}
+
+/** Like a real web server, text replies go out gzip-compressed when the client takes it. */
+const COMPRESS_FROM_BYTES = 1024;
+
+/** @param {string} contentType */
+function isText(contentType) {
+  return /^(text\/|application\/(json|javascript|manifest\+json)|image\/svg\+xml)/.test(contentType);
+}
+
+/** @param {import('node:http').IncomingMessage} req */
+function acceptsGzip(req) {
+  return /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
 }
 
 /**

@@ -326,6 +326,17 @@ describe('member API routing', () => {
     });
   }
 
+  it('compresses large text replies for clients that take gzip, and only those', async () => {
+    const zipped = await request('/v1/api/mobile/shipdetailslist', {
+      headers: { 'Accept-Encoding': 'gzip' },
+    });
+    assert.equal(zipped.headers.get('content-encoding'), 'gzip');
+    assert.ok((await zipped.json()).ShipDetailslistResults.length > 0);
+    const plain = await rawGet(sandbox.url, '/v1/api/mobile/shipdetailslist');
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.ok(JSON.parse(plain.body).ShipDetailslistResults.length > 0);
+  });
+
   it('serves the reference lists in the shapes the app reads', async () => {
     const { Locations } = await (await request('/v1/api/mobile/getsurveylocation')).json();
     assert.equal(Locations.length, 20);
