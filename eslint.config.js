@@ -22,7 +22,16 @@ module.exports = tseslint.config(
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },
   {
-    files: ['sandbox/**/*.mjs', 'e2e/**/*.ts', 'bench/**/*.mjs', 'artwork/**/*.mjs', 'playwright.config.ts'],
+    files: [
+      'sandbox/**/*.mjs',
+      'scripts/**/*.mjs',
+      'e2e/**/*.ts',
+      'bench/**/*.mjs',
+      'artwork/**/*.mjs',
+      '.ci/**/*.mjs',
+      'playwright.config.ts',
+      'capacitor.config.ts',
+    ],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
     languageOptions: { globals: { ...globals.node } },
   },

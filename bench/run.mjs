@@ -1,0 +1,84 @@
+// Prints the app's size and speed figures: the initial download of the production
+// build, and load and parse timings in Chromium against a sandbox with a large fleet.
+import { chromium } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { startSandbox } from '../sandbox/sandbox.mjs';
+
+const ROOT = path.join(import.meta.dirname, '..');
+const APP_DIR = path.join(ROOT, 'dist', 'aldmark-app', 'browser');
+const VESSELS = Number(process.env.BENCH_VESSELS ?? 20_000);
+const RUNS = 5;
+
+execFileSync('npx', ['ng', 'build'], { cwd: ROOT, stdio: 'ignore' });
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+
+function initialScripts() {
+  const html = readFileSync(path.join(APP_DIR, 'index.html'), 'utf8');
+  const names = new Set();
+  for (const [, name] of html.matchAll(/(?:src|href)="([^"]+\.js)"/g)) names.add(name);
+  return [...names].map((name) => readFileSync(path.join(APP_DIR, name)));
+}
+
+function chromiumPath() {
+  return process.env.CHROME_BIN ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+const scripts = initialScripts();
+const raw = scripts.reduce((sum, file) => sum + file.length, 0);
+const zipped = scripts.reduce((sum, file) => sum + gzipSync(file, { level: 9 }).length, 0);
+
+const generateStart = performance.now();
+const sandbox = await startSandbox({ port: 0, vessels: VESSELS, appDir: APP_DIR });
+const generateMs = performance.now() - generateStart;
+
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+});
+
+const homeReady = [];
+const heapUsed = [];
+for (let run = 0; run < RUNS; run++) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const start = Date.now();
+  await page.goto(`${sandbox.url}/home`);
+  await page.locator('app-home .news h2').filter({ hasText: /\S/ }).waitFor();
+  homeReady.push(Date.now() - start);
+  const client = await context.newCDPSession(page);
+  await client.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await client.send('Runtime.getHeapUsage');
+  heapUsed.push(usedSize);
+  await context.close();
+}
+
+const page = await browser.newPage();
+await page.goto(`${sandbox.url}/config.json`);
+const listTimes = await page.evaluate(async (runs) => {
+  const times = [];
+  for (let run = 0; run < runs; run++) {
+    const start = performance.now();
+    const reply = await fetch('/v1/api/mobile/shipdetailslist');
+    const body = await reply.json();
+    if (!Array.isArray(body.ShipDetailslistResults)) throw new Error('no ship list');
+    times.push(performance.now() - start);
+  }
+  return times;
+}, RUNS);
+
+await browser.close();
+await sandbox.close();
+
+console.log(`initial JavaScript: ${scripts.length} files, ${kB(raw)} raw, ${kB(zipped)} gzip`);
+console.log(`sandbox with ${VESSELS} vessels generated in ${generateMs.toFixed(0)} ms`);
+console.log(`Home ready with the latest news (median of ${RUNS}): ${median(homeReady)} ms`);
+console.log(`JavaScript heap after Home has loaded (median): ${kB(median(heapUsed))}`);
+console.log(
+  `${VESSELS}-vessel list fetched and parsed (median of ${RUNS}): ${median(listTimes).toFixed(0)} ms`,
+);
