@@ -12,7 +12,8 @@ const MAX_BODY_BYTES = 1024 * 1024;
  */
 export function send(res, status, body, contentType, headers = {}) {
   const plain = typeof body === 'string' ? Buffer.from(body) : body;
-  const compress = plain.length >= COMPRESS_FROM_BYTES && isText(contentType) && acceptsGzip(res.req);
+  const compress =
+    plain.length >= COMPRESS_FROM_BYTES && isText(contentType) && acceptsGzip(res.req);
   const buffer = compress ? gzipSync(plain) : plain;
   res.writeHead(status, {
     'Content-Type': contentType,
@@ -29,7 +30,9 @@ const COMPRESS_FROM_BYTES = 1024;
 
 /** @param {string} contentType */
 function isText(contentType) {
-  return /^(text\/|application\/(json|javascript|manifest\+json)|image\/svg\+xml)/.test(contentType);
+  return /^(text\/|application\/(json|javascript|manifest\+json)|image\/svg\+xml)/.test(
+    contentType,
+  );
 }
 
 /** @param {import('node:http').IncomingMessage} req */
