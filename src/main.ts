@@ -5,8 +5,16 @@ import { loadSettings } from './app/service/settings';
 import { AppShell } from './app/shell/app-shell';
 import { showStartFailure } from './start-failure';
 
+declare global {
+  interface Window {
+    /** The request for config.json that index.html starts before the scripts arrive. */
+    appConfigRequest?: Promise<Response>;
+  }
+}
+
 async function start(): Promise<void> {
-  const outcome = await loadSettings();
+  const early = window.appConfigRequest;
+  const outcome = await loadSettings(early ? () => early : fetch);
   if (!outcome.ok) {
     showStartFailure(outcome.problem);
     return;

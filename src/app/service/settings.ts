@@ -58,7 +58,7 @@ export function parseSettings(raw: unknown): SettingsOutcome {
 export async function loadSettings(fetchFn: typeof fetch = fetch): Promise<SettingsOutcome> {
   let response: Response;
   try {
-    response = await fetchFn('config.json', { cache: 'no-store' });
+    response = await fetchFn('config.json', { cache: 'no-cache' });
   } catch {
     return { ok: false, problem: 'config.json could not be loaded.' };
   }
