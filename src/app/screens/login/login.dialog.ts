@@ -40,7 +40,7 @@ export interface LoginDialogResult {
 })
 export class LoginDialog implements OnInit {
   private readonly app = inject(AppService);
-  private readonly modal = inject(ModalController);
+  private readonly modals = inject(ModalController);
   private readonly forms = inject(NonNullableFormBuilder);
 
   readonly dayGreeting = signal('');
@@ -62,7 +62,7 @@ export class LoginDialog implements OnInit {
 
   async close(): Promise<void> {
     const result: LoginDialogResult = { dismissed: true };
-    await this.modal.dismiss(result);
+    await this.modals.dismiss(result);
   }
 
   getDayGreeting(): string {
