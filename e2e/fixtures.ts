@@ -13,7 +13,7 @@ const APP_DIR = path.join(__dirname, '..', 'dist', 'aldmark-app', 'browser');
  * faults one test sets never reach another. Every test starts from a clean browser
  * context and a reset sandbox.
  */
-export const test = base.extend<{ resetSandbox: void }, { sandbox: Sandbox }>({
+export const test = base.extend<{ resetSandbox: void; noAppErrors: void }, { sandbox: Sandbox }>({
   sandbox: [
     async ({}, use) => {
       const sandbox = await startSandbox({ port: 0, appDir: APP_DIR });
@@ -27,6 +27,21 @@ export const test = base.extend<{ resetSandbox: void }, { sandbox: Sandbox }>({
     async ({ sandbox }, use) => {
       sandbox.reset();
       await use();
+    },
+    { auto: true },
+  ],
+  // Any error the app reports (beyond failed requests a test provokes) fails the test.
+  noAppErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      page.on('console', (message) => {
+        if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+          errors.push(message.text());
+        }
+      });
+      await use();
+      expect(errors).toEqual([]);
     },
     { auto: true },
   ],
