@@ -13,7 +13,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
   return {
     providers: [
       provideBrowserGlobalErrorListeners(),
-      provideIonicAngular({ mode: 'md' }),
+      provideIonicAngular(),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideRouter(routes, withComponentInputBinding()),
       provideHttpClient(withFetch()),
