@@ -12,7 +12,15 @@ declare global {
   }
 }
 
+/** The landing screen's code starts downloading while the settings load. */
+function prefetchLandingScreen(): void {
+  if (location.pathname === '/' || location.pathname === '/home') {
+    void import('./app/screens/home/home-page.module').catch(() => undefined);
+  }
+}
+
 async function start(): Promise<void> {
+  prefetchLandingScreen();
   const early = window.appConfigRequest;
   const outcome = await loadSettings(early ? () => early : fetch);
   if (!outcome.ok) {
