@@ -1,6 +1,8 @@
 // Prints the app's size and speed figures: the initial download of the production
 // build, and load and parse timings in Chromium against a sandbox with a large fleet.
 import { chromium } from '@playwright/test';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -73,6 +75,40 @@ const listTimes = await page.evaluate(async (runs) => {
 }, RUNS);
 
 await browser.close();
+
+/** Lighthouse's mobile audit of /home, as its default simulated slow 4G phone. */
+async function lighthouseScores() {
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: [
+      '--headless=new',
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+  try {
+    const { lhr } = await lighthouse(`${sandbox.url}/home`, {
+      port: chrome.port,
+      onlyCategories: ['performance', 'accessibility'],
+      formFactor: 'mobile',
+      logLevel: 'error',
+    });
+    return {
+      performance: Math.round(lhr.categories.performance.score * 100),
+      accessibility: Math.round(lhr.categories.accessibility.score * 100),
+      lcp: lhr.audits['largest-contentful-paint'].numericValue,
+      tbt: lhr.audits['total-blocking-time'].numericValue,
+    };
+  } finally {
+    await chrome.kill();
+  }
+}
+
+const audits = [];
+for (let run = 0; run < 3; run++) audits.push(await lighthouseScores());
 await sandbox.close();
 
 console.log(`initial JavaScript: ${scripts.length} files, ${kB(raw)} raw, ${kB(zipped)} gzip`);
@@ -81,4 +117,11 @@ console.log(`Home ready with the latest news (median of ${RUNS}): ${median(homeR
 console.log(`JavaScript heap after Home has loaded (median): ${kB(median(heapUsed))}`);
 console.log(
   `${VESSELS}-vessel list fetched and parsed (median of ${RUNS}): ${median(listTimes).toFixed(0)} ms`,
+);
+console.log(
+  `Lighthouse mobile, /home (median of ${audits.length}): ` +
+    `performance ${median(audits.map((a) => a.performance))}, ` +
+    `accessibility ${median(audits.map((a) => a.accessibility))}, ` +
+    `LCP ${(median(audits.map((a) => a.lcp)) / 1000).toFixed(1)} s, ` +
+    `TBT ${median(audits.map((a) => a.tbt)).toFixed(0)} ms`,
 );
