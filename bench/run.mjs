@@ -20,11 +20,25 @@ execFileSync('npx', ['ng', 'build'], { cwd: ROOT, stdio: 'ignore' });
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
+/** main.js and every chunk it imports statically: what must arrive before the app runs. */
 function initialScripts() {
   const html = readFileSync(path.join(APP_DIR, 'index.html'), 'utf8');
-  const names = new Set();
-  for (const [, name] of html.matchAll(/(?:src|href)="([^"]+\.js)"/g)) names.add(name);
-  return [...names].map((name) => readFileSync(path.join(APP_DIR, name)));
+  const main = html.match(/<script src="(main-[A-Z0-9]+\.js)"/)?.[1];
+  if (!main) throw new Error('No main script in index.html.');
+  const files = new Map();
+  const pending = [main];
+  while (pending.length > 0) {
+    const name = pending.pop();
+    if (files.has(name)) continue;
+    const code = readFileSync(path.join(APP_DIR, name));
+    files.set(name, code);
+    for (const [, imported] of code
+      .toString()
+      .matchAll(/(?:from|import)\s*"\.\/(chunk-[A-Z0-9]+\.js)"/g)) {
+      pending.push(imported);
+    }
+  }
+  return [...files.values()];
 }
 
 function chromiumPath() {
