@@ -7,11 +7,10 @@ describe('pageTitleFor', () => {
     ['feedback', 'Feedback'],
     ['media-and-publications&news', 'News'],
     ['media-and-publications&news&', 'News'],
-    [
-      'research-and-development&rules-classification-notes-and-guidelines',
-      'Rules Classification Notes And Guidelines',
-    ],
-    ['typesandwork', 'Typesandwork'],
+    ['research-and-development&rules-classification-notes-and-guidelines', 'Rules'],
+    ['typesandwork', 'Service Providers'],
+    ['contact', 'Contact Us'],
+    ['media-and-publications&news&new-survey-office', 'New Survey Office'],
   ])('titles the key "%s" as "%s"', (key, title) => {
     expect(pageTitleFor(key)).toBe(title);
   });
