@@ -25,6 +25,7 @@ module.exports = tseslint.config(
     files: [
       'sandbox/**/*.mjs',
       'scripts/**/*.mjs',
+      'scripts/**/*.cjs',
       'e2e/**/*.ts',
       'bench/**/*.mjs',
       'artwork/**/*.mjs',
@@ -34,6 +35,11 @@ module.exports = tseslint.config(
     ],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    files: ['scripts/**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs' },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     // Playwright fixtures that need no other fixture take an empty pattern by design.

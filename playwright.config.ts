@@ -1,27 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 
-/** Debian's Chromium (or CHROME_BIN): the test tool never downloads a browser of its own. */
-function chromiumPath(): string {
-  if (process.env['CHROME_BIN']) return process.env['CHROME_BIN'];
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('No Chromium found: install the "chromium" package or set CHROME_BIN.');
-  }
-}
+import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.cjs';
 
-const launchOptions = {
-  executablePath: chromiumPath(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-};
+const launchOptions = { executablePath: chromiumPath(), args: CHROMIUM_ARGS };
 
 export default defineConfig({
   testDir: 'e2e',

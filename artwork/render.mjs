@@ -4,10 +4,11 @@
 //
 // Usage (from the project root):  node artwork/render.mjs
 import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.cjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..');
@@ -22,19 +23,6 @@ const jobs = [
   { src: join(here, 'menu-icons'), out: join(root, 'src/assets/menu-icons') },
 ];
 
-function findChromium() {
-  if (process.env.CHROME_BIN) return process.env.CHROME_BIN;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      /* try next */
-    }
-  }
-  return undefined; // fall back to Playwright's own browser, if any
-}
-
 function svgSize(svg, file) {
   const tag = svg.match(/<svg\b[^>]*>/)?.[0] ?? '';
   const w = Number(tag.match(/\swidth="(\d+(?:\.\d+)?)"/)?.[1]);
@@ -45,7 +33,9 @@ function svgSize(svg, file) {
 
 function resized(svg, size) {
   return svg.replace(/<svg\b[^>]*>/, (tag) =>
-    tag.replace(/\swidth="[^"]*"/, ` width="${size}"`).replace(/\sheight="[^"]*"/, ` height="${size}"`),
+    tag
+      .replace(/\swidth="[^"]*"/, ` width="${size}"`)
+      .replace(/\sheight="[^"]*"/, ` height="${size}"`),
   );
 }
 
@@ -87,14 +77,8 @@ function icoFromPngs(images) {
 }
 
 const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  executablePath: chromiumPath(),
+  args: CHROMIUM_ARGS,
 });
 try {
   const context = await browser.newContext({ deviceScaleFactor: 1 });
@@ -102,7 +86,9 @@ try {
   let count = 0;
   for (const { src, out } of jobs) {
     mkdirSync(out, { recursive: true });
-    for (const file of readdirSync(src).filter((f) => f.endsWith('.svg')).sort()) {
+    for (const file of readdirSync(src)
+      .filter((f) => f.endsWith('.svg'))
+      .sort()) {
       const base = file.slice(0, -4);
       const svg = readFileSync(join(src, file), 'utf8');
       const { w, h } = svgSize(svg, file);

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { startSandbox } from '../sandbox/sandbox.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.cjs';
 
 const ROOT = path.join(import.meta.dirname, '..');
 const APP_DIR = path.join(ROOT, 'dist', 'aldmark-app', 'browser');
@@ -41,10 +42,6 @@ function initialScripts() {
   return [...files.values()];
 }
 
-function chromiumPath() {
-  return process.env.CHROME_BIN ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
 const scripts = initialScripts();
 const raw = scripts.reduce((sum, file) => sum + file.length, 0);
 const zipped = scripts.reduce((sum, file) => sum + gzipSync(file, { level: 9 }).length, 0);
@@ -55,7 +52,7 @@ const generateMs = performance.now() - generateStart;
 
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+  args: CHROMIUM_ARGS,
 });
 
 const homeReady = [];
@@ -96,10 +93,7 @@ async function lighthouseScores() {
     chromePath: chromiumPath(),
     chromeFlags: [
       '--headless=new',
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...CHROMIUM_ARGS,
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     ],
   });
