@@ -27,7 +27,11 @@ const SHIP_INFO_PATH = '/ship-info/QXS_Ship_Info.aspx';
  * @property {string | null} operation   Null for a path the member API does not have.
  * @property {string} method
  * @property {string} path
+ * @property {string} query   The query string, without "?"; "" when there is none.
+ * @property {Record<string, string | string[] | undefined>} headers
  * @property {unknown} body   Parsed JSON, the raw text when it is not JSON, or null when empty.
+ * @property {number | null} status   The reply's status once it was sent; null before, or when
+ *   the connection closed without one.
  *
  * @typedef {object} Sandbox
  * @property {string} url
@@ -93,12 +97,24 @@ export async function startSandbox({
    * @param {import('node:http').IncomingMessage} req
    * @param {import('node:http').ServerResponse} res
    * @param {string} path
+   * @param {string} query
    */
-  async function handleApiRequest(req, res, path) {
+  async function handleApiRequest(req, res, path, query) {
     const apiRoute = Object.hasOwn(API_ROUTES, path) ? API_ROUTES[path] : undefined;
     const text = await readBody(req);
     const body = text === null ? null : parseBody(text);
-    log.push({ operation: apiRoute?.operation ?? null, method: req.method ?? '', path, body });
+    /** @type {RequestLogEntry} */
+    const entry = {
+      operation: apiRoute?.operation ?? null,
+      method: req.method ?? '',
+      path,
+      query,
+      headers: { ...req.headers },
+      body,
+      status: null,
+    };
+    log.push(entry);
+    res.once('finish', () => (entry.status = res.statusCode));
 
     if (!apiRoute) {
       sendJson(res, 404, { error: `No API operation at ${path}.` });
@@ -140,7 +156,14 @@ export async function startSandbox({
       res.end();
       return;
     }
-    if (path.startsWith('/v1/')) return handleApiRequest(req, res, path);
+    if (path.startsWith('/v1/')) {
+      return handleApiRequest(
+        req,
+        res,
+        path,
+        queryStart === -1 ? '' : rawUrl.slice(queryStart + 1),
+      );
+    }
     if (path.startsWith(CONTROL_PREFIX)) return handleControlRequest(req, res, path, controls);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.setHeader('Allow', 'GET, HEAD, OPTIONS');

@@ -287,22 +287,66 @@ describe('request log', () => {
     await post(SURVEY, 'not json');
     await request('/v1/api/mobile/nosuchthing');
     await request('/website/');
-    assert.deepEqual(sandbox.requests(), [
-      { operation: 'latestNews', method: 'GET', path: NEWS, body: null },
+    const summary = sandbox.requests().map(({ operation, method, path, body, status }) => ({
+      operation,
+      method,
+      path,
+      body,
+      status,
+    }));
+    assert.deepEqual(summary, [
+      { operation: 'latestNews', method: 'GET', path: NEWS, body: null, status: 200 },
       {
         operation: 'login',
         method: 'POST',
         path: LOGIN,
         body: { username: 'new.member', password: 'Welcome#2026' },
+        status: 200,
       },
-      { operation: 'surveyRequest', method: 'POST', path: SURVEY, body: 'not json' },
-      { operation: null, method: 'GET', path: '/v1/api/mobile/nosuchthing', body: null },
+      { operation: 'surveyRequest', method: 'POST', path: SURVEY, body: 'not json', status: 200 },
+      {
+        operation: null,
+        method: 'GET',
+        path: '/v1/api/mobile/nosuchthing',
+        body: null,
+        status: 404,
+      },
     ]);
     assert.equal((await (await request('/__sandbox/requests')).json()).length, 4);
     sandbox.reset();
     assert.deepEqual(sandbox.requests(), []);
   });
+
+  it('keeps the query string and the headers, so nothing a request carries goes unseen', async () => {
+    await request(`${NEWS}?token=abc&x=1`, { headers: { Authorization: 'Bearer abc' } });
+    const [entry] = sandbox.requests();
+    assert.equal(entry.path, NEWS);
+    assert.equal(entry.query, 'token=abc&x=1');
+    assert.equal(entry.headers.authorization, 'Bearer abc');
+  });
+
+  it('leaves the status empty while a delayed reply is out, and when the connection drops', async () => {
+    sandbox.setFault('latestNews', { delayMs: 300 });
+    const reply = request(NEWS);
+    await waitFor(() => sandbox.requests().length === 1);
+    assert.equal(sandbox.requests()[0].status, null);
+    await reply;
+    assert.equal(sandbox.requests()[0].status, 200);
+
+    sandbox.setFault('latestNews', { drop: true });
+    await assert.rejects(request(NEWS));
+    assert.equal(sandbox.requests()[1].status, null);
+  });
 });
+
+/** @param {() => boolean} condition */
+async function waitFor(condition, timeoutMs = 5000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('The condition did not come true in time.');
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
 
 describe('member API routing', () => {
   it('answers preflights for any origin', async () => {
