@@ -15,17 +15,17 @@ import {
  */
 
 export function shipListIn(body: unknown, field: string): ShipRecord[] | undefined {
-  return listIn(body, field, isShipRecord);
+  return listIn(body, field, shipRecordIn);
 }
 
 export function locationListIn(body: unknown): SurveyLocation[] | undefined {
-  return listIn(body, 'Locations', (item): item is SurveyLocation & Record<string, unknown> =>
-    isText(item['location']),
+  return listIn(body, 'Locations', ({ location }): SurveyLocation | undefined =>
+    isText(location) ? { location } : undefined,
   );
 }
 
 export function regulationListIn(body: unknown): RegulationRecord[] | undefined {
-  return listIn(body, 'upcomingRegulations', isAnyRecord<RegulationRecord>);
+  return listIn(body, 'upcomingRegulations', regulationIn);
 }
 
 export function surveyReturnIn(body: unknown): string | undefined {
@@ -49,9 +49,9 @@ export function sessionIn(body: unknown): CurrentUser | undefined {
   const token = body['retToken'];
   if (!isPlainObject(token)) return undefined;
   const accessToken = token['AccessToken'];
-  const member = token['Member'];
-  if (!isText(accessToken) || !isPlainObject(member)) return undefined;
-  return { AccessToken: accessToken, Member: member as unknown as Member };
+  const member = memberIn(token['Member']);
+  if (!isText(accessToken) || !member) return undefined;
+  return { AccessToken: accessToken, Member: member };
 }
 
 /** The server's reason for a refused login: the first error object's text, if any. */
@@ -63,23 +63,68 @@ export function loginErrorIn(body: unknown): string | undefined {
   return isText(message) ? message : undefined;
 }
 
-function isShipRecord(item: Record<string, unknown>): item is ShipRecord & Record<string, unknown> {
-  return isText(item['SHIP_NAME']);
+const SHIP_TEXT_FIELDS = [
+  'IMO_NUMBER',
+  'QX_NUMBER',
+  'VESSEL_GROUP',
+  'VESSEL_TYPE',
+  'CALL_SIGN',
+  'FLAG',
+  'FLAG_CODE',
+  'PORT_OF_REGISTRY',
+  'OWNER_NAME',
+  'MANAGER_NAME',
+] as const satisfies readonly (keyof ShipRecord)[];
+
+/**
+ * A vessel with a text name; any other field that is not text reads as the text "null",
+ * the API's own word for a missing value, so the screens' rule for it applies.
+ */
+export function shipRecordIn(item: Record<string, unknown>): ShipRecord | undefined {
+  const name = item['SHIP_NAME'];
+  if (!isText(name)) return undefined;
+  const ship = { ...item, SHIP_NAME: name } as Record<string, unknown>;
+  for (const field of SHIP_TEXT_FIELDS) {
+    if (!isText(ship[field])) ship[field] = 'null';
+  }
+  delete ship['isMyShip'];
+  return ship as unknown as ShipRecord;
 }
 
-function isAnyRecord<T>(item: Record<string, unknown>): item is T & Record<string, unknown> {
-  return item !== undefined;
+function regulationIn(item: Record<string, unknown>): RegulationRecord | undefined {
+  const description = item['ADDL_DESC'];
+  if (!isText(description)) return undefined;
+  const regulation: RegulationRecord = { ADDL_DESC: description };
+  const from = item['ADDL_APPLICABLE_DT'];
+  const appliesTo = item['ADDL_DESC_APPLICABLE'];
+  if (isText(from)) regulation.ADDL_APPLICABLE_DT = from;
+  if (isText(appliesTo)) regulation.ADDL_DESC_APPLICABLE = appliesTo;
+  return regulation;
+}
+
+/** A member needs a numeric Id and text UserName and Type: they make up the ship query. */
+function memberIn(value: unknown): Member | undefined {
+  if (!isPlainObject(value)) return undefined;
+  const { CountryId, Id, Type, UserName } = value;
+  if (typeof Id !== 'number' || !Number.isFinite(Id) || !isText(Type) || !isText(UserName)) {
+    return undefined;
+  }
+  const countryId = typeof CountryId === 'number' && Number.isFinite(CountryId) ? CountryId : 0;
+  return { CountryId: countryId, Id, Type, UserName };
 }
 
 function listIn<T>(
   body: unknown,
   field: string,
-  keep: (item: Record<string, unknown>) => item is T & Record<string, unknown>,
+  read: (item: Record<string, unknown>) => T | undefined,
 ): T[] | undefined {
   if (!isPlainObject(body)) return undefined;
   const list = body[field];
   if (!Array.isArray(list)) return undefined;
-  return list.filter(
-    (item: unknown): item is T & Record<string, unknown> => isPlainObject(item) && keep(item),
-  );
+  const kept: T[] = [];
+  for (const item of list) {
+    const value = isPlainObject(item) ? read(item) : undefined;
+    if (value !== undefined) kept.push(value);
+  }
+  return kept;
 }
