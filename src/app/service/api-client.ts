@@ -1,6 +1,15 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Observable, catchError, firstValueFrom, map, of, timeout } from 'rxjs';
+import {
+  Observable,
+  catchError,
+  firstValueFrom,
+  fromEvent,
+  map,
+  of,
+  takeUntil,
+  timeout,
+} from 'rxjs';
 
 import { parseJson } from './json-guards';
 import { APP_SETTINGS } from './settings';
@@ -17,7 +26,9 @@ export type ApiReply =
   /** A non-success status; the body when it was JSON. */
   | { kind: 'refused'; status: number; body: unknown }
   /** No usable reply: lost connection, time-out, or a body that is not JSON. */
-  | { kind: 'failed' };
+  | { kind: 'failed' }
+  /** Given up by the app before the reply came, for example because the member moved on. */
+  | { kind: 'cancelled' };
 
 /** The HTTP side of the member API: sends a request and classifies the reply. */
 @Injectable({ providedIn: 'root' })
@@ -26,29 +37,33 @@ export class ApiClient {
   private readonly settings = inject(APP_SETTINGS);
   private readonly timeoutMs = inject(API_TIMEOUT_MS);
 
-  get(path: string): Promise<ApiReply> {
-    return this.send(this.http.get(this.address(path), { responseType: 'text' }));
+  get(path: string, signal?: AbortSignal): Promise<ApiReply> {
+    return this.send(this.http.get(this.address(path), { responseType: 'text' }), signal);
   }
 
-  post(path: string, body: object): Promise<ApiReply> {
-    return this.send(this.http.post(this.address(path), body, { responseType: 'text' }));
+  /** An aborted signal cancels the request; it then resolves as cancelled. */
+  post(path: string, body: object, signal?: AbortSignal): Promise<ApiReply> {
+    return this.send(this.http.post(this.address(path), body, { responseType: 'text' }), signal);
   }
 
   private address(path: string): string {
     return this.settings.apiBaseUrl + path;
   }
 
-  private send(request: Observable<string>): Promise<ApiReply> {
-    return firstValueFrom(
-      request.pipe(
-        timeout(this.timeoutMs),
-        map((text): ApiReply => {
-          const json = parseJson(text);
-          return json ? { kind: 'answered', body: json.value } : { kind: 'failed' };
-        }),
-        catchError((error: unknown) => of(replyForError(error))),
-      ),
+  private send(request: Observable<string>, signal?: AbortSignal): Promise<ApiReply> {
+    const cancelled: ApiReply = { kind: 'cancelled' };
+    if (signal?.aborted) return Promise.resolve(cancelled);
+    const reply = request.pipe(
+      timeout(this.timeoutMs),
+      map((text): ApiReply => {
+        const json = parseJson(text);
+        return json ? { kind: 'answered', body: json.value } : { kind: 'failed' };
+      }),
+      catchError((error: unknown) => of(replyForError(error))),
     );
+    return firstValueFrom(signal ? reply.pipe(takeUntil(fromEvent(signal, 'abort'))) : reply, {
+      defaultValue: cancelled,
+    });
   }
 }
 

@@ -183,6 +183,46 @@ describe('ship lists', () => {
     );
     expect(await outcome).toEqual({ result: 'SUCCESS', shipList: [ship, second] });
   });
+
+  it('reads a text field that is not text as "null", and drops an isMyShip the API sent', async () => {
+    const { app, http } = setup();
+    const outcome = app.getAllShipDetails();
+    http.expectOne(`${TEST_SETTINGS.apiBaseUrl}/v1/api/mobile/shipdetailslist`).flush(
+      JSON.stringify({
+        ShipDetailslistResults: [
+          { ...ship, IMO_NUMBER: 9321483, CALL_SIGN: null, FLAG: undefined, isMyShip: true },
+        ],
+      }),
+    );
+    expect(await outcome).toEqual({
+      result: 'SUCCESS',
+      shipList: [{ ...ship, IMO_NUMBER: 'null', CALL_SIGN: 'null', FLAG: 'null' }],
+    });
+  });
+});
+
+describe('regulation lists', () => {
+  it('drops records without a text description and reads optional fields of another type as absent', async () => {
+    const { app, http } = setup();
+    const outcome = app.regulationRequest();
+    http.expectOne(`${TEST_SETTINGS.apiBaseUrl}/v1/api/mobile/GetUpcomingRegulations`).flush(
+      JSON.stringify({
+        upcomingRegulations: [
+          { ADDL_APPLICABLE_DT: '01-Jan-2027', ADDL_DESC_APPLICABLE: 'All ships', ADDL_DESC: 'A' },
+          { ADDL_APPLICABLE_DT: 20270101, ADDL_DESC_APPLICABLE: null, ADDL_DESC: 'B' },
+          { ADDL_APPLICABLE_DT: '01-Jan-2027' },
+          { ADDL_DESC: 42 },
+        ],
+      }),
+    );
+    expect(await outcome).toEqual({
+      result: 'SUCCESS',
+      return: [
+        { ADDL_APPLICABLE_DT: '01-Jan-2027', ADDL_DESC_APPLICABLE: 'All ships', ADDL_DESC: 'A' },
+        { ADDL_DESC: 'B' },
+      ],
+    });
+  });
 });
 
 describe('getMyShipDetails', () => {
@@ -314,6 +354,30 @@ describe('login state', () => {
       { result: 'ERROR' },
     ],
     ['a success without retToken', { AccessToken: 'token-7f3a' }, 200, { result: 'ERROR' }],
+    [
+      'a success with an empty member',
+      { retToken: { AccessToken: 'token-7f3a', Member: {} } },
+      200,
+      { result: 'ERROR' },
+    ],
+    [
+      'a success whose member Id is text',
+      { retToken: { AccessToken: 'token-7f3a', Member: { ...member, Id: '7' } } },
+      200,
+      { result: 'ERROR' },
+    ],
+    [
+      'a success whose member lacks a user name',
+      { retToken: { AccessToken: 'token-7f3a', Member: { ...member, UserName: undefined } } },
+      200,
+      { result: 'ERROR' },
+    ],
+    [
+      'a success whose member Type is not text',
+      { retToken: { AccessToken: 'token-7f3a', Member: { ...member, Type: 1 } } },
+      200,
+      { result: 'ERROR' },
+    ],
   ])('on %s completes with ERROR and changes nothing', async (_case, body, status, expected) => {
     const context = setup();
     expect(await logIn(context, body, status)).toEqual(expected);
@@ -368,5 +432,139 @@ describe('login state', () => {
     await outcome;
     context.app.logout();
     expect(await context.app.getCredentials()).toBeUndefined();
+  });
+
+  describe('a login that is overtaken', () => {
+    const fleetManager = { CountryId: 31, Id: 9, Type: 'Manager', UserName: 'fleet.manager' };
+    const fleetReply = { retToken: { AccessToken: 'token-9', Member: fleetManager } };
+
+    it('is cancelled by a newer login, and its reply changes neither the member nor the stored login', async () => {
+      const { app, http, credentials } = setup();
+      const first = app.loginRequest('harbour.owner', 'Harbour#2026');
+      const second = app.loginRequest('fleet.manager', 'Fleet#2026');
+      const [firstSent, secondSent] = http.match(loginUrl);
+      expect(firstSent.cancelled).toBe(true);
+      expect(await first).toEqual({ result: 'ERROR' });
+      secondSent.flush(JSON.stringify(fleetReply));
+      expect(await second).toEqual({ result: 'SUCCESS' });
+      await app.getCredentials();
+      expect(app.currentUser().Member).toEqual(fleetManager);
+      expect(credentials.stored).toEqual({ username: 'fleet.manager', password: 'Fleet#2026' });
+    });
+
+    it('is cancelled by a logout', async () => {
+      const { app, http, credentials } = setup();
+      const outcome = app.loginRequest('harbour.owner', 'Harbour#2026');
+      const sent = http.expectOne(loginUrl);
+      app.logout();
+      expect(sent.cancelled).toBe(true);
+      expect(await outcome).toEqual({ result: 'ERROR' });
+      await app.getCredentials();
+      expect(app.isLoggedIn()).toBe(false);
+      expect(credentials.stored).toBeUndefined();
+    });
+
+    it("is cancelled by its caller's signal", async () => {
+      const { app, http, credentials } = setup();
+      const closing = new AbortController();
+      const outcome = app.loginRequest('harbour.owner', 'Harbour#2026', {
+        signal: closing.signal,
+      });
+      const sent = http.expectOne(loginUrl);
+      closing.abort();
+      expect(sent.cancelled).toBe(true);
+      expect(await outcome).toEqual({ result: 'ERROR' });
+      await app.getCredentials();
+      expect(app.isLoggedIn()).toBe(false);
+      expect(credentials.stored).toBeUndefined();
+    });
+  });
+});
+
+describe('logInWithStoredLogin', () => {
+  const loginUrl = `${TEST_SETTINGS.apiBaseUrl}/v1/api/members/login`;
+  const stored = { username: 'harbour.owner', password: 'Harbour#2026' };
+
+  it('sends nothing when no login is stored', async () => {
+    const { app, http } = setup();
+    expect(await app.logInWithStoredLogin()).toBe('none stored');
+    http.expectNone(loginUrl);
+  });
+
+  it('logs in once with the stored login and stores it again', async () => {
+    const { app, http, credentials } = setup();
+    credentials.stored = { ...stored };
+    const outcome = app.logInWithStoredLogin();
+    await vi.waitFor(() => http.expectOne(loginUrl).flush(JSON.stringify(loginReply)));
+    expect(await outcome).toBe('logged in');
+    expect(app.currentUser().Member).toEqual(member);
+    expect(credentials.stored).toEqual(stored);
+  });
+
+  it.each([
+    ['a refusal (401)', (r: Reply) => r.flush('[]', { status: 401, statusText: 'x' }), 'refused'],
+    [
+      'a bad request (400)',
+      (r: Reply) => r.flush('[]', { status: 400, statusText: 'x' }),
+      'refused',
+    ],
+    [
+      'a server error (503)',
+      (r: Reply) => r.flush('{}', { status: 503, statusText: 'x' }),
+      'unreachable',
+    ],
+    [
+      'too many requests (429)',
+      (r: Reply) => r.flush('{}', { status: 429, statusText: 'x' }),
+      'unreachable',
+    ],
+    ['a lost connection', (r: Reply) => r.error(new ProgressEvent('error')), 'unreachable'],
+    ['a reply that is not JSON', (r: Reply) => r.flush('<html></html>'), 'unreachable'],
+  ] as const)(
+    'after %s: %s, and the stored login is forgotten only when refused',
+    async (_case, answer, expected) => {
+      const { app, http, credentials } = setup();
+      credentials.stored = { ...stored };
+      const outcome = app.logInWithStoredLogin();
+      await vi.waitFor(() => answer(http.expectOne(loginUrl)));
+      expect(await outcome).toBe(expected);
+      await app.getCredentials();
+      expect(app.isLoggedIn()).toBe(false);
+      expect(credentials.stored).toEqual(expected === 'refused' ? undefined : stored);
+    },
+  );
+
+  it('sends nothing when the member logs in by hand while the stored login is read', async () => {
+    const { app, http, credentials } = setup();
+    credentials.stored = { ...stored };
+    const automatic = app.logInWithStoredLogin();
+    const manual = app.loginRequest('fleet.manager', 'Fleet#2026');
+    expect(await automatic).toBe('superseded');
+    const sent = http.expectOne(loginUrl);
+    expect(sent.request.body).toEqual({ username: 'fleet.manager', password: 'Fleet#2026' });
+    sent.flush('[]', { status: 401, statusText: 'x' });
+    await manual;
+  });
+
+  it('is overtaken by a manual login: its late refusal does not remove the new stored login', async () => {
+    const { app, http, credentials } = setup();
+    credentials.stored = { ...stored };
+    const automatic = app.logInWithStoredLogin();
+    const automaticSent = await vi.waitFor(() => http.expectOne(loginUrl));
+    const manual = app.loginRequest('fleet.manager', 'Fleet#2026');
+    expect(automaticSent.cancelled).toBe(true);
+    expect(await automatic).toBe('superseded');
+    http.expectOne(loginUrl).flush(
+      JSON.stringify({
+        retToken: {
+          AccessToken: 't9',
+          Member: { CountryId: 1, Id: 9, Type: 'Manager', UserName: 'fleet.manager' },
+        },
+      }),
+    );
+    await manual;
+    await app.getCredentials();
+    expect(app.currentUser().Member.UserName).toBe('fleet.manager');
+    expect(credentials.stored).toEqual({ username: 'fleet.manager', password: 'Fleet#2026' });
   });
 });

@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 
 import { ApiClient, ApiReply } from './api-client';
 import { CredentialStore } from './credential-store';
@@ -52,14 +52,20 @@ export class AppService {
   private readonly credentials = inject(CredentialStore);
   private readonly settings = inject(APP_SETTINGS);
 
-  readonly isLoggedIn = signal(false);
-  readonly currentUser = signal<CurrentUser>(emptyCurrentUser());
+  /** The logged-in member's session; undefined while logged out. */
+  private readonly session = signal<CurrentUser | undefined>(undefined);
+  readonly isLoggedIn = computed(() => this.session() !== undefined);
+  readonly currentUser = computed(() => this.session() ?? emptyCurrentUser());
   readonly favorites = signal<ShipRecord[]>([]);
   /** The vessel the Vessels screen hands to the Vessel details screen. */
   readonly selectedShip = signal<ShipRecord | undefined>(undefined);
 
   /** Reads and writes of the stored login run one after another, in the order asked. */
   private credentialWork: Promise<unknown> = Promise.resolve();
+  /** The login still out, if any; a newer login or a logout cancels it. */
+  private pendingLogin?: AbortController;
+  /** Counts logins started and logouts, so work begun before one of them can tell it is stale. */
+  private loginChanges = 0;
 
   constructor() {
     void this.store.open();
@@ -103,19 +109,36 @@ export class AppService {
     return reply.kind === 'answered' ? newsListIn(reply.body) : undefined;
   }
 
-  async loginRequest(username: string, password: string): Promise<LoginResult> {
-    const reply = await this.api.post(PATHS.login, { username, password });
-    if (reply.kind === 'refused') {
-      const errorMessage = loginErrorIn(reply.body);
-      return errorMessage === undefined ? { result: 'ERROR' } : { result: 'ERROR', errorMessage };
-    }
-    const session = reply.kind === 'answered' ? sessionIn(reply.body) : undefined;
-    if (!session) return { result: 'ERROR' };
+  /**
+   * Logs the member in. A login started later, a logout, or the caller's signal cancels
+   * it: a cancelled login changes nothing and completes with ERROR.
+   */
+  async loginRequest(
+    username: string,
+    password: string,
+    options: { signal?: AbortSignal } = {},
+  ): Promise<LoginResult> {
+    return (await this.attemptLogin(username, password, options.signal)).outcome;
+  }
 
-    this.currentUser.set(session);
-    this.isLoggedIn.set(true);
-    void this.storeCredentials(username, password);
-    return { result: 'SUCCESS' };
+  /**
+   * The automatic login at start, from the stored login. A login the server refuses is
+   * forgotten, so a changed password is not sent again at every start; one that could not
+   * reach the server is kept for the next try.
+   */
+  async logInWithStoredLogin(): Promise<StoredLoginOutcome> {
+    const changes = this.loginChanges;
+    const stored = await this.getCredentials();
+    if (!stored) return 'none stored';
+    if (changes !== this.loginChanges) return 'superseded';
+    const attempt = await this.attemptLogin(stored.username, stored.password);
+    if (attempt.cancelled) return 'superseded';
+    if (attempt.outcome.result === 'SUCCESS') return 'logged in';
+    if (attempt.refusedStatus !== undefined && isRefusalOfLogin(attempt.refusedStatus)) {
+      void this.queueCredentialWork(() => this.credentials.remove());
+      return 'refused';
+    }
+    return 'unreachable';
   }
 
   storeCredentials(username: string, password: string): Promise<void> {
@@ -127,8 +150,8 @@ export class AppService {
   }
 
   logout(): void {
-    this.isLoggedIn.set(false);
-    this.currentUser.set(emptyCurrentUser());
+    this.cancelPendingLogin();
+    this.session.set(undefined);
     void this.queueCredentialWork(() => this.credentials.remove());
   }
 
@@ -142,11 +165,66 @@ export class AppService {
     await Browser.open({ url, windowName: '_system' });
   }
 
+  private async attemptLogin(
+    username: string,
+    password: string,
+    callerSignal?: AbortSignal,
+  ): Promise<LoginAttempt> {
+    this.cancelPendingLogin();
+    const login = new AbortController();
+    this.pendingLogin = login;
+    if (callerSignal?.aborted) login.abort();
+    callerSignal?.addEventListener('abort', () => login.abort(), { once: true });
+
+    const reply = await this.api.post(PATHS.login, { username, password }, login.signal);
+    if (login.signal.aborted) return { outcome: { result: 'ERROR' }, cancelled: true };
+    this.pendingLogin = undefined;
+
+    if (reply.kind === 'refused') {
+      const errorMessage = loginErrorIn(reply.body);
+      const outcome: LoginResult =
+        errorMessage === undefined ? { result: 'ERROR' } : { result: 'ERROR', errorMessage };
+      return { outcome, cancelled: false, refusedStatus: reply.status };
+    }
+    const session = reply.kind === 'answered' ? sessionIn(reply.body) : undefined;
+    if (!session) return { outcome: { result: 'ERROR' }, cancelled: false };
+
+    this.session.set(session);
+    void this.storeCredentials(username, password);
+    return { outcome: { result: 'SUCCESS' }, cancelled: false };
+  }
+
+  private cancelPendingLogin(): void {
+    this.loginChanges++;
+    this.pendingLogin?.abort();
+    this.pendingLogin = undefined;
+  }
+
   private queueCredentialWork<T>(work: () => Promise<T>): Promise<T | undefined> {
     const next = this.credentialWork.then(work).catch(() => undefined);
     this.credentialWork = next;
     return next;
   }
+}
+
+/** How the automatic login at start ended. */
+export type StoredLoginOutcome =
+  'none stored' | 'logged in' | 'refused' | 'unreachable' | 'superseded';
+
+interface LoginAttempt {
+  outcome: LoginResult;
+  /** A later login, a logout or the caller gave this one up; nothing was changed. */
+  cancelled: boolean;
+  /** The status of a non-success reply. */
+  refusedStatus?: number;
+}
+
+/**
+ * A client-error status says the server refused this login. A time-out (408) or being
+ * asked to slow down (429) says nothing about the login itself.
+ */
+function isRefusalOfLogin(status: number): boolean {
+  return status >= 400 && status < 500 && status !== 408 && status !== 429;
 }
 
 async function enveloped<P extends object>(

@@ -44,7 +44,7 @@ describe('initializeApp', () => {
     const { app, http, device, credentials } = setup();
     credentials.stored = { username: 'harbour.owner', password: 'Harbour#2026' };
     await initializeApp(device, app);
-    const sent = http.expectOne(loginUrl);
+    const sent = await vi.waitFor(() => http.expectOne(loginUrl));
     expect(sent.request.body).toStrictEqual({
       username: 'harbour.owner',
       password: 'Harbour#2026',
@@ -62,15 +62,17 @@ describe('initializeApp', () => {
     expect(app.isLoggedIn()).toBe(true);
   });
 
-  it('stays logged out and keeps going when the automatic login is refused', async () => {
+  it('stays logged out and forgets the stored login when the server refuses it', async () => {
     const { app, http, device, credentials } = setup();
     credentials.stored = { username: 'harbour.owner', password: 'old' };
     await initializeApp(device, app);
-    http.expectOne(loginUrl).flush('[{"ErrorMessage":"Invalid username or password."}]', {
-      status: 401,
-      statusText: 'x',
-    });
-    await app.getCredentials();
+    await vi.waitFor(() =>
+      http.expectOne(loginUrl).flush('[{"ErrorMessage":"Invalid username or password."}]', {
+        status: 401,
+        statusText: 'x',
+      }),
+    );
+    await vi.waitFor(() => expect(credentials.stored).toBeUndefined());
     expect(app.isLoggedIn()).toBe(false);
   });
 
@@ -79,6 +81,6 @@ describe('initializeApp', () => {
     device.styleStatusBar = () => Promise.reject(new Error('no status bar'));
     credentials.stored = { username: 'harbour.owner', password: 'Harbour#2026' };
     await initializeApp(device, app);
-    http.expectOne(loginUrl).flush('[]', { status: 401, statusText: 'x' });
+    await vi.waitFor(() => http.expectOne(loginUrl).flush('[]', { status: 401, statusText: 'x' }));
   });
 });

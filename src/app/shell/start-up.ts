@@ -9,6 +9,5 @@ export async function initializeApp(device: DeviceServices, app: AppService): Pr
   await device.whenReady();
   await device.styleStatusBar().catch(() => undefined);
   await device.hideSplash().catch(() => undefined);
-  const stored = await app.getCredentials();
-  if (stored) void app.loginRequest(stored.username, stored.password);
+  void app.logInWithStoredLogin();
 }

@@ -1,28 +1,41 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 
 import { AppService } from '../../service/app.service';
 import { LoginResult } from '../../service/records';
-import { LoginDialog } from './login.dialog';
+import { LOGIN_FAILED_MESSAGE, LoginDialog } from './login.dialog';
 
 function setup(hour = 9) {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2026, 11, 22, hour, 59));
   let answer: (result: LoginResult) => void = () => undefined;
   const app = {
-    loginRequest: vi.fn(() => new Promise<LoginResult>((resolve) => (answer = resolve))),
+    loginRequest: vi.fn<AppService['loginRequest']>(
+      () => new Promise<LoginResult>((resolve) => (answer = resolve)),
+    ),
   };
-  const modal = { dismiss: vi.fn(async () => true) };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: AppService, useValue: app },
-      { provide: ModalController, useValue: modal },
-    ],
-  });
+  const willDismiss = new EventTarget();
+  const modal = {
+    dismiss: vi.fn(async () => {
+      willDismiss.dispatchEvent(new Event('ionModalWillDismiss'));
+      return true;
+    }),
+    addEventListener: willDismiss.addEventListener.bind(willDismiss),
+  };
+  TestBed.configureTestingModule({ providers: [{ provide: AppService, useValue: app }] });
   const fixture = TestBed.createComponent(LoginDialog);
-  fixture.detectChanges();
   const dialog = fixture.componentInstance;
-  return { dialog, app, modal, answer: (result: LoginResult) => answer(result) };
+  dialog.modal = modal;
+  fixture.detectChanges();
+  const sentSignal = () => app.loginRequest.mock.calls[0][2]!.signal!;
+  return {
+    dialog,
+    app,
+    modal,
+    sentSignal,
+    answer: (result: LoginResult) => answer(result),
+    /** As a tap on the backdrop or the back key would close it. */
+    closeFromOutside: () => willDismiss.dispatchEvent(new Event('ionModalWillDismiss')),
+  };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -57,7 +70,9 @@ describe('LoginDialog', () => {
     const { dialog, app, modal, answer } = setup();
     dialog.loginForm.setValue({ username: ' harbour.owner', password: 'Harbour#2026' });
     const pressed = dialog.onLoginPressed();
-    expect(app.loginRequest).toHaveBeenCalledWith(' harbour.owner', 'Harbour#2026');
+    expect(app.loginRequest).toHaveBeenCalledWith(' harbour.owner', 'Harbour#2026', {
+      signal: expect.any(AbortSignal),
+    });
     expect(dialog.loginDisabled()).toBe(true);
     await dialog.onLoginPressed();
     expect(app.loginRequest).toHaveBeenCalledTimes(1);
@@ -71,7 +86,7 @@ describe('LoginDialog', () => {
       { result: 'ERROR', errorMessage: 'Invalid username or password.' },
       'Invalid username or password.',
     ],
-    [{ result: 'ERROR' }, ''],
+    [{ result: 'ERROR' }, LOGIN_FAILED_MESSAGE],
   ] as const)(
     'on a refusal shows the reason "%o" and enables Login again',
     async (outcome, shown) => {
@@ -84,6 +99,26 @@ describe('LoginDialog', () => {
       expect(dialog.errorMessage()).toBe(shown);
       expect(dialog.loginDisabled()).toBe(false);
       expect(modal.dismiss).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['its close button', (context: ReturnType<typeof setup>) => context.dialog.close()],
+    ['the backdrop or back key', (context: ReturnType<typeof setup>) => context.closeFromOutside()],
+  ])(
+    'closing with %s cancels the login still out, and its reply changes nothing',
+    async (_how, closeIt) => {
+      const context = setup();
+      const { dialog, modal, answer, sentSignal } = context;
+      dialog.loginForm.setValue({ username: 'harbour.owner', password: 'Harbour#2026' });
+      const pressed = dialog.onLoginPressed();
+      await closeIt(context);
+      expect(sentSignal().aborted).toBe(true);
+      const dismissals = modal.dismiss.mock.calls.length;
+      answer({ result: 'SUCCESS' });
+      await pressed;
+      expect(modal.dismiss).toHaveBeenCalledTimes(dismissals);
+      expect(dialog.hasError()).toBe(false);
     },
   );
 });
