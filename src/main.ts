@@ -3,6 +3,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { loadSettings } from './app/service/settings';
 import { AppShell } from './app/shell/app-shell';
+import { startApp } from './app/shell/start-app';
 import { showStartFailure } from './start-failure';
 
 declare global {
@@ -19,15 +20,10 @@ function prefetchLandingScreen(): void {
   }
 }
 
-async function start(): Promise<void> {
-  prefetchLandingScreen();
-  const early = window.appConfigRequest;
-  const outcome = await loadSettings(early ? () => early : fetch);
-  if (!outcome.ok) {
-    showStartFailure(outcome.problem);
-    return;
-  }
-  await bootstrapApplication(AppShell, appConfig(outcome.settings));
-}
-
-start().catch((error: unknown) => console.error(error));
+prefetchLandingScreen();
+const early = window.appConfigRequest;
+void startApp({
+  loadSettings: () => loadSettings(early ? () => early : fetch),
+  bootstrap: (settings) => bootstrapApplication(AppShell, appConfig(settings)),
+  showStartFailure,
+});
