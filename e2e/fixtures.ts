@@ -13,7 +13,10 @@ const APP_DIR = path.join(__dirname, '..', 'dist', 'aldmark-app', 'browser');
  * faults one test sets never reach another. Every test starts from a clean browser
  * context and a reset sandbox.
  */
-export const test = base.extend<{ resetSandbox: void; noAppErrors: void }, { sandbox: Sandbox }>({
+export const test = base.extend<
+  { resetSandbox: void; allowedAppErrors: RegExp[]; noAppErrors: void },
+  { sandbox: Sandbox }
+>({
   sandbox: [
     async ({}, use) => {
       const sandbox = await startSandbox({ port: 0, appDir: APP_DIR });
@@ -30,9 +33,11 @@ export const test = base.extend<{ resetSandbox: void; noAppErrors: void }, { san
     },
     { auto: true },
   ],
-  // Any error the app reports (beyond failed requests a test provokes) fails the test.
+  /** Errors a test provokes on purpose, such as the browser blocking what it must block. */
+  allowedAppErrors: async ({}, use) => use([]),
+  // Any other error the app reports (beyond failed requests a test provokes) fails the test.
   noAppErrors: [
-    async ({ page }, use) => {
+    async ({ page, allowedAppErrors }, use) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       page.on('console', (message) => {
@@ -41,7 +46,9 @@ export const test = base.extend<{ resetSandbox: void; noAppErrors: void }, { san
         }
       });
       await use();
-      expect(errors).toEqual([]);
+      expect(
+        errors.filter((error) => !allowedAppErrors.some((allowed) => allowed.test(error))),
+      ).toEqual([]);
     },
     { auto: true },
   ],

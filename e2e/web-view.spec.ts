@@ -14,6 +14,33 @@ test.describe('website pages', () => {
     await expect(page.locator('ion-title')).toHaveText('News');
   });
 
+  test('the page inside cannot navigate the app or open pop-ups', async ({
+    page,
+    allowedAppErrors,
+  }) => {
+    allowedAppErrors.push(/is sandboxed|sandboxed frame/);
+    await page.goto('/web-view/feedback');
+    await expect(page.locator('iframe')).toHaveAttribute(
+      'referrerpolicy',
+      'strict-origin-when-cross-origin',
+    );
+    const inFrame = () => page.frame({ url: /\/website\/feedback/ });
+    await expect.poll(() => inFrame() !== null).toBe(true);
+    const attempts = await inFrame()!.evaluate(() => {
+      let navigated = true;
+      try {
+        window.top!.location.href = 'about:blank';
+      } catch {
+        navigated = false;
+      }
+      return { navigated, popup: window.open('about:blank') !== null };
+    });
+    expect(attempts.popup).toBe(false);
+    await expect(page).toHaveURL('/web-view/feedback');
+    await expect(page.locator('app-web-view iframe')).toBeVisible();
+    expect(attempts.navigated).toBe(false);
+  });
+
   test('an empty key opens the website home page', async ({ page, sandbox }) => {
     await page.goto('/web-view');
     await expect(page.locator('iframe')).toHaveAttribute('src', `${sandbox.url}/website/`);
