@@ -1,4 +1,5 @@
 import { expect, seriousViolations, test } from './fixtures';
+import { logInThroughDialog, manager } from './members';
 
 test.describe('Home screen', () => {
   test('the news card shows the latest item and leads to its page', async ({ page, sandbox }) => {
@@ -65,4 +66,35 @@ test.describe('Home screen', () => {
     await expect(page.locator('app-home .news h2')).not.toBeEmpty();
     expect(await seriousViolations(page)).toEqual([]);
   });
+
+  for (const width of [320, 390]) {
+    test(`logged in on a ${width} px phone, the logo keeps its shape and the name gives way`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 740 });
+      await page.goto('/home');
+      await logInThroughDialog(page, manager);
+      const header = page.locator('app-home ion-header');
+      const logo = header.getByRole('img', { name: 'Aldmark' });
+      const name = header.getByRole('button', { name: manager.username });
+      const logout = header.getByRole('button', { name: 'Logout' });
+      await expect(logout).toBeVisible();
+
+      const logoBox = (await logo.boundingBox())!;
+      expect(logoBox.width / logoBox.height).toBeCloseTo(360 / 80, 1);
+      expect(logoBox.width).toBeGreaterThanOrEqual(96);
+
+      const nameBox = (await name.boundingBox())!;
+      const logoutBox = (await logout.boundingBox())!;
+      expect(nameBox.x).toBeGreaterThanOrEqual(logoBox.x + logoBox.width);
+      expect(logoutBox.x).toBeGreaterThanOrEqual(nameBox.x + nameBox.width);
+      expect(logoutBox.x + logoutBox.width).toBeLessThanOrEqual(width);
+      const nameText = header.locator('.user-name-text');
+      const cut = await nameText.evaluate((element) => element.scrollWidth > element.clientWidth);
+      expect(await nameText.evaluate((element) => getComputedStyle(element).textOverflow)).toBe(
+        'ellipsis',
+      );
+      if (width === 320) expect(cut).toBe(true);
+    });
+  }
 });

@@ -8,7 +8,7 @@ describe('newsLinkToPageKeyPath', () => {
     ],
     ['/a/b/c', '/a&b&c'],
     ['/news', '/news'],
-    ['news/x', '/ews&x'],
+    ['news/x', '/news&x'],
     ['/', '/'],
     ['', '/'],
   ])('turns "%s" into "%s"', (link, path) => {

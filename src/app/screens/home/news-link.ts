@@ -1,7 +1,8 @@
 /**
  * Turns a news link (a website path such as /a/b/c) into the screen path form of a
- * website page key (/a&b&c). The first character is dropped whatever it is.
+ * website page key (/a&b&c). A link that lacks its leading "/" keeps all its characters.
  */
 export function newsLinkToPageKeyPath(link: string): string {
-  return '/' + link.slice(1).replace(/\//g, '&');
+  const path = link.startsWith('/') ? link.slice(1) : link;
+  return '/' + path.replace(/\//g, '&');
 }
