@@ -1,5 +1,18 @@
 import { expect, seriousViolations, test } from './fixtures';
-import { fillLogin, logInThroughDialog, openLoginDialog, owner, storedText } from './members';
+import {
+  LOGIN_PATH,
+  fillLogin,
+  logInThroughDialog,
+  loginRequestEnded,
+  manager,
+  nextFrames,
+  openLoginDialog,
+  owner,
+  storedLoginSeal,
+  storedText,
+} from './members';
+
+const LOGIN_FAILED = 'Login failed. Please check your connection and try again.';
 
 test.describe('login dialog', () => {
   test('invalid input shows its message and sends nothing', async ({ page, sandbox }) => {
@@ -42,14 +55,49 @@ test.describe('login dialog', () => {
     await expect(login).toBeEnabled();
   });
 
-  test('a failed login without a reason shows an empty message line', async ({ page, sandbox }) => {
-    sandbox.setFault('login', { status: 503, notJson: true });
+  for (const [kind, fault] of [
+    ['the server cannot be reached', { drop: true }],
+    ['the server answers 503 with a page that is not JSON', { status: 503, notJson: true }],
+  ] as const) {
+    test(`when ${kind}, the dialog says the login failed`, async ({ page, sandbox }) => {
+      sandbox.setFault('login', fault);
+      await page.goto('/home');
+      const dialog = await openLoginDialog(page);
+      await fillLogin(page, owner.username, owner.password);
+      await dialog.getByRole('button', { name: 'Login' }).click();
+      await expect(dialog.getByRole('alert')).toHaveText(LOGIN_FAILED);
+      await expect(dialog.getByRole('button', { name: 'Login' })).toBeEnabled();
+    });
+  }
+
+  test('closing the dialog while its login is out cancels that login', async ({
+    page,
+    sandbox,
+  }) => {
     await page.goto('/home');
     const dialog = await openLoginDialog(page);
+    sandbox.setFault('login', { delayMs: 1500 });
     await fillLogin(page, owner.username, owner.password);
+    const ended = loginRequestEnded(page, owner.username);
     await dialog.getByRole('button', { name: 'Login' }).click();
-    await expect(dialog.getByRole('alert')).toHaveText('');
-    await expect(dialog.getByRole('button', { name: 'Login' })).toBeEnabled();
+    await expect(dialog.getByRole('button', { name: 'Login' })).toBeDisabled();
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toHaveCount(0);
+    await ended;
+    await expect
+      .poll(() => sandbox.requests().filter((r) => r.operation === 'login').length)
+      .toBe(1);
+    await nextFrames(page);
+    await expect(page.locator('app-home').getByRole('button', { name: 'Login' })).toBeVisible();
+    expect(await storedLoginSeal(page)).toBeNull();
+  });
+
+  test('a double click on "Login" opens one dialog', async ({ page }) => {
+    await page.goto('/home');
+    await page.locator('app-home').getByRole('button', { name: 'Login' }).dblclick();
+    await expect(page.locator('app-login').getByText('Login to your account here:')).toBeVisible();
+    await nextFrames(page);
+    await expect(page.locator('ion-modal')).toHaveCount(1);
   });
 
   test('closing after a failed attempt leaves the member logged out', async ({ page }) => {
@@ -99,10 +147,19 @@ test.describe('login state', () => {
     });
 
     await test.step('no request ever carries the access token', async () => {
+      const reply = page.waitForResponse((response) => response.url().endsWith(LOGIN_PATH));
       await page.goto('/home');
+      const token: string = (await (await reply).json()).retToken.AccessToken;
       await expect(header.getByRole('button', { name: owner.username })).toBeVisible();
-      const seen = JSON.stringify(sandbox.requests());
-      expect(seen).not.toMatch(/AccessToken|[0-9a-f]{64}/);
+      await page.locator('app-home .shortcuts').getByRole('link', { name: 'Vessels' }).click();
+      await expect(page).toHaveURL('/vessels');
+      await page.goto('/home');
+      await expect(page.locator('app-home .news h2')).not.toBeEmpty();
+      const sent = sandbox.requests().filter((r) => r.path !== LOGIN_PATH);
+      expect(sent.length).toBeGreaterThan(0);
+      for (const request of sent) {
+        expect(JSON.stringify([request.query, request.headers, request.body])).not.toContain(token);
+      }
     });
   });
 
@@ -122,5 +179,87 @@ test.describe('login state', () => {
     await expect(header.getByRole('button', { name: 'Login' })).toBeVisible();
     await expect(page.locator('app-home .news h2')).not.toBeEmpty();
     expect(sandbox.requests().filter((r) => r.operation === 'login')).toEqual([]);
+  });
+});
+
+test.describe('the automatic login at start', () => {
+  test('a slow automatic login never overrides a manual login made meanwhile', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.goto('/home');
+    await logInThroughDialog(page, owner);
+    const firstSeal = await storedLoginSeal(page);
+    expect(firstSeal).not.toBeNull();
+
+    sandbox.reset();
+    sandbox.setFault('login', { delayMs: 3000 });
+    const automaticEnded = loginRequestEnded(page, owner.username);
+    await page.reload();
+    await expect
+      .poll(() => sandbox.requests().filter((r) => r.operation === 'login').length)
+      .toBe(1);
+    sandbox.setFault('login', null);
+
+    const header = page.locator('app-home ion-header');
+    await logInThroughDialog(page, manager);
+    await expect(header.getByRole('button', { name: manager.username })).toBeVisible();
+    await expect.poll(() => storedLoginSeal(page)).not.toBe(firstSeal);
+
+    await automaticEnded;
+    await nextFrames(page);
+    await expect(header.getByRole('button', { name: manager.username })).toBeVisible();
+    await expect(header.getByRole('button', { name: owner.username })).toHaveCount(0);
+
+    sandbox.reset();
+    await page.reload();
+    await expect(header.getByRole('button', { name: manager.username })).toBeVisible();
+    const logins = sandbox.requests().filter((r) => r.operation === 'login');
+    expect(logins.map((r) => r.body)).toEqual([manager]);
+  });
+
+  test('a stored login the server refuses is forgotten and never sent again', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.goto('/home');
+    await logInThroughDialog(page);
+    sandbox.reset();
+    sandbox.setFault('login', {
+      status: 401,
+      body: [{ ErrorMessage: 'Invalid username or password.' }],
+    });
+    await page.reload();
+    await expect(page.locator('app-home').getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect.poll(() => storedLoginSeal(page)).toBeNull();
+
+    sandbox.reset();
+    await page.reload();
+    await expect(page.locator('app-home .news h2')).not.toBeEmpty();
+    await nextFrames(page);
+    expect(sandbox.requests().filter((r) => r.operation === 'login')).toEqual([]);
+  });
+
+  test('a stored login kept from a server that failed logs in at the next start', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.goto('/home');
+    await logInThroughDialog(page);
+    const seal = await storedLoginSeal(page);
+    sandbox.reset();
+    sandbox.setFault('login', { status: 503 });
+    const ended = loginRequestEnded(page, owner.username);
+    await page.reload();
+    await ended;
+    await nextFrames(page);
+    await expect(page.locator('app-home').getByRole('button', { name: 'Login' })).toBeVisible();
+    expect(await storedLoginSeal(page)).toBe(seal);
+
+    sandbox.reset();
+    await page.reload();
+    await expect(
+      page.locator('app-home ion-header').getByRole('button', { name: owner.username }),
+    ).toBeVisible();
   });
 });

@@ -1,6 +1,9 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 
 export const owner = { username: 'harbour.owner', password: 'Harbour#2026' };
+export const manager = { username: 'fleet.manager', password: 'Fleet#2026' };
+
+export const LOGIN_PATH = '/v1/api/members/login';
 
 /** The open Login dialog. */
 export function loginDialog(page: Page) {
@@ -20,7 +23,7 @@ export async function fillLogin(page: Page, username: string, password: string) 
   await dialog.getByLabel('Password').fill(password);
 }
 
-export async function logInThroughDialog(page: Page, member = owner) {
+export async function logInThroughDialog(page: Page, member: typeof owner = owner) {
   const dialog = await openLoginDialog(page);
   await fillLogin(page, member.username, member.password);
   await dialog.getByRole('button', { name: 'Login' }).click();
@@ -60,4 +63,53 @@ export async function storedText(page: Page): Promise<string> {
     }
     return parts.join('\n');
   });
+}
+
+/**
+ * The IV of the sealed login in the browser's vault, as hex, or null when no login is
+ * stored. Every write takes a fresh IV, so a change shows that the login was written anew.
+ */
+export async function storedLoginSeal(page: Page): Promise<string | null> {
+  return page.evaluate(async () => {
+    const names = (await indexedDB.databases()).map((database) => database.name);
+    if (!names.includes('aldmark-vault')) return null;
+    const database = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('aldmark-vault');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    try {
+      const record = await new Promise<unknown>((resolve, reject) => {
+        const request = database.transaction('vault').objectStore('vault').get('credentials');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const iv = (record as { iv?: Uint8Array } | undefined)?.iv;
+      return iv ? Array.from(iv, (byte) => byte.toString(16).padStart(2, '0')).join('') : null;
+    } finally {
+      database.close();
+    }
+  });
+}
+
+/** Resolves once the browser is done with the first login request for this user name. */
+export function loginRequestEnded(page: Page, username: string): Promise<void> {
+  return new Promise((resolve) => {
+    const ended = (request: Request) => {
+      if (request.url().endsWith(LOGIN_PATH) && request.postDataJSON()?.username === username) {
+        page.off('requestfinished', ended);
+        page.off('requestfailed', ended);
+        resolve();
+      }
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+  });
+}
+
+/** Lets the app handle what has arrived: two frames pass. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
 }

@@ -1,23 +1,30 @@
 import { expect, test } from './fixtures';
 
-const goodSettings = {
-  apiBaseUrl: 'http://127.0.0.1:9/api',
-  websiteBaseUrl: 'http://127.0.0.1:9/website/',
-  shipInfoBaseUrl: 'http://127.0.0.1:9/ship-info',
-  contactEmail: 'members@aldmark.example',
-};
+/** Settings that point at the live sandbox, so any request the app sent would show in its log. */
+function goodSettings(sandboxUrl: string) {
+  return {
+    apiBaseUrl: sandboxUrl,
+    websiteBaseUrl: `${sandboxUrl}/website/`,
+    shipInfoBaseUrl: `${sandboxUrl}/ship-info`,
+    contactEmail: 'members@aldmark.example',
+  };
+}
 
-const badSettings = [
-  { name: 'missing', config: null, message: 'config.json could not be loaded' },
-  { name: 'not JSON', config: '{"apiBaseUrl": ', message: 'config.json is not valid JSON' },
+const badSettings: {
+  name: string;
+  config: (sandboxUrl: string) => object | string | null;
+  message: string;
+}[] = [
+  { name: 'missing', config: () => null, message: 'config.json could not be loaded' },
+  { name: 'not JSON', config: () => '{"apiBaseUrl": ', message: 'config.json is not valid JSON' },
   {
     name: 'holding a relative API address',
-    config: { ...goodSettings, apiBaseUrl: '/v1' },
+    config: (url) => ({ ...goodSettings(url), apiBaseUrl: '/v1' }),
     message: 'The setting "apiBaseUrl" in config.json must be an absolute http(s) address.',
   },
   {
     name: 'missing the website address',
-    config: { ...goodSettings, websiteBaseUrl: undefined },
+    config: (url) => ({ ...goodSettings(url), websiteBaseUrl: undefined }),
     message: 'The setting "websiteBaseUrl" in config.json must be an absolute http(s) address.',
   },
 ];
@@ -28,7 +35,7 @@ test.describe('settings', () => {
       page,
       sandbox,
     }) => {
-      sandbox.setConfig(config);
+      sandbox.setConfig(config(sandbox.url));
       await page.goto('/home');
       await expect(page.getByRole('alert')).toContainText('The app cannot start');
       await expect(page.getByRole('alert')).toContainText(message);
@@ -36,4 +43,14 @@ test.describe('settings', () => {
       expect(sandbox.requests()).toEqual([]);
     });
   }
+
+  test('the same settings, well formed, start the app against that server', async ({
+    page,
+    sandbox,
+  }) => {
+    sandbox.setConfig(goodSettings(sandbox.url));
+    await page.goto('/home');
+    await expect(page.locator('app-home .news h2')).not.toBeEmpty();
+    expect(sandbox.requests().map((r) => r.operation)).toContain('latestNews');
+  });
 });
