@@ -111,44 +111,32 @@ test.describe('Upcoming regulations', () => {
     });
   }
 
-  test('a success without the list shows no entries and keeps the stored copy', async ({
-    page,
-    sandbox,
-  }) => {
-    const regulations = sandbox.data.regulations;
-    await openWithList(page, regulations.length);
+  for (const { reply, body, keepsCopy } of [
+    { reply: 'a success without the list', body: { somethingElse: [] }, keepsCopy: true },
+    { reply: 'an empty list', body: { upcomingRegulations: [] }, keepsCopy: false },
+  ]) {
+    test(`${reply} shows no entries and ${keepsCopy ? 'keeps' : 'replaces'} the stored copy`, async ({
+      page,
+      sandbox,
+    }) => {
+      const regulations = sandbox.data.regulations;
+      await openWithList(page, regulations.length);
 
-    await test.step('the reply lacks the list', async () => {
-      sandbox.setFault('regulationRequest', { body: { somethingElse: [] } });
-      await openSettled(page, sandbox, 2);
-      await expect(entries(page)).toHaveCount(0);
-      await expect(errorBlock(page)).toHaveCount(0);
+      await test.step(`the server sends ${reply}`, async () => {
+        sandbox.setFault('regulationRequest', { body });
+        await openSettled(page, sandbox, 2);
+        await expect(entries(page)).toHaveCount(0);
+        await expect(errorBlock(page)).toHaveCount(0);
+      });
+
+      await test.step('offline, the stored copy is shown', async () => {
+        sandbox.setFault('regulationRequest', { drop: true });
+        await openSettled(page, sandbox, 3);
+        await expect(entries(page)).toHaveCount(keepsCopy ? regulations.length : 0);
+        await expect(errorBlock(page)).toHaveCount(0);
+      });
     });
-
-    await test.step('offline, the earlier list is still there', async () => {
-      sandbox.setFault('regulationRequest', { drop: true });
-      await openSettled(page, sandbox, 3);
-      await expect(entries(page)).toHaveCount(regulations.length);
-    });
-  });
-
-  test('an empty list from the server replaces the stored copy', async ({ page, sandbox }) => {
-    await openWithList(page, sandbox.data.regulations.length);
-
-    await test.step('the server sends an empty list', async () => {
-      sandbox.setFault('regulationRequest', { body: { upcomingRegulations: [] } });
-      await openSettled(page, sandbox, 2);
-      await expect(entries(page)).toHaveCount(0);
-      await expect(errorBlock(page)).toHaveCount(0);
-    });
-
-    await test.step('offline, the stored empty list is shown, not the earlier one', async () => {
-      sandbox.setFault('regulationRequest', { drop: true });
-      await openSettled(page, sandbox, 3);
-      await expect(entries(page)).toHaveCount(0);
-      await expect(errorBlock(page)).toHaveCount(0);
-    });
-  });
+  }
 
   test('has no serious accessibility violations, with the list or the error block', async ({
     page,
