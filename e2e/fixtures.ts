@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { startSandbox } from '../sandbox/sandbox.mjs';
 
-type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
+export type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
 
 const APP_DIR = path.join(__dirname, '..', 'dist', 'aldmark-app', 'browser');
 

@@ -62,4 +62,8 @@ export const UPCOMING_REGULATIONS = [
     ADDL_DESC:
       'Ship recycling: the inventory of hazardous materials is to be kept up to date throughout the operational life and verified at the renewal survey. Date of entry into force to be confirmed.',
   },
+  {
+    ADDL_DESC:
+      'Polar Code review: further requirements for non-SOLAS ships operating in polar waters are under discussion; scope and date of entry into force to be decided.',
+  },
 ];

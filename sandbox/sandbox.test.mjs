@@ -389,7 +389,8 @@ describe('member API routing', () => {
     const { upcomingRegulations: regs } = await (
       await request('/v1/api/mobile/GetUpcomingRegulations')
     ).json();
-    assert.equal(regs.length, 10);
+    assert.equal(regs.length, 11);
+    assert.ok(regs.some((r) => !('ADDL_APPLICABLE_DT' in r) && !('ADDL_DESC_APPLICABLE' in r)));
     assert.ok(regs.filter((r) => !('ADDL_APPLICABLE_DT' in r)).length >= 2);
     assert.equal(regs.filter((r) => r.ADDL_APPLICABLE_DT === '').length, 1);
     assert.ok(regs.filter((r) => !('ADDL_DESC_APPLICABLE' in r)).length >= 2);

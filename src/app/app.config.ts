@@ -1,6 +1,11 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import {
+  RouteReuseStrategy,
+  TitleStrategy,
+  provideRouter,
+  withComponentInputBinding,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
@@ -9,6 +14,7 @@ import { KeyValueStore, PreferencesKeyValueStore } from './service/key-value-sto
 import { createCredentialStore } from './service/credential-store.factory';
 import { APP_SETTINGS, AppSettings } from './service/settings';
 import { routes } from './shell/app.routes';
+import { DocumentTitleStrategy } from './shell/document-title';
 
 export function appConfig(settings: AppSettings): ApplicationConfig {
   return {
@@ -17,6 +23,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       provideIonicAngular(),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideRouter(routes, withComponentInputBinding()),
+      { provide: TitleStrategy, useClass: DocumentTitleStrategy },
       provideHttpClient(withFetch()),
       { provide: APP_SETTINGS, useValue: settings },
       { provide: KeyValueStore, useClass: PreferencesKeyValueStore },

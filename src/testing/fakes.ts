@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 
 import { CredentialStore } from '../app/service/credential-store';
+import { parseJson } from '../app/service/json-guards';
 import { KeyValueStore, StoreKey } from '../app/service/key-value-store';
 import { StoredCredentials } from '../app/service/records';
 import { APP_SETTINGS, AppSettings } from '../app/service/settings';
@@ -24,8 +25,8 @@ export class FakeKeyValueStore extends KeyValueStore {
   async get<T>(key: StoreKey, isExpected: (value: unknown) => value is T): Promise<T | undefined> {
     const text = this.texts.get(key);
     if (text === undefined) return undefined;
-    const value: unknown = JSON.parse(text);
-    return isExpected(value) ? value : undefined;
+    const json = parseJson(text);
+    return json && isExpected(json.value) ? json.value : undefined;
   }
 
   async set(key: StoreKey, value: unknown): Promise<void> {

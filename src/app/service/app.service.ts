@@ -10,6 +10,8 @@ import {
   LoginResult,
   MyShipsResult,
   NewsItem,
+  RegulationList,
+  RegulationRecord,
   RegulationsResult,
   ServiceResult,
   ShipRecord,
@@ -25,6 +27,7 @@ import {
   regulationListIn,
   sessionIn,
   shipListIn,
+  storedRegulationsIn,
   surveyReturnIn,
 } from './reply-parsers';
 import { APP_SETTINGS } from './settings';
@@ -66,6 +69,9 @@ export class AppService {
   private pendingLogin?: AbortController;
   /** Counts logins started and logouts, so work begun before one of them can tell it is stale. */
   private loginChanges = 0;
+  /** Counts regulation fetches, so an older reply never overwrites a newer offline copy. */
+  private regulationFetches = 0;
+  private newestOfflineCopy = 0;
 
   constructor() {
     void this.store.open();
@@ -101,6 +107,23 @@ export class AppService {
     return enveloped(this.api.get(PATHS.regulations), (body) =>
       payload('return', regulationListIn(body)),
     );
+  }
+
+  /**
+   * The upcoming regulations from the API, kept on the device after every list it sends;
+   * when the API cannot be reached, the kept copy. A reply without a list shows none but
+   * leaves the kept copy as it was, so it still serves offline.
+   */
+  async upcomingRegulations(): Promise<RegulationList> {
+    const ticket = ++this.regulationFetches;
+    const outcome = await this.regulationRequest();
+    if (outcome.result === 'SUCCESS') {
+      if (outcome.return !== undefined) await this.keepOfflineCopy(outcome.return, ticket);
+      return { origin: 'server', regulations: outcome.return ?? [] };
+    }
+    const stored = await this.store.get('offlineData', Array.isArray);
+    const regulations = stored === undefined ? undefined : storedRegulationsIn(stored);
+    return regulations ? { origin: 'offlineCopy', regulations } : { origin: 'none' };
   }
 
   /** The news list as the API sent it, or undefined when it could not be had. */
@@ -160,6 +183,10 @@ export class AppService {
     return websitePageAddress(this.settings.websiteBaseUrl, pageKey);
   }
 
+  contactEmail(): string {
+    return this.settings.contactEmail;
+  }
+
   async openInSystemBrowser(url: string): Promise<void> {
     const { Browser } = await import('@capacitor/browser');
     await Browser.open({ url, windowName: '_system' });
@@ -198,6 +225,13 @@ export class AppService {
     this.loginChanges++;
     this.pendingLogin?.abort();
     this.pendingLogin = undefined;
+  }
+
+  private async keepOfflineCopy(regulations: RegulationRecord[], ticket: number): Promise<void> {
+    if (ticket < this.newestOfflineCopy) return;
+    this.newestOfflineCopy = ticket;
+    // A copy that cannot be written leaves the older one; the list on screen is unaffected.
+    await this.store.set('offlineData', regulations).catch(() => undefined);
   }
 
   private queueCredentialWork<T>(work: () => Promise<T>): Promise<T | undefined> {

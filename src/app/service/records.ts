@@ -88,3 +88,12 @@ export type MyShipsResult = ServiceResult<{ data: ShipRecord[] }>;
 export type SurveyRequestResult = ServiceResult<{ return: string }>;
 export type RegulationsResult = ServiceResult<{ return: RegulationRecord[] }>;
 export type LoginResult = { result: 'SUCCESS' } | { result: 'ERROR'; errorMessage?: string };
+
+/**
+ * The regulations to show: the list the API just sent, or the copy kept on the device
+ * from the last one, or none when neither can be had.
+ */
+export type RegulationList =
+  | { origin: 'server'; regulations: RegulationRecord[] }
+  | { origin: 'offlineCopy'; regulations: RegulationRecord[] }
+  | { origin: 'none' };

@@ -63,6 +63,11 @@ export function loginErrorIn(body: unknown): string | undefined {
   return isText(message) ? message : undefined;
 }
 
+/** The regulations kept on the device pass the same checks as the reply they came from. */
+export function storedRegulationsIn(value: unknown): RegulationRecord[] | undefined {
+  return regulationListIn({ upcomingRegulations: value });
+}
+
 const SHIP_TEXT_FIELDS = [
   'IMO_NUMBER',
   'QX_NUMBER',

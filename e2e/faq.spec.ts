@@ -1,0 +1,41 @@
+import { defaultConfig } from '../sandbox/app-config.mjs';
+import { expect, seriousViolations, test } from './fixtures';
+
+const questions = [
+  'Why does the app offer only a few features?',
+  'Which phones does the app run on?',
+  'The app misbehaves on my Android phone since an update. What can I do?',
+  'How do I find a vessel?',
+  'Can I search by part of a name, or by IMO number?',
+  'My fleet is large. How do I keep my own vessels at hand?',
+];
+
+test.describe('FAQ', () => {
+  test('shows the heading and the six questions in order', async ({ page }) => {
+    await page.goto('/faq');
+    const screen = page.locator('app-faq');
+    await expect(screen.locator('ion-title')).toHaveText('FAQ');
+    await expect(screen.getByRole('heading', { level: 1 })).toHaveText(
+      /Aldmark.*frequently asked questions/,
+    );
+    const cards = screen.locator('ion-card');
+    await expect(cards).toHaveCount(questions.length);
+    await expect(screen.getByRole('heading', { level: 2 })).toHaveText(questions);
+    await expect(cards.nth(1)).toContainText(/Android \d.*iOS \d/);
+    await expect(cards.nth(5)).toContainText('Favourites');
+  });
+
+  test('the suggestions link mails the configured contact address', async ({ page, sandbox }) => {
+    const contactEmail = 'fleet-app.feedback@aldmark.example';
+    sandbox.setConfig({ ...defaultConfig(sandbox.url), contactEmail });
+    await page.goto('/faq');
+    const link = page.locator('app-faq ion-card').first().getByRole('link', { name: contactEmail });
+    await expect(link).toHaveAttribute('href', `mailto:${contactEmail}`);
+  });
+
+  test('has no serious accessibility violations', async ({ page }) => {
+    await page.goto('/faq');
+    await expect(page.locator('app-faq ion-card')).toHaveCount(questions.length);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});

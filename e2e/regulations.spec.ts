@@ -1,0 +1,154 @@
+import type { Page } from '@playwright/test';
+
+import { expect, seriousViolations, test, type Sandbox } from './fixtures';
+
+const offlineFaults = [
+  ['a dropped connection', { drop: true }],
+  ['a 503', { status: 503 }],
+  ['a reply that is not JSON', { notJson: true }],
+] as const;
+
+function entries(page: Page) {
+  return page.locator('app-regulations .regulations > li');
+}
+
+function errorBlock(page: Page) {
+  return page.locator('app-regulations').getByRole('alert');
+}
+
+/** Opens the screen and waits until its list is complete. */
+async function openWithList(page: Page, count: number) {
+  await page.goto('/regulations');
+  await expect(entries(page)).toHaveCount(count);
+}
+
+/**
+ * Opens the screen for the n-th time and waits until its reply was handled. The browser may
+ * repeat a request whose connection dropped, so a dropped opening can only come last.
+ */
+async function openSettled(page: Page, sandbox: Sandbox, opening: number) {
+  await page.goto('/regulations');
+  await expect
+    .poll(() => sandbox.requests().filter((r) => r.operation === 'regulationRequest').length)
+    .toBeGreaterThanOrEqual(opening);
+  // The title and the indicator render together, so with the title there and no indicator
+  // the reply has been handled.
+  await expect(page.locator('app-regulations ion-title')).toHaveText('Upcoming Regulations');
+  await expect(page.locator('app-regulations app-loading-dots')).toHaveCount(0);
+}
+
+test.describe('Upcoming regulations', () => {
+  test('numbers each regulation and shows only the lines it has', async ({ page, sandbox }) => {
+    const regulations = sandbox.data.regulations;
+    await openWithList(page, regulations.length);
+    await expect(page.locator('app-regulations ion-title')).toHaveText('Upcoming Regulations');
+    for (const [index, regulation] of regulations.entries()) {
+      const entry = entries(page).nth(index);
+      await expect(entry.getByRole('heading')).toHaveText(`Upcoming regulation ${index + 1}:`);
+      const lines = [
+        ...(regulation.ADDL_APPLICABLE_DT
+          ? [`Applicable from date: ${regulation.ADDL_APPLICABLE_DT}`]
+          : []),
+        ...(regulation.ADDL_DESC_APPLICABLE
+          ? [`Applicable to: ${regulation.ADDL_DESC_APPLICABLE}`]
+          : []),
+        `Description: ${regulation.ADDL_DESC}`,
+      ];
+      await expect(entry.locator('p')).toHaveText(lines);
+      await expect(entry.locator('hr')).toHaveCount(1);
+    }
+  });
+
+  test('a regulation without date and applicability shows its heading, description and rule', async ({
+    page,
+    sandbox,
+  }) => {
+    const index = sandbox.data.regulations.findIndex(
+      (r) => !('ADDL_APPLICABLE_DT' in r) && !('ADDL_DESC_APPLICABLE' in r),
+    );
+    expect(index).toBeGreaterThanOrEqual(0);
+    await openWithList(page, sandbox.data.regulations.length);
+    const entry = entries(page).nth(index);
+    await expect(entry.locator(':scope > *')).toHaveText([
+      `Upcoming regulation ${index + 1}:`,
+      `Description: ${sandbox.data.regulations[index]!.ADDL_DESC}`,
+      '',
+    ]);
+    await expect(entry.locator(':scope > *').last()).toHaveJSProperty('tagName', 'HR');
+  });
+
+  test('shows the loading indicator until the list arrives', async ({ page, sandbox }) => {
+    sandbox.setFault('regulationRequest', { delayMs: 2000 });
+    await page.goto('/regulations');
+    await expect(page.getByRole('status', { name: 'Loading' })).toBeVisible();
+    await expect(entries(page)).toHaveCount(sandbox.data.regulations.length);
+    await expect(page.getByRole('status', { name: 'Loading' })).toHaveCount(0);
+  });
+
+  test('the first opening offline shows the error block', async ({ page, sandbox }) => {
+    sandbox.setFault('regulationRequest', { drop: true });
+    await page.goto('/regulations');
+    await expect(errorBlock(page)).toHaveText(
+      /^\s*Error Getting Data\s*Please make sure you're connected to the internet\s*$/,
+    );
+    await expect(errorBlock(page).locator('strong')).toHaveText('Error Getting Data');
+    await expect(entries(page)).toHaveCount(0);
+    await expect(page.locator('app-loading-dots')).toHaveCount(0);
+  });
+
+  for (const [kind, fault] of offlineFaults) {
+    test(`after one success, an opening with ${kind} shows the stored list`, async ({
+      page,
+      sandbox,
+    }) => {
+      const regulations = sandbox.data.regulations;
+      await openWithList(page, regulations.length);
+      sandbox.setFault('regulationRequest', fault);
+      await openSettled(page, sandbox, 2);
+      await expect(entries(page).getByRole('heading')).toHaveCount(regulations.length);
+      await expect(entries(page).last()).toContainText(regulations.at(-1)!.ADDL_DESC);
+      await expect(errorBlock(page)).toHaveCount(0);
+    });
+  }
+
+  for (const { reply, body, keepsCopy } of [
+    { reply: 'a success without the list', body: { somethingElse: [] }, keepsCopy: true },
+    { reply: 'an empty list', body: { upcomingRegulations: [] }, keepsCopy: false },
+  ]) {
+    test(`${reply} shows no entries and ${keepsCopy ? 'keeps' : 'replaces'} the stored copy`, async ({
+      page,
+      sandbox,
+    }) => {
+      const regulations = sandbox.data.regulations;
+      await openWithList(page, regulations.length);
+
+      await test.step(`the server sends ${reply}`, async () => {
+        sandbox.setFault('regulationRequest', { body });
+        await openSettled(page, sandbox, 2);
+        await expect(entries(page)).toHaveCount(0);
+        await expect(errorBlock(page)).toHaveCount(0);
+      });
+
+      await test.step('offline, the stored copy is shown', async () => {
+        sandbox.setFault('regulationRequest', { drop: true });
+        await openSettled(page, sandbox, 3);
+        await expect(entries(page)).toHaveCount(keepsCopy ? regulations.length : 0);
+        await expect(errorBlock(page)).toHaveCount(0);
+      });
+    });
+  }
+
+  test('has no serious accessibility violations, with the list or the error block', async ({
+    page,
+    sandbox,
+  }) => {
+    await openWithList(page, sandbox.data.regulations.length);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.evaluate(() => localStorage.clear());
+    sandbox.setFault('regulationRequest', { status: 503 });
+    await page.goto('/regulations');
+    await expect(errorBlock(page)).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});

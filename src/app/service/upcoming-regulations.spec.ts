@@ -1,0 +1,91 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { TEST_SETTINGS, serviceFakes } from '../../testing/fakes';
+import { AppService } from './app.service';
+import { RegulationRecord } from './records';
+
+const REGULATIONS_URL = `${TEST_SETTINGS.apiBaseUrl}/v1/api/mobile/GetUpcomingRegulations`;
+
+const kept: RegulationRecord[] = [
+  { ADDL_APPLICABLE_DT: '01-Jan-2027', ADDL_DESC: 'Water level detectors are tested yearly.' },
+];
+const fresh: RegulationRecord[] = [
+  { ADDL_DESC_APPLICABLE: 'Container ships', ADDL_DESC: 'Lost containers are reported.' },
+];
+
+function setup(storedText?: string) {
+  const fakes = serviceFakes();
+  if (storedText !== undefined) fakes.store.texts.set('offlineData', storedText);
+  TestBed.configureTestingModule({
+    providers: [provideHttpClient(), provideHttpClientTesting(), ...fakes.providers],
+  });
+  return {
+    app: TestBed.inject(AppService),
+    http: TestBed.inject(HttpTestingController),
+    store: fakes.store,
+  };
+}
+
+afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+describe('upcomingRegulations', () => {
+  it('shows a fresh list and keeps it as the offline copy', async () => {
+    const { app, http, store } = setup(JSON.stringify(kept));
+    const shown = app.upcomingRegulations();
+    http.expectOne(REGULATIONS_URL).flush({ upcomingRegulations: fresh });
+    expect(await shown).toEqual({ origin: 'server', regulations: fresh });
+    expect(JSON.parse(store.texts.get('offlineData')!)).toEqual(fresh);
+  });
+
+  it('shows the offline copy when the API cannot be reached', async () => {
+    const { app, http } = setup(JSON.stringify(kept));
+    const shown = app.upcomingRegulations();
+    http.expectOne(REGULATIONS_URL).flush('down', { status: 503, statusText: 'Unavailable' });
+    expect(await shown).toEqual({ origin: 'offlineCopy', regulations: kept });
+  });
+
+  it.each([
+    ['no list at all', { other: 1 }],
+    ['a list field that is no list', { upcomingRegulations: 'none' }],
+  ])('after a reply with %s shows no entries and keeps the offline copy', async (_, reply) => {
+    const { app, http, store } = setup(JSON.stringify(kept));
+    const shown = app.upcomingRegulations();
+    http.expectOne(REGULATIONS_URL).flush(reply);
+    expect(await shown).toEqual({ origin: 'server', regulations: [] });
+    expect(JSON.parse(store.texts.get('offlineData')!)).toEqual(kept);
+  });
+
+  it.each([
+    ['nothing', undefined],
+    ['text that is not JSON', '[{"ADDL_DESC": "cut'],
+    ['JSON that is not a list', '{"ADDL_DESC": "one"}'],
+    ['JSON null', 'null'],
+  ])('offline, with %s stored, has no list to show', async (_, storedText) => {
+    const { app, http } = setup(storedText);
+    const shown = app.upcomingRegulations();
+    http.expectOne(REGULATIONS_URL).error(new ProgressEvent('error'));
+    expect(await shown).toEqual({ origin: 'none' });
+  });
+
+  it('keeps the newer list when an older reply arrives after it', async () => {
+    const { app, http, store } = setup();
+    const older = app.upcomingRegulations();
+    const newer = app.upcomingRegulations();
+    const [olderRequest, newerRequest] = http.match(REGULATIONS_URL);
+    newerRequest!.flush({ upcomingRegulations: fresh });
+    await newer;
+    olderRequest!.flush({ upcomingRegulations: kept });
+    expect(await older).toEqual({ origin: 'server', regulations: kept });
+    expect(JSON.parse(store.texts.get('offlineData')!)).toEqual(fresh);
+  });
+
+  it('still shows a fresh list when the device refuses to store it', async () => {
+    const { app, http, store } = setup();
+    vi.spyOn(store, 'set').mockRejectedValue(new Error('quota exceeded'));
+    const shown = app.upcomingRegulations();
+    http.expectOne(REGULATIONS_URL).flush({ upcomingRegulations: fresh });
+    expect(await shown).toEqual({ origin: 'server', regulations: fresh });
+  });
+});
