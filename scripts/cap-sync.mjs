@@ -24,13 +24,15 @@ function parseArgs(args) {
   let config;
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
-    if (arg === '--config' && i + 1 < args.length) config = args[++i];
+    if (arg === '--config') config = args[++i] ?? '';
     else if (arg.startsWith('--config=')) config = arg.slice('--config='.length);
     else
       throw new UsageError(`Unknown argument "${arg}". Usage: npm run cap:sync -- --config <file>`);
   }
   if (config === '') throw new UsageError('--config needs a file name.');
-  return { config: config === undefined ? undefined : resolve(process.cwd(), config) };
+  // npm runs scripts in the project root; INIT_CWD is where it was started from.
+  const from = process.env.INIT_CWD ?? process.cwd();
+  return { config: config === undefined ? undefined : resolve(from, config) };
 }
 
 function readSettings(file) {

@@ -17,9 +17,10 @@ const readJson = (path) => JSON.parse(read(path));
 
 const WEB_FOLDERS = { android: 'android/app/src/main/assets/public', ios: 'ios/App/App/public' };
 
-function capSync(...args) {
-  const result = spawnSync('npm', ['run', 'cap:sync', '--', ...args], {
-    cwd: root,
+/** `npm run cap:sync`, started from `cwd` (a relative --config is taken from there). */
+function capSync(args, cwd = root) {
+  const result = spawnSync('npm', ['--prefix', root, 'run', 'cap:sync', '--', ...args], {
+    cwd,
     encoding: 'utf8',
   });
   return { status: result.status, output: `${result.stdout}${result.stderr}` };
@@ -55,15 +56,17 @@ function capacitorPlugins() {
 describe('npm run cap:sync', () => {
   let committed;
   let sync;
-  // The settings a developer last synced go back into the projects afterwards.
-  const syncedSettings = Object.values(WEB_FOLDERS).map((folder) => {
-    const path = join(root, folder, 'config.json');
-    return { path, text: existsSync(path) ? readFileSync(path, 'utf8') : null };
-  });
+  // The settings a developer last built or synced with go back in place afterwards.
+  const syncedSettings = [...Object.values(WEB_FOLDERS), 'dist/aldmark-app/browser'].map(
+    (folder) => {
+      const path = join(root, folder, 'config.json');
+      return { path, text: existsSync(path) ? readFileSync(path, 'utf8') : null };
+    },
+  );
 
   before(() => {
     committed = nativeProjectFiles();
-    sync = capSync();
+    sync = capSync([]);
   });
   after(() => {
     for (const { path, text } of syncedSettings) {
@@ -161,7 +164,21 @@ describe('npm run cap:sync', () => {
       Object.entries(info).filter(([key]) => /^NS\w*UsageDescription$/.test(key)),
     );
     assert.deepEqual(usage, configured);
-    assert.equal(info.CFBundleDisplayName, readJson('ios/App/App/capacitor.config.json').appName);
+  });
+
+  test('both projects carry the app id and name of capacitor.config.ts', () => {
+    const { appId, appName } = readJson('ios/App/App/capacitor.config.json');
+    assert.equal(readJson('android/app/src/main/assets/capacitor.config.json').appId, appId);
+    assert.match(read('android/app/build.gradle'), new RegExp(`applicationId "${appId}"`));
+    assert.match(
+      read('android/app/src/main/res/values/strings.xml'),
+      new RegExp(`<string name="app_name">${appName}</string>`),
+    );
+    const bundleIds = read('ios/App/App.xcodeproj/project.pbxproj').matchAll(
+      /PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g,
+    );
+    assert.deepEqual([...new Set([...bundleIds].map(([, id]) => id))], [appId]);
+    assert.equal(plist.parse(read('ios/App/App/Info.plist')).CFBundleDisplayName, appName);
   });
 
   describe('with --config', () => {
@@ -169,7 +186,7 @@ describe('npm run cap:sync', () => {
     before(() => (scratch = mkdtempSync(join(tmpdir(), 'cap-sync-test-'))));
     after(() => rmSync(scratch, { recursive: true, force: true }));
 
-    test("puts that deployment's settings beside index.html on both platforms, without a warning", () => {
+    test("puts that deployment's settings (named from where npm started) beside index.html on both platforms, without a warning", () => {
       const file = join(scratch, 'deployment.json');
       writeFileSync(
         file,
@@ -180,7 +197,7 @@ describe('npm run cap:sync', () => {
           contactEmail: 'members@aldmark.example',
         }),
       );
-      const result = capSync('--config', file);
+      const result = capSync(['--config', 'deployment.json'], scratch);
       assert.equal(result.status, 0, result.output);
       assert.doesNotMatch(result.output, /WARNING/);
       for (const folder of Object.values(WEB_FOLDERS)) {
@@ -198,7 +215,7 @@ describe('npm run cap:sync', () => {
         const before = read(`${WEB_FOLDERS.android}/config.json`);
         const file = join(scratch, `${name}.json`);
         if (text !== null) writeFileSync(file, text);
-        const result = capSync('--config', file);
+        const result = capSync(['--config', file]);
         assert.notEqual(result.status, 0);
         assert.match(result.output, message);
         assert.doesNotMatch(result.output, /ng build/);
