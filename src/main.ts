@@ -3,7 +3,6 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { loadSettings } from './app/service/settings';
 import { AppShell } from './app/shell/app-shell';
-import { hideSplashScreen } from './app/shell/device-services';
 import { showStartFailure } from './start-failure';
 
 declare global {
@@ -26,8 +25,6 @@ async function start(): Promise<void> {
   const outcome = await loadSettings(early ? () => early : fetch);
   if (!outcome.ok) {
     showStartFailure(outcome.problem);
-    // On a phone the splash screen would otherwise hide the message for good.
-    await hideSplashScreen().catch(() => undefined);
     return;
   }
   await bootstrapApplication(AppShell, appConfig(outcome.settings));
