@@ -1,11 +1,27 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
+const CALENDAR_TEXT = 'Aldmark adds the proposed date of your survey request to your calendar.';
+
 const config: CapacitorConfig = {
   appId: 'com.aldmark.members',
   appName: 'Aldmark',
   webDir: 'dist/aldmark-app/browser',
   plugins: {
+    // The same settings the app applies when the platform is ready (src/app/shell/device-services.ts).
+    StatusBar: { backgroundColor: '#00617d', overlaysWebView: false, style: 'DARK' },
+    // The app hides the splash itself once it has started, or shown why it cannot.
     SplashScreen: { launchAutoHide: false },
+    // iosUsageDescriptions: the texts iOS shows when the app asks for a plugin's service;
+    // npm run cap:sync writes them into ios/App/App/Info.plist. (Android shows no texts;
+    // its permissions are in android/app/src/main/AndroidManifest.xml.)
+    CapacitorCalendar: {
+      iosUsageDescriptions: {
+        NSCalendarsWriteOnlyAccessUsageDescription: CALENDAR_TEXT,
+        NSCalendarsFullAccessUsageDescription: CALENDAR_TEXT,
+        // iOS 15 and 16 ask with this one.
+        NSCalendarsUsageDescription: CALENDAR_TEXT,
+      },
+    },
   },
 };
 

@@ -1,11 +1,14 @@
 // Renders every SVG under artwork/images and artwork/menu-icons to
 // src/assets/images and src/assets/menu-icons (same base name), and writes
-// public/favicon.ico from artwork/images/favicon.svg.
+// public/favicon.ico from artwork/images/favicon.svg. The phone app's icon and
+// splash sources in artwork/app are rendered to a scratch folder, from which
+// @capacitor/assets generates every size the Android and iOS projects need.
 //
 // Usage (from the project root):  node artwork/render.mjs
 import { chromium } from '@playwright/test';
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.cjs';
@@ -18,9 +21,16 @@ const JPEG = new Set(['home-cover', 'search-cover']);
 const JPEG_QUALITY = 78;
 const FAVICON_SIZES = [16, 32, 48, 64];
 
+// The phone app's sources (icon-only, icon-foreground, icon-background, splash,
+// splash-dark) go to a scratch folder that @capacitor/assets reads; it takes the
+// folder relative to the project root. /tmp in the project is ignored by git.
+mkdirSync(join(root, 'tmp'), { recursive: true });
+const nativeSources = mkdtempSync(join(root, 'tmp', 'native-artwork-'));
+
 const jobs = [
-  { src: join(here, 'images'), out: join(root, 'src/assets/images') },
-  { src: join(here, 'menu-icons'), out: join(root, 'src/assets/menu-icons') },
+  { src: join(here, 'images'), out: join(root, 'src/assets/images'), listed: true },
+  { src: join(here, 'menu-icons'), out: join(root, 'src/assets/menu-icons'), listed: true },
+  { src: join(here, 'app'), out: nativeSources, listed: false },
 ];
 
 function svgSize(svg, file) {
@@ -76,38 +86,53 @@ function icoFromPngs(images) {
   return Buffer.concat([header, dir, ...images.map((i) => i.png)]);
 }
 
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: CHROMIUM_ARGS,
-});
-try {
-  const context = await browser.newContext({ deviceScaleFactor: 1 });
-  const page = await context.newPage();
-  let count = 0;
-  for (const { src, out } of jobs) {
-    mkdirSync(out, { recursive: true });
-    for (const file of readdirSync(src)
-      .filter((f) => f.endsWith('.svg'))
-      .sort()) {
-      const base = file.slice(0, -4);
-      const svg = readFileSync(join(src, file), 'utf8');
-      const { w, h } = svgSize(svg, file);
-      const type = JPEG.has(base) ? 'jpeg' : 'png';
-      const target = join(out, `${base}.${type === 'jpeg' ? 'jpg' : 'png'}`);
-      await shoot(page, svg, w, h, type, target);
-      console.log(`${target.slice(root.length + 1)}  ${w}x${h}`);
-      count++;
+async function renderPictures() {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+  });
+  try {
+    const context = await browser.newContext({ deviceScaleFactor: 1 });
+    const page = await context.newPage();
+    let count = 0;
+    for (const { src, out, listed } of jobs) {
+      mkdirSync(out, { recursive: true });
+      for (const file of readdirSync(src)
+        .filter((f) => f.endsWith('.svg'))
+        .sort()) {
+        const base = file.slice(0, -4);
+        const svg = readFileSync(join(src, file), 'utf8');
+        const { w, h } = svgSize(svg, file);
+        const type = JPEG.has(base) ? 'jpeg' : 'png';
+        const target = join(out, `${base}.${type === 'jpeg' ? 'jpg' : 'png'}`);
+        await shoot(page, svg, w, h, type, target);
+        if (listed) {
+          console.log(`${target.slice(root.length + 1)}  ${w}x${h}`);
+          count++;
+        }
+      }
     }
-  }
 
-  const favSvg = readFileSync(join(here, 'images/favicon.svg'), 'utf8');
-  const images = [];
-  for (const size of FAVICON_SIZES) {
-    images.push({ size, png: await shoot(page, resized(favSvg, size), size, size, 'png') });
+    const favSvg = readFileSync(join(here, 'images/favicon.svg'), 'utf8');
+    const images = [];
+    for (const size of FAVICON_SIZES) {
+      images.push({ size, png: await shoot(page, resized(favSvg, size), size, size, 'png') });
+    }
+    writeFileSync(join(root, 'public/favicon.ico'), icoFromPngs(images));
+    console.log(`public/favicon.ico  ${FAVICON_SIZES.join('/')}px`);
+    console.log(`${count + 1} files written`);
+  } finally {
+    await browser.close();
   }
-  writeFileSync(join(root, 'public/favicon.ico'), icoFromPngs(images));
-  console.log(`public/favicon.ico  ${FAVICON_SIZES.join('/')}px`);
-  console.log(`${count + 1} files written`);
+}
+
+try {
+  await renderPictures();
+  execFileSync(
+    join(root, 'node_modules/.bin/capacitor-assets'),
+    ['generate', '--android', '--ios', '--assetPath', relative(root, nativeSources)],
+    { cwd: root, stdio: 'inherit' },
+  );
 } finally {
-  await browser.close();
+  rmSync(nativeSources, { recursive: true, force: true });
 }

@@ -4,6 +4,13 @@ import { Platform } from '@ionic/angular/platform';
 
 const STATUS_BAR_COLOUR = '#00617d';
 
+/** Hides the phone's splash screen, which stays until the app hides it; in a browser, nothing. */
+export async function hideSplashScreen(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  const { SplashScreen } = await import('@capacitor/splash-screen');
+  await SplashScreen.hide();
+}
+
 /** The phone's status bar and splash screen; in a browser these do nothing. */
 @Injectable({ providedIn: 'root' })
 export class DeviceServices {
@@ -21,8 +28,6 @@ export class DeviceServices {
   }
 
   async hideSplash(): Promise<void> {
-    if (!Capacitor.isNativePlatform()) return;
-    const { SplashScreen } = await import('@capacitor/splash-screen');
-    await SplashScreen.hide();
+    await hideSplashScreen();
   }
 }

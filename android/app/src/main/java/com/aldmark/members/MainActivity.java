@@ -1,0 +1,5 @@
+package com.aldmark.members;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
