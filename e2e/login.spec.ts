@@ -147,18 +147,20 @@ test.describe('login state', () => {
     });
 
     await test.step('no request ever carries the access token', async () => {
-      const reply = page.waitForResponse((response) => response.url().endsWith(LOGIN_PATH));
+      sandbox.reset();
       await page.goto('/home');
-      const token: string = (await (await reply).json()).retToken.AccessToken;
       await expect(header.getByRole('button', { name: owner.username })).toBeVisible();
       await page.locator('app-home .shortcuts').getByRole('link', { name: 'Vessels' }).click();
       await expect(page).toHaveURL('/vessels');
       await page.goto('/home');
       await expect(page.locator('app-home .news h2')).not.toBeEmpty();
+      const tokens = sandbox.issuedTokens();
+      expect(tokens.length).toBeGreaterThan(0);
       const sent = sandbox.requests().filter((r) => r.path !== LOGIN_PATH);
       expect(sent.length).toBeGreaterThan(0);
       for (const request of sent) {
-        expect(JSON.stringify([request.query, request.headers, request.body])).not.toContain(token);
+        const carried = JSON.stringify([request.query, request.headers, request.body]);
+        for (const token of tokens) expect(carried).not.toContain(token);
       }
     });
   });

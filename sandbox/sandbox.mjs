@@ -40,6 +40,7 @@ const SHIP_INFO_PATH = '/ship-info/QXS_Ship_Info.aspx';
  * @property {(value: object | string | null) => void} setConfig
  * @property {() => void} resetConfig
  * @property {() => RequestLogEntry[]} requests
+ * @property {() => string[]} issuedTokens   The access tokens that logins were given.
  * @property {() => void} reset
  * @property {() => Promise<void>} close
  */
@@ -66,6 +67,8 @@ export async function startSandbox({
   const configFile = createConfigFile(() => url);
   /** @type {RequestLogEntry[]} */
   let log = [];
+  /** @type {string[]} */
+  let tokens = [];
   /** @type {Set<NodeJS.Timeout>} */
   const timers = new Set();
 
@@ -86,10 +89,12 @@ export async function startSandbox({
     setConfig: (value) => configFile.set(value),
     resetConfig: () => configFile.reset(),
     requests: () => log.map((entry) => ({ ...entry })),
+    issuedTokens: () => [...tokens],
     reset() {
       faults.clear();
       configFile.reset();
       log = [];
+      tokens = [];
     },
   };
 
@@ -132,6 +137,8 @@ export async function startSandbox({
       return;
     }
     const [status, reply] = apiRoute.handle(body, data);
+    const token = issuedToken(reply);
+    if (token !== undefined) tokens.push(token);
     sendJson(res, status, reply);
   }
 
@@ -226,4 +233,10 @@ async function resolveAppDir(appDir) {
   const root = await realpath(appDir);
   if (!(await stat(root)).isDirectory()) throw new Error(`appDir ${appDir} is not a folder.`);
   return root;
+}
+
+/** @param {unknown} reply */
+function issuedToken(reply) {
+  const retToken = /** @type {{ retToken?: { AccessToken?: unknown } }} */ (reply)?.retToken;
+  return typeof retToken?.AccessToken === 'string' ? retToken.AccessToken : undefined;
 }

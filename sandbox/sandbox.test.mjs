@@ -317,6 +317,14 @@ describe('request log', () => {
     assert.deepEqual(sandbox.requests(), []);
   });
 
+  it('lists the access tokens it issued, until reset', async () => {
+    const reply = await post(LOGIN, { username: 'new.member', password: 'Welcome#2026' });
+    await post(LOGIN, { username: 'new.member', password: 'wrong' });
+    assert.deepEqual(sandbox.issuedTokens(), [(await reply.json()).retToken.AccessToken]);
+    sandbox.reset();
+    assert.deepEqual(sandbox.issuedTokens(), []);
+  });
+
   it('keeps the query string and the headers, so nothing a request carries goes unseen', async () => {
     await request(`${NEWS}?token=abc&x=1`, { headers: { Authorization: 'Bearer abc' } });
     const [entry] = sandbox.requests();
