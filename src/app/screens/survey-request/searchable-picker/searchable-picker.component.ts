@@ -1,0 +1,133 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  forwardRef,
+  input,
+  signal,
+} from '@angular/core';
+import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+import type { RadioGroupCustomEvent, SearchbarCustomEvent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+import { choiceIndex, filterChoices } from './choice-filter';
+import { PickerFieldComponent } from './picker-field.component';
+
+/** Longer lists show their first part only, with a line asking the member to type. */
+export const SHOWN_AT_MOST = 50;
+
+/**
+ * A form field that picks one text from a list, in a dialog with a search field.
+ * It is a form control like any other: the chosen text is its value, and closing the
+ * dialog marks it touched.
+ */
+@Component({
+  selector: 'app-searchable-picker',
+  templateUrl: './searchable-picker.component.html',
+  styleUrl: './searchable-picker.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    PickerFieldComponent,
+    IonItem,
+    IonModal,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonSearchbar,
+    IonContent,
+    IonList,
+    IonRadioGroup,
+    IonRadio,
+  ],
+  providers: [
+    {
+      provide: NG_VALUE_ACCESSOR,
+      useExisting: forwardRef(() => SearchablePickerComponent),
+      multi: true,
+    },
+  ],
+})
+export class SearchablePickerComponent implements ControlValueAccessor {
+  readonly label = input.required<string>();
+  readonly icon = input.required<string>();
+  readonly options = input.required<readonly string[]>();
+  /** Why the list is empty, shown in place of the choices. */
+  readonly emptyText = input.required<string>();
+  readonly placeholder = input('Please Select');
+  readonly invalid = input(false);
+
+  protected readonly value = signal('');
+  protected readonly disabled = signal(false);
+  protected readonly isOpen = signal(false);
+  protected readonly query = signal('');
+  protected readonly found = computed(() =>
+    filterChoices(this.index(), this.query(), SHOWN_AT_MOST),
+  );
+  protected readonly hasChoices = computed(() => this.index().texts.length > 0);
+
+  private readonly index = computed(() => choiceIndex(this.options()));
+  private onChange: (value: string) => void = () => undefined;
+  private onTouched: () => void = () => undefined;
+
+  writeValue(value: unknown): void {
+    this.value.set(typeof value === 'string' ? value : '');
+  }
+
+  registerOnChange(onChange: (value: string) => void): void {
+    this.onChange = onChange;
+  }
+
+  registerOnTouched(onTouched: () => void): void {
+    this.onTouched = onTouched;
+  }
+
+  setDisabledState(disabled: boolean): void {
+    this.disabled.set(disabled);
+  }
+
+  protected open(): void {
+    if (this.disabled()) return;
+    this.query.set('');
+    this.isOpen.set(true);
+  }
+
+  protected presented(event: Event): void {
+    const searchbar = (event.target as HTMLElement).querySelector('ion-searchbar');
+    void searchbar?.setFocus();
+  }
+
+  protected search(event: SearchbarCustomEvent): void {
+    this.query.set(event.detail.value ?? '');
+  }
+
+  protected choose(event: RadioGroupCustomEvent<string>): void {
+    const chosen = event.detail.value;
+    if (typeof chosen !== 'string') return;
+    this.value.set(chosen);
+    this.onChange(chosen);
+    this.isOpen.set(false);
+  }
+
+  protected close(): void {
+    this.isOpen.set(false);
+  }
+
+  /** However the dialog closed (choice, Cancel, backdrop, back key). */
+  protected closed(): void {
+    this.isOpen.set(false);
+    this.onTouched();
+  }
+}
