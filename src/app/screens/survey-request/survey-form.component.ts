@@ -41,6 +41,8 @@ export class SurveyFormComponent {
   readonly surveyTypeOptions = input.required<readonly string[]>();
   readonly locationOptions = input.required<readonly string[]>();
   readonly shipOptions = input.required<readonly string[]>();
+  readonly loadingLocations = input.required<boolean>();
+  readonly loadingShips = input.required<boolean>();
   readonly visitDates = input.required<{ min: string; max: string }>();
   readonly hasDateError = input.required<boolean>();
   readonly buttonDisabled = input.required<boolean>();

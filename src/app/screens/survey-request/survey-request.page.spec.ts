@@ -114,8 +114,10 @@ afterEach(() => TestBed.inject(HttpTestingController).verify());
 describe('SurveyRequestPage ships', () => {
   it('fetches the ships of a logged-in member when it opens, and asks no login', async () => {
     const { page, http, modals, settle } = await setup({ loggedInAs: owner });
+    expect(page.loadingShips()).toBe(true);
     http.expectOne(SHIPS).flush(shipsReply('Polar Glory', 'Aurora Hope'));
     await settle();
+    expect(page.loadingShips()).toBe(false);
     expect(page.shipOptions()).toEqual(['Polar Glory', 'Aurora Hope']);
     expect(page.locationOptions()).toEqual(['Piraeus, Greece']);
     expect(modals.create).not.toHaveBeenCalled();

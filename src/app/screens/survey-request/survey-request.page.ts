@@ -59,6 +59,9 @@ export class SurveyRequestPage implements OnInit {
   readonly hasSubmittedSuccessfully = signal(false);
   readonly buttonDisabled = signal(false);
   readonly visitDates = visitDateRange(new Date());
+  /** While a list is on its way, its empty picker says so rather than that it failed. */
+  readonly loadingLocations = signal(true);
+  readonly loadingShips = signal(false);
 
   protected readonly view = computed(() => {
     if (!this.app.isLoggedIn()) return 'login';
@@ -93,7 +96,9 @@ export class SurveyRequestPage implements OnInit {
   ngOnInit(): void {
     if (!this.app.isLoggedIn()) void this.presentLogin();
     void this.app.getLocations().then((outcome) => {
-      if (this.left || outcome.result !== 'SUCCESS' || !outcome.locationsList) return;
+      if (this.left) return;
+      this.loadingLocations.set(false);
+      if (outcome.result !== 'SUCCESS' || !outcome.locationsList) return;
       this.locationOptions.set(outcome.locationsList.map((entry) => entry.location));
     });
   }
@@ -103,8 +108,10 @@ export class SurveyRequestPage implements OnInit {
     const user = this.app.currentUser();
     if (!this.app.isLoggedIn() || this.shipsFor === user) return;
     this.shipsFor = user;
+    this.loadingShips.set(true);
     const outcome = await this.app.getMyShipDetails();
     if (this.left || this.shipsFor !== user) return;
+    this.loadingShips.set(false);
     if (outcome.result === 'SUCCESS' && outcome.data) {
       this.shipOptions.set(outcome.data.map((ship) => ship.SHIP_NAME));
     }
@@ -154,6 +161,7 @@ export class SurveyRequestPage implements OnInit {
     this.shipsFor = undefined;
     this.submissions++;
     this.shipOptions.set([]);
+    this.loadingShips.set(false);
     this.surveyRequestForm.controls.shipName.reset();
     this.hasSubmittedSuccessfully.set(false);
     this.buttonDisabled.set(false);

@@ -6,14 +6,13 @@ import {
   input,
   signal,
 } from '@angular/core';
+import { DecimalPipe } from '@angular/common';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import type { RadioGroupCustomEvent, SearchbarCustomEvent } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -24,8 +23,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { choiceIndex, filterChoices } from './choice-filter';
 import { PickerFieldComponent } from './picker-field.component';
 
-/** Longer lists show their first part only, with a line asking the member to type. */
-export const SHOWN_AT_MOST = 50;
+/**
+ * Longer lists show their first part only, with a line asking the member to type: every
+ * row is a radio component of its own, and rendering many at once would cost a frame.
+ */
+export const SHOWN_AT_MOST = 30;
 
 /**
  * A form field that picks one text from a list, in a dialog with a search field.
@@ -38,8 +40,8 @@ export const SHOWN_AT_MOST = 50;
   styleUrl: './searchable-picker.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    DecimalPipe,
     PickerFieldComponent,
-    IonItem,
     IonModal,
     IonHeader,
     IonToolbar,
@@ -48,7 +50,6 @@ export const SHOWN_AT_MOST = 50;
     IonButton,
     IonSearchbar,
     IonContent,
-    IonList,
     IonRadioGroup,
     IonRadio,
   ],
@@ -65,7 +66,7 @@ export class SearchablePickerComponent implements ControlValueAccessor {
   readonly icon = input.required<string>();
   readonly options = input.required<readonly string[]>();
   /** Why the list is empty, shown in place of the choices. */
-  readonly emptyText = input.required<string>();
+  readonly emptyText = input('');
   readonly placeholder = input('Please Select');
   readonly invalid = input(false);
 
