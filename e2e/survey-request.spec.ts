@@ -15,10 +15,6 @@ const REQUIRED_MESSAGES = [
   'Please select the ship name.',
 ];
 
-function surveyScreen(page: Page) {
-  return page.locator('app-survey-request');
-}
-
 function surveyForm(page: Page) {
   return page.locator('app-survey-form');
 }
