@@ -35,15 +35,20 @@ function emailField(page: Page) {
   return surveyForm(page).getByRole('textbox', { name: 'Email ID' });
 }
 
-/** Opens the screen logged out and logs in through the dialog it opens. */
-async function openAsMember(page: Page, member = owner) {
-  await page.goto('/survey-request');
+/** Logs in through the open Login dialog and waits for the form. */
+async function logInToForm(page: Page, member = owner) {
   const dialog = loginDialog(page);
   await expect(dialog.getByText('Login to your account here:')).toBeVisible();
   await fillLogin(page, member.username, member.password);
   await dialog.getByRole('button', { name: 'Login' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(surveyForm(page).getByText('Survey Request Form')).toBeVisible();
+}
+
+/** Opens the screen logged out and logs in through the dialog it opens. */
+async function openAsMember(page: Page, member = owner) {
+  await page.goto('/survey-request');
+  await logInToForm(page, member);
 }
 
 /** A picker's dialog; its contents sit in the modal element, outside the inner dialog box. */
@@ -152,10 +157,7 @@ test.describe('Survey request, logged out', () => {
 
     await test.step('"Login" opens the dialog; logging in shows the form and the ships', async () => {
       await page.locator('app-survey-login-view').getByRole('button', { name: 'Login' }).click();
-      await fillLogin(page, owner.username, owner.password);
-      await dialog.getByRole('button', { name: 'Login' }).click();
-      await expect(dialog).toHaveCount(0);
-      await expect(surveyForm(page).getByText('Survey Request Form')).toBeVisible();
+      await logInToForm(page);
       const ships = sandbox.data.members.find((m) => m.userName === owner.username)!.ships;
       const picker = await openPicker(page, 'Ship Name');
       await expect(picker.getByRole('radio')).toHaveCount(ships.length);
@@ -205,6 +207,18 @@ test.describe('Survey request form', () => {
 
   test('a field shows its own message once it is left or changed', async ({ page }) => {
     await openAsMember(page);
+    await expect(nameField(page)).toHaveAttribute('autocomplete', 'name');
+    await expect(emailField(page)).toHaveAttribute('type', 'email');
+    await expect(emailField(page)).toHaveAttribute('autocomplete', 'email');
+
+    await test.step('an e-mail field left empty', async () => {
+      await emailField(page).focus();
+      await expect(messages(page)).toHaveCount(0);
+      await emailField(page).blur();
+      await expect(messages(page)).toHaveText(['Email is required.']);
+    });
+    await emailField(page).fill('mara.lind@harbourside.example');
+
     const cases = [
       ['a two-character name', () => nameField(page).fill('Jo'), 'Please enter a valid name.'],
       ['an emptied name', () => nameField(page).fill(''), 'Name is required.'],
@@ -235,6 +249,13 @@ test.describe('Survey request form', () => {
     await openAsMember(page);
     const ship = sandbox.data.members.find((m) => m.userName === owner.username)!.ships[0];
     await fillValidRequest(page, ship.SHIP_NAME, -1);
+    const offered = await calendarDialog(page)
+      .locator('ion-datetime')
+      .evaluate((calendar) => {
+        const { min, max } = calendar as HTMLElement & { min: string; max: string };
+        return { min, maxYear: Number(max.slice(0, 4)) };
+      });
+    expect(offered).toEqual({ min: '2019-01-01', maxYear: new Date().getFullYear() + 5 });
     await submitButton(page).click();
     const pastMessage = surveyForm(page).getByText('The Visit Date cannot be in the past.');
     await expect(pastMessage).toBeVisible();
@@ -385,9 +406,7 @@ test.describe('Survey request accessibility', () => {
     });
 
     await page.locator('app-survey-login-view').getByRole('button', { name: 'Login' }).click();
-    await fillLogin(page, owner.username, owner.password);
-    await loginDialog(page).getByRole('button', { name: 'Login' }).click();
-    await expect(surveyForm(page)).toBeVisible();
+    await logInToForm(page);
     await submitButton(page).click();
     await expect(messages(page)).toHaveCount(6);
     await test.step('form view with its messages', async () => {

@@ -1,13 +1,5 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  forwardRef,
-  input,
-  signal,
-} from '@angular/core';
 import { DecimalPipe } from '@angular/common';
-import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
 import type { RadioGroupCustomEvent, SearchbarCustomEvent } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -22,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { choiceIndex, filterChoices } from './choice-filter';
 import { PickerFieldComponent } from './picker-field.component';
+import { PickerValueAccessor, providePickerValueAccessor } from './picker-value-accessor';
 
 /**
  * Longer lists show their first part only, with a line asking the member to type: every
@@ -30,9 +23,8 @@ import { PickerFieldComponent } from './picker-field.component';
 export const SHOWN_AT_MOST = 30;
 
 /**
- * A form field that picks one text from a list, in a dialog with a search field.
- * It is a form control like any other: the chosen text is its value, and closing the
- * dialog marks it touched.
+ * A form field that picks one text from a list, in a dialog with a search field. It is
+ * a form control like any other: the chosen text is its value.
  */
 @Component({
   selector: 'app-searchable-picker',
@@ -53,15 +45,9 @@ export const SHOWN_AT_MOST = 30;
     IonRadioGroup,
     IonRadio,
   ],
-  providers: [
-    {
-      provide: NG_VALUE_ACCESSOR,
-      useExisting: forwardRef(() => SearchablePickerComponent),
-      multi: true,
-    },
-  ],
+  providers: [providePickerValueAccessor(() => SearchablePickerComponent)],
 })
-export class SearchablePickerComponent implements ControlValueAccessor {
+export class SearchablePickerComponent extends PickerValueAccessor {
   readonly label = input.required<string>();
   readonly icon = input.required<string>();
   readonly options = input.required<readonly string[]>();
@@ -70,9 +56,6 @@ export class SearchablePickerComponent implements ControlValueAccessor {
   readonly placeholder = input('Please Select');
   readonly invalid = input(false);
 
-  protected readonly value = signal('');
-  protected readonly disabled = signal(false);
-  protected readonly isOpen = signal(false);
   protected readonly query = signal('');
   protected readonly found = computed(() =>
     filterChoices(this.index(), this.query(), SHOWN_AT_MOST),
@@ -80,29 +63,10 @@ export class SearchablePickerComponent implements ControlValueAccessor {
   protected readonly hasChoices = computed(() => this.index().texts.length > 0);
 
   private readonly index = computed(() => choiceIndex(this.options()));
-  private onChange: (value: string) => void = () => undefined;
-  private onTouched: () => void = () => undefined;
 
-  writeValue(value: unknown): void {
-    this.value.set(typeof value === 'string' ? value : '');
-  }
-
-  registerOnChange(onChange: (value: string) => void): void {
-    this.onChange = onChange;
-  }
-
-  registerOnTouched(onTouched: () => void): void {
-    this.onTouched = onTouched;
-  }
-
-  setDisabledState(disabled: boolean): void {
-    this.disabled.set(disabled);
-  }
-
-  protected open(): void {
-    if (this.disabled()) return;
+  protected override open(): void {
     this.query.set('');
-    this.isOpen.set(true);
+    super.open();
   }
 
   protected presented(event: Event): void {
@@ -117,18 +81,11 @@ export class SearchablePickerComponent implements ControlValueAccessor {
   protected choose(event: RadioGroupCustomEvent<string>): void {
     const chosen = event.detail.value;
     if (typeof chosen !== 'string') return;
-    this.value.set(chosen);
-    this.onChange(chosen);
+    this.commit(chosen);
     this.isOpen.set(false);
   }
 
-  protected close(): void {
+  protected cancel(): void {
     this.isOpen.set(false);
-  }
-
-  /** However the dialog closed (choice, Cancel, backdrop, back key). */
-  protected closed(): void {
-    this.isOpen.set(false);
-    this.onTouched();
   }
 }
