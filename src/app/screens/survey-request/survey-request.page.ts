@@ -80,7 +80,10 @@ export class SurveyRequestPage implements OnInit {
     effect(() => {
       const loggedIn = this.app.isLoggedIn();
       this.app.currentUser();
-      untracked(() => (loggedIn ? void this.getMyShipDetails() : this.forgetMember()));
+      untracked(() => {
+        if (loggedIn) void this.getMyShipDetails();
+        else this.forgetMember();
+      });
     });
     this.surveyRequestForm.controls.date.valueChanges
       .pipe(takeUntilDestroyed())

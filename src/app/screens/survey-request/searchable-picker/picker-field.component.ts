@@ -15,7 +15,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
       [detail]="false"
       [disabled]="disabled()"
       [class.invalid]="invalid()"
-      aria-haspopup="dialog"
       (click)="pressed.emit()"
     >
       <ion-icon slot="start" [name]="icon()" aria-hidden="true"></ion-icon>

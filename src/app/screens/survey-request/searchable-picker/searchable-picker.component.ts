@@ -69,7 +69,9 @@ export class SearchablePickerComponent extends PickerValueAccessor {
     super.open();
   }
 
+  /** A list too long to show whole starts with the keyboard up; a short one stays tappable. */
   protected presented(event: Event): void {
+    if (this.index().texts.length <= SHOWN_AT_MOST) return;
     const searchbar = (event.target as HTMLElement).querySelector('ion-searchbar');
     void searchbar?.setFocus();
   }
