@@ -41,9 +41,11 @@ function shipsReply(...names: string[]): string {
   return JSON.stringify({ result: names.map((SHIP_NAME) => ({ SHIP_NAME })) });
 }
 
+/** Closes the Login dialog a test left open, so the next test's screen opens its own. */
+let closeDialog: () => void = () => undefined;
+
 async function setup({ loggedInAs }: { loggedInAs?: Member } = {}) {
   const fakes = serviceFakes();
-  let closeDialog: () => void = () => undefined;
   const modals = {
     create: vi.fn(async () => ({
       present: async () => undefined,
@@ -109,7 +111,11 @@ async function setup({ loggedInAs }: { loggedInAs?: Member } = {}) {
   };
 }
 
-afterEach(() => TestBed.inject(HttpTestingController).verify());
+afterEach(async () => {
+  closeDialog();
+  await TestBed.inject(ApplicationRef).whenStable();
+  TestBed.inject(HttpTestingController).verify();
+});
 
 describe('SurveyRequestPage ships', () => {
   it('fetches the ships of a logged-in member when it opens, and asks no login', async () => {
@@ -189,10 +195,10 @@ describe('SurveyRequestPage submitForm', () => {
   });
 
   it.each([
-    ['yesterday', () => localDay(-1), true],
-    ['a day below the first one offered', () => '2018-06-01', true],
-    ['today', () => localDay(0), false],
-  ])('with %s as the visit date, sends nothing: %s', async (_day, visitDate, inPast) => {
+    ['yesterday', true, () => localDay(-1)],
+    ['a day below the first one offered', true, () => '2018-06-01'],
+    ['today', false, () => localDay(0)],
+  ])('with %s as the visit date, the date error shows: %s', async (_day, inPast, visitDate) => {
     const { page, http } = await filledIn();
     page.surveyRequestForm.controls.date.setValue(visitDate());
     const submitted = page.submitForm();
