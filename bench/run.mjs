@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 
 import { startSandbox } from '../sandbox/sandbox.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.cjs';
+import { shipPickerFigures } from './ship-picker.mjs';
 
 const ROOT = path.join(import.meta.dirname, '..');
 const APP_DIR = path.join(ROOT, 'dist', 'aldmark-app', 'browser');
@@ -85,6 +86,8 @@ const listTimes = await page.evaluate(async (runs) => {
   return times;
 }, RUNS);
 
+const shipPicker = await shipPickerFigures(browser, sandbox.url);
+
 await browser.close();
 
 /** Lighthouse's mobile audit of /home, as its default simulated slow 4G phone. */
@@ -125,6 +128,13 @@ console.log(`Home ready with the latest news (median of ${RUNS}): ${median(homeR
 console.log(`JavaScript heap after Home has loaded (median): ${kB(median(heapUsed))}`);
 console.log(
   `${VESSELS}-vessel list fetched and parsed (median of ${RUNS}): ${median(listTimes).toFixed(0)} ms`,
+);
+const highest = (values) => Math.max(...values);
+console.log(
+  `ship picker, 1,150 ships, keystroke to next frame (${shipPicker.picker.length} keystrokes): ` +
+    `median ${median(shipPicker.picker).toFixed(1)} ms, max ${highest(shipPicker.picker).toFixed(1)} ms; ` +
+    `reference, a keystroke that changes nothing: median ${median(shipPicker.reference).toFixed(1)} ms, ` +
+    `max ${highest(shipPicker.reference).toFixed(1)} ms`,
 );
 console.log(
   `Lighthouse mobile, /home (median of ${audits.length}): ` +

@@ -1,4 +1,5 @@
 import { expect, isWide, openMenu, seriousViolations, test } from './fixtures';
+import { loginDialog } from './members';
 
 const menuEntries = [
   ['Vessels', '/vessels'],
@@ -35,6 +36,11 @@ test.describe('app shell', () => {
         const menu = await openMenu(page);
         await menu.getByRole('link', { name: title, exact: true }).click();
         await expect(page).toHaveURL(path);
+        if (path === '/survey-request') {
+          // Logged out, the screen asks for a login at once.
+          await loginDialog(page).getByRole('button', { name: 'Close' }).click();
+          await expect(loginDialog(page)).toHaveCount(0);
+        }
         if (isWide(page)) {
           await expect(menu).toBeVisible();
         } else {

@@ -1,11 +1,183 @@
-import { Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NonNullableFormBuilder } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 
+import { AppService } from '../../service/app.service';
+import { CurrentUser } from '../../service/records';
 import { ScreenHeader } from '../../shell/screen-header';
+import { presentLoginDialog } from '../login/present-login';
+import { SurveyConfirmationComponent } from './survey-confirmation.component';
+import { SurveyFormComponent } from './survey-form.component';
+import { SurveyLoginViewComponent } from './survey-login-view.component';
+import { createSurveyRequestForm, surveyRequestPayload } from './survey-request-form';
+import { SURVEY_TYPE_OPTIONS } from './survey-types';
+import { isVisitDateInPast, visitDateRange } from './visit-date';
 
+export const NOT_SENT_NOTICE = 'The request could not be sent. Please try again.';
+
+/**
+ * A logged-in member asks for a survey or audit of one of his ships. Replies that
+ * arrive after the member logged out, logged in as someone else or left the screen
+ * change nothing.
+ */
 @Component({
   selector: 'app-survey-request',
-  imports: [ScreenHeader, IonContent],
-  template: `<app-screen-header title="Survey Request" /><ion-content></ion-content>`,
+  templateUrl: './survey-request.page.html',
+  styleUrl: './survey-request.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ScreenHeader,
+    IonContent,
+    SurveyLoginViewComponent,
+    SurveyFormComponent,
+    SurveyConfirmationComponent,
+  ],
 })
-export class SurveyRequestPage {}
+export class SurveyRequestPage implements OnInit {
+  private readonly app = inject(AppService);
+  private readonly modals = inject(ModalController);
+  private readonly toasts = inject(ToastController);
+
+  readonly surveyTypeOptions = SURVEY_TYPE_OPTIONS;
+  readonly surveyRequestForm = createSurveyRequestForm(inject(NonNullableFormBuilder));
+  readonly locationOptions = signal<readonly string[]>([]);
+  readonly shipOptions = signal<readonly string[]>([]);
+  readonly hasDateError = signal(false);
+  readonly hasSubmittedSuccessfully = signal(false);
+  readonly buttonDisabled = signal(false);
+  readonly visitDates = visitDateRange(new Date());
+  /** While a list is on its way, its empty picker says so rather than that it failed. */
+  readonly loadingLocations = signal(true);
+  readonly loadingShips = signal(false);
+
+  protected readonly view = computed(() => {
+    if (!this.app.isLoggedIn()) return 'login';
+    return this.hasSubmittedSuccessfully() ? 'confirmation' : 'form';
+  });
+
+  /** The login whose ships were asked for; a reply for any other is stale. */
+  private shipsFor?: CurrentUser;
+  /** Counts submissions; a reply for an earlier one, or after a logout, is stale. */
+  private submissions = 0;
+  private left = false;
+  private notice?: HTMLIonToastElement;
+
+  constructor() {
+    // Whenever the member logs in, also while the screen is open, his ships are fetched.
+    effect(() => {
+      const loggedIn = this.app.isLoggedIn();
+      this.app.currentUser();
+      untracked(() => {
+        if (loggedIn) void this.getMyShipDetails();
+        else this.forgetMember();
+      });
+    });
+    this.surveyRequestForm.controls.date.valueChanges
+      .pipe(takeUntilDestroyed())
+      .subscribe((date) => {
+        if (this.hasDateError()) this.hasDateError.set(isVisitDateInPast(date, new Date()));
+      });
+    inject(DestroyRef).onDestroy(() => {
+      this.left = true;
+      void this.notice?.dismiss();
+    });
+  }
+
+  ngOnInit(): void {
+    if (!this.app.isLoggedIn()) void this.presentLogin();
+    void this.app.getLocations().then((outcome) => {
+      if (this.left) return;
+      this.loadingLocations.set(false);
+      if (outcome.result !== 'SUCCESS' || !outcome.locationsList) return;
+      this.locationOptions.set(outcome.locationsList.map((entry) => entry.location));
+    });
+  }
+
+  /** Asks for the logged-in member's ships, once per login. */
+  async getMyShipDetails(): Promise<void> {
+    const user = this.app.currentUser();
+    if (!this.app.isLoggedIn() || this.shipsFor === user) return;
+    this.shipsFor = user;
+    this.loadingShips.set(true);
+    const outcome = await this.app.getMyShipDetails();
+    if (this.left || this.shipsFor !== user) return;
+    this.loadingShips.set(false);
+    if (outcome.result === 'SUCCESS' && outcome.data) {
+      this.shipOptions.set(outcome.data.map((ship) => ship.SHIP_NAME));
+    }
+  }
+
+  async presentLogin(): Promise<void> {
+    const { dismissed } = await presentLoginDialog(this.modals);
+    if (dismissed && this.app.isLoggedIn() && !this.left) await this.getMyShipDetails();
+  }
+
+  /** True when the chosen day is over; shows the message and enables "Submit" again. */
+  checkDateValidity(): boolean {
+    if (isVisitDateInPast(this.surveyRequestForm.controls.date.value, new Date())) {
+      this.hasDateError.set(true);
+      this.buttonDisabled.set(false);
+      return true;
+    }
+    this.hasDateError.set(false);
+    return false;
+  }
+
+  async submitForm(): Promise<void> {
+    if (this.buttonDisabled() || !this.app.isLoggedIn()) return;
+    this.buttonDisabled.set(true);
+    const form = this.surveyRequestForm;
+    if (form.invalid) {
+      form.markAllAsTouched();
+      this.buttonDisabled.set(false);
+      return;
+    }
+    if (this.checkDateValidity()) return;
+
+    const submission = ++this.submissions;
+    const outcome = await this.app.surveyRequest(surveyRequestPayload(form.getRawValue()));
+    if (this.left || submission !== this.submissions) return;
+    if (outcome.result === 'SUCCESS' && outcome.return === '1') {
+      this.hasSubmittedSuccessfully.set(true);
+      return;
+    }
+    this.hasSubmittedSuccessfully.set(false);
+    this.buttonDisabled.set(false);
+    await this.showNotSentNotice();
+  }
+
+  /** After a logout nothing of the member's fleet or his pending request stays. */
+  private forgetMember(): void {
+    this.shipsFor = undefined;
+    this.submissions++;
+    this.shipOptions.set([]);
+    this.loadingShips.set(false);
+    this.surveyRequestForm.controls.shipName.reset();
+    this.hasSubmittedSuccessfully.set(false);
+    this.buttonDisabled.set(false);
+  }
+
+  private async showNotSentNotice(): Promise<void> {
+    await this.notice?.dismiss();
+    const notice = await this.toasts.create({
+      message: NOT_SENT_NOTICE,
+      duration: 4000,
+      position: 'bottom',
+    });
+    this.notice = notice;
+    if (!this.left) await notice.present();
+  }
+}

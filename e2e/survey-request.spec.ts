@@ -1,0 +1,443 @@
+import type { Page } from '@playwright/test';
+
+import { expect, seriousViolations, test } from './fixtures';
+import { fillLogin, logInThroughDialog, loginDialog, owner } from './members';
+
+const fleetManager = { username: 'fleet.manager', password: 'Fleet#2026' };
+const newMember = { username: 'new.member', password: 'Welcome#2026' };
+const NOT_SENT = 'The request could not be sent. Please try again.';
+const REQUIRED_MESSAGES = [
+  'Please select a survey request type',
+  'Name is required.',
+  'Email is required.',
+  'Please select a location for the survey/audit.',
+  'Please select a visit date.',
+  'Please select the ship name.',
+];
+
+function surveyForm(page: Page) {
+  return page.locator('app-survey-form');
+}
+
+function messages(page: Page) {
+  return surveyForm(page).locator('.error');
+}
+
+function submitButton(page: Page) {
+  return surveyForm(page).getByRole('button', { name: 'Submit' });
+}
+
+function nameField(page: Page) {
+  return surveyForm(page).getByRole('textbox', { name: 'Name', exact: true });
+}
+
+function emailField(page: Page) {
+  return surveyForm(page).getByRole('textbox', { name: 'Email ID' });
+}
+
+/** Logs in through the open Login dialog and waits for the form. */
+async function logInToForm(page: Page, member = owner) {
+  const dialog = loginDialog(page);
+  await expect(dialog.getByText('Login to your account here:')).toBeVisible();
+  await fillLogin(page, member.username, member.password);
+  await dialog.getByRole('button', { name: 'Login' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(surveyForm(page).getByText('Survey Request Form')).toBeVisible();
+}
+
+/** Opens the screen logged out and logs in through the dialog it opens. */
+async function openAsMember(page: Page, member = owner) {
+  await page.goto('/survey-request');
+  await logInToForm(page, member);
+}
+
+/** A picker's dialog; its contents sit in the modal element, outside the inner dialog box. */
+function pickerDialog(page: Page, label: string) {
+  return page
+    .locator('ion-modal')
+    .filter({ has: page.locator('ion-title').getByText(label, { exact: true }) });
+}
+
+function calendarDialog(page: Page) {
+  return page.locator('ion-modal.calendar');
+}
+
+async function openPicker(page: Page, label: string) {
+  await surveyForm(page)
+    .getByRole('button', { name: new RegExp(`^${label}`) })
+    .click();
+  const picker = pickerDialog(page, label);
+  await expect(picker).toBeVisible();
+  return picker;
+}
+
+async function pick(page: Page, label: string, choice: string) {
+  const picker = await openPicker(page, label);
+  await picker.getByRole('searchbox').fill(choice);
+  await picker.getByRole('radio', { name: choice, exact: true }).click();
+  await expect(picker).toBeHidden();
+  await expect(surveyForm(page).getByRole('button', { name: `${label} ${choice}` })).toBeVisible();
+}
+
+/** The first day of the month before or after this one, as the app should send it. */
+function firstOfMonth(step: -1 | 1) {
+  const now = new Date();
+  const day = new Date(now.getFullYear(), now.getMonth() + step, 1);
+  const month = day.getMonth() + 1;
+  return {
+    month,
+    year: day.getFullYear(),
+    monthTitle: day.toLocaleString('en-US', { month: 'long', year: 'numeric' }),
+    shown: `01-${String(month).padStart(2, '0')}-${day.getFullYear()}`,
+    sent: `1/${month}/${day.getFullYear()}`,
+  };
+}
+
+async function pickVisitDate(page: Page, step: -1 | 1) {
+  const day = firstOfMonth(step);
+  await surveyForm(page)
+    .getByRole('button', { name: /^Proposed Visit Date/ })
+    .click();
+  const calendar = calendarDialog(page);
+  // The calendar opens on the month of the day chosen last. Each step slides a month
+  // in; a day is tapped once its month has come to rest.
+  const title = calendar.locator('.calendar-month-year-toggle');
+  for (let turn = 0; turn < 24; turn++) {
+    const shown = Date.parse(`1 ${await title.textContent()}`);
+    const wanted = new Date(day.year, day.month - 1, 1).getTime();
+    if (shown === wanted) break;
+    const previous = await title.textContent();
+    await calendar
+      .getByRole('button', { name: shown > wanted ? 'Previous month' : 'Next month' })
+      .click();
+    await expect(title).not.toHaveText(previous ?? '');
+  }
+  await expect(title).toHaveText(day.monthTitle);
+  await calendar
+    .locator(
+      `button.calendar-day[data-day="1"][data-month="${day.month}"][data-year="${day.year}"]`,
+    )
+    .click();
+  await calendar.getByRole('button', { name: 'Done' }).click();
+  await expect(calendar).toBeHidden();
+  await expect(
+    surveyForm(page).getByRole('button', { name: `Proposed Visit Date ${day.shown}` }),
+  ).toBeVisible();
+  return day;
+}
+
+async function fillValidRequest(page: Page, ship: string, dateStep: -1 | 1 = 1) {
+  await pick(page, 'Survey Request Type', 'ISM Audit');
+  await nameField(page).fill('Mara Lind');
+  await emailField(page).fill('mara.lind@harbourside.example');
+  await pick(page, 'Location of Survey/Audit', 'Piraeus, Greece');
+  const day = await pickVisitDate(page, dateStep);
+  await pick(page, 'Ship Name', ship);
+  return day;
+}
+
+test.describe('Survey request, logged out', () => {
+  test('the Login dialog opens at once; closed, the login view stays; a login there brings the form with the ships', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.goto('/survey-request');
+    const dialog = loginDialog(page);
+    await expect(dialog.getByText('Login to your account here:')).toBeVisible();
+
+    await test.step('closing the dialog leaves the login view', async () => {
+      await dialog.getByRole('button', { name: 'Close' }).click();
+      await expect(dialog).toHaveCount(0);
+      const view = page.locator('app-survey-login-view');
+      await expect(view).toContainText('Please login to submit a');
+      await expect(view).toContainText('Survey Request.');
+      await expect(view.getByRole('link', { name: 'Home' })).toBeVisible();
+      await expect(surveyForm(page)).toHaveCount(0);
+    });
+
+    await test.step('"Login" opens the dialog; logging in shows the form and the ships', async () => {
+      await page.locator('app-survey-login-view').getByRole('button', { name: 'Login' }).click();
+      await logInToForm(page);
+      const ships = sandbox.data.members.find((m) => m.userName === owner.username)!.ships;
+      const picker = await openPicker(page, 'Ship Name');
+      await expect(picker.getByRole('radio')).toHaveCount(ships.length);
+      await expect(picker.getByRole('radio').first()).toHaveText(ships[0].SHIP_NAME);
+      expect(sandbox.requests().filter((r) => r.operation === 'getMyShipDetails')).toHaveLength(1);
+    });
+  });
+
+  test('"Home" in the login view opens the Home screen', async ({ page }) => {
+    await page.goto('/survey-request');
+    await loginDialog(page).getByRole('button', { name: 'Close' }).click();
+    await page.locator('app-survey-login-view').getByRole('link', { name: 'Home' }).click();
+    await expect(page).toHaveURL('/home');
+  });
+
+  test('a stored login that completes after the screen opened switches it to the form, fetching the ships once', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.goto('/home');
+    await logInThroughDialog(page);
+    sandbox.reset();
+    sandbox.setFault('login', { delayMs: 1500 });
+    await page.goto('/survey-request');
+    const dialog = loginDialog(page);
+    await expect(dialog.getByText('Login to your account here:')).toBeVisible();
+    await expect(surveyForm(page).getByText('Survey Request Form')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    const picker = await openPicker(page, 'Ship Name');
+    await expect(picker.getByRole('radio')).toHaveCount(30);
+    expect(sandbox.requests().filter((r) => r.operation === 'getMyShipDetails')).toHaveLength(1);
+  });
+});
+
+test.describe('Survey request form', () => {
+  test('an empty submit shows every required message, sends nothing and leaves Submit enabled', async ({
+    page,
+    sandbox,
+  }) => {
+    await openAsMember(page);
+    await expect(messages(page)).toHaveCount(0);
+    await submitButton(page).click();
+    await expect(messages(page)).toHaveText(REQUIRED_MESSAGES);
+    await expect(submitButton(page)).toBeEnabled();
+    expect(sandbox.requests().filter((r) => r.operation === 'surveyRequest')).toEqual([]);
+  });
+
+  test('a field shows its own message once it is left or changed', async ({ page }) => {
+    await openAsMember(page);
+    await expect(nameField(page)).toHaveAttribute('autocomplete', 'name');
+    await expect(emailField(page)).toHaveAttribute('type', 'email');
+    await expect(emailField(page)).toHaveAttribute('autocomplete', 'email');
+
+    await test.step('an e-mail field left empty', async () => {
+      await emailField(page).focus();
+      await expect(messages(page)).toHaveCount(0);
+      await emailField(page).blur();
+      await expect(messages(page)).toHaveText(['Email is required.']);
+    });
+    await emailField(page).fill('mara.lind@harbourside.example');
+
+    const cases = [
+      ['a two-character name', () => nameField(page).fill('Jo'), 'Please enter a valid name.'],
+      ['an emptied name', () => nameField(page).fill(''), 'Name is required.'],
+      ['a bad e-mail', () => emailField(page).fill('mara.lind@'), 'Please enter a valid email.'],
+    ] as const;
+    for (const [kind, enter, message] of cases) {
+      await test.step(kind, async () => {
+        await enter();
+        await expect(messages(page)).toHaveText([message]);
+      });
+      await nameField(page).fill('Mara Lind');
+      await emailField(page).fill('mara.lind@harbourside.example');
+      await expect(messages(page)).toHaveCount(0);
+    }
+
+    await test.step('a picker closed without a choice', async () => {
+      const picker = await openPicker(page, 'Location of Survey/Audit');
+      await picker.getByRole('button', { name: 'Cancel' }).click();
+      await expect(picker).toBeHidden();
+      await expect(messages(page)).toHaveText(['Please select a location for the survey/audit.']);
+    });
+  });
+
+  test('a past visit date shows its message and sends nothing; a later one is sent', async ({
+    page,
+    sandbox,
+  }) => {
+    await openAsMember(page);
+    const ship = sandbox.data.members.find((m) => m.userName === owner.username)!.ships[0];
+    await fillValidRequest(page, ship.SHIP_NAME, -1);
+    const offered = await calendarDialog(page)
+      .locator('ion-datetime')
+      .evaluate((calendar) => {
+        const { min, max } = calendar as HTMLElement & { min: string; max: string };
+        return { min, maxYear: Number(max.slice(0, 4)) };
+      });
+    expect(offered).toEqual({ min: '2019-01-01', maxYear: new Date().getFullYear() + 5 });
+    await submitButton(page).click();
+    const pastMessage = surveyForm(page).getByText('The Visit Date cannot be in the past.');
+    await expect(pastMessage).toBeVisible();
+    await expect(submitButton(page)).toBeEnabled();
+    expect(sandbox.requests().filter((r) => r.operation === 'surveyRequest')).toEqual([]);
+
+    await pickVisitDate(page, 1);
+    await expect(pastMessage).toHaveCount(0);
+    await submitButton(page).click();
+    await expect(
+      page.getByText('Survey Request Form has been submitted successfully!'),
+    ).toBeVisible();
+  });
+
+  test('a valid request posts the six fields in order and shows the confirmation', async ({
+    page,
+    sandbox,
+  }) => {
+    await openAsMember(page);
+    const ship = sandbox.data.members.find((m) => m.userName === owner.username)!.ships[3];
+    const day = await fillValidRequest(page, ship.SHIP_NAME);
+    await submitButton(page).click();
+
+    const confirmation = page.locator('app-survey-confirmation');
+    await expect(
+      confirmation.getByRole('heading', {
+        name: 'Survey Request Form has been submitted successfully!',
+      }),
+    ).toBeVisible();
+    const sent = sandbox.requests().filter((r) => r.operation === 'surveyRequest');
+    expect(sent).toHaveLength(1);
+    const body = sent[0].body as Record<string, string>;
+    expect(Object.entries(body)).toEqual([
+      ['SurveyRequestFor', 'ISM Audit'],
+      ['Name', 'Mara Lind'],
+      ['Email', 'mara.lind@harbourside.example'],
+      ['LocationOfSurvey', 'Piraeus, Greece'],
+      ['ProposedVisitDate', day.sent],
+      ['ShipName', ship.SHIP_NAME],
+    ]);
+
+    const picture = confirmation.locator('img[src="assets/images/checked.png"]');
+    await expect(picture).toBeVisible();
+    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await confirmation.getByRole('link', { name: 'Back to Homepage' }).click();
+    await expect(page).toHaveURL('/home');
+  });
+
+  for (const [kind, fault] of [
+    ['a refusal ("0")', { body: { result: '0' } }],
+    ['a 503', { status: 503 }],
+  ] as const) {
+    test(`after ${kind} the form keeps its values, says so and enables Submit`, async ({
+      page,
+      sandbox,
+    }) => {
+      await openAsMember(page);
+      const ship = sandbox.data.members.find((m) => m.userName === owner.username)!.ships[0];
+      const day = await fillValidRequest(page, ship.SHIP_NAME);
+      sandbox.setFault('surveyRequest', fault);
+      await submitButton(page).click();
+
+      await expect(page.locator('ion-toast')).toContainText(NOT_SENT);
+      await expect(submitButton(page)).toBeEnabled();
+      await expect(nameField(page)).toHaveValue('Mara Lind');
+      await expect(emailField(page)).toHaveValue('mara.lind@harbourside.example');
+      for (const shown of [
+        'Survey Request Type ISM Audit',
+        'Location of Survey/Audit Piraeus, Greece',
+        `Proposed Visit Date ${day.shown}`,
+        `Ship Name ${ship.SHIP_NAME}`,
+      ]) {
+        await expect(surveyForm(page).getByRole('button', { name: shown })).toBeVisible();
+      }
+      expect(sandbox.requests().filter((r) => r.operation === 'surveyRequest')).toHaveLength(1);
+    });
+  }
+
+  test('Submit sends once while the request is out', async ({ page, sandbox }) => {
+    await openAsMember(page);
+    const ship = sandbox.data.members.find((m) => m.userName === owner.username)!.ships[0];
+    await fillValidRequest(page, ship.SHIP_NAME);
+    sandbox.setFault('surveyRequest', { delayMs: 1500 });
+    await submitButton(page).click();
+    await expect(submitButton(page)).toBeDisabled();
+    await nameField(page).press('Enter');
+    await expect(
+      page.getByText('Survey Request Form has been submitted successfully!'),
+    ).toBeVisible();
+    expect(sandbox.requests().filter((r) => r.operation === 'surveyRequest')).toHaveLength(1);
+  });
+
+  test('the picker of 1,150 ships shows a first part and narrows as the member types', async ({
+    page,
+    sandbox,
+  }) => {
+    await openAsMember(page, fleetManager);
+    const names = sandbox.data.members
+      .find((m) => m.userName === fleetManager.username)!
+      .ships.map((ship) => ship.SHIP_NAME);
+    expect(names).toHaveLength(1150);
+    const picker = await openPicker(page, 'Ship Name');
+    await expect(picker.getByRole('radio')).toHaveCount(30);
+    await expect(picker).toContainText('Showing 30 of 1,150. Type to narrow the list.');
+
+    const wanted = names[700];
+    const query = wanted.split(' ')[0].toUpperCase();
+    const matching = names.filter((name) => name.toUpperCase().includes(query));
+    await picker.getByRole('searchbox').fill(query);
+    await expect(picker.getByRole('radio')).toHaveCount(Math.min(matching.length, 30));
+    for (const text of await picker.getByRole('radio').allTextContents()) {
+      expect(text.toUpperCase()).toContain(query);
+    }
+
+    await picker.getByRole('searchbox').fill(wanted.toLowerCase());
+    await picker.getByRole('radio', { name: wanted, exact: true }).click();
+    await expect(
+      surveyForm(page).getByRole('button', { name: `Ship Name ${wanted}` }),
+    ).toBeVisible();
+  });
+
+  test('empty pickers say why they are empty', async ({ page, sandbox }) => {
+    sandbox.setFault('getLocations', { status: 500 });
+    await openAsMember(page, newMember);
+    for (const [label, text] of [
+      ['Location of Survey/Audit', 'No locations could be loaded'],
+      ['Ship Name', 'No ships could be loaded'],
+    ]) {
+      const picker = await openPicker(page, label);
+      await expect(picker).toContainText(text);
+      await expect(picker.getByRole('radio')).toHaveCount(0);
+      await picker.getByRole('button', { name: 'Cancel' }).click();
+      await expect(picker).toBeHidden();
+    }
+  });
+});
+
+test.describe('Survey request accessibility', () => {
+  test('the three views and the open pickers have no serious violations', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.goto('/survey-request');
+    await loginDialog(page).getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('app-survey-login-view')).toBeVisible();
+    await test.step('login view', async () => {
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+
+    await page.locator('app-survey-login-view').getByRole('button', { name: 'Login' }).click();
+    await logInToForm(page);
+    await submitButton(page).click();
+    await expect(messages(page)).toHaveCount(6);
+    await test.step('form view with its messages', async () => {
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+
+    await test.step('open ship picker', async () => {
+      const picker = await openPicker(page, 'Ship Name');
+      await expect(picker.getByRole('radio').first()).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+      await picker.getByRole('button', { name: 'Cancel' }).click();
+      await expect(picker).toBeHidden();
+    });
+
+    await test.step('open calendar', async () => {
+      await surveyForm(page)
+        .getByRole('button', { name: /^Proposed Visit Date/ })
+        .click();
+      const calendar = calendarDialog(page);
+      await expect(calendar.getByRole('button', { name: 'Done' })).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+      await calendar.getByRole('button', { name: 'Cancel' }).click();
+      await expect(calendar).toBeHidden();
+    });
+
+    const ship = sandbox.data.members.find((m) => m.userName === owner.username)!.ships[0];
+    await fillValidRequest(page, ship.SHIP_NAME);
+    await submitButton(page).click();
+    await expect(page.locator('app-survey-confirmation')).toBeVisible();
+    await test.step('confirmation view', async () => {
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  });
+});

@@ -1,0 +1,93 @@
+import { DecimalPipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import type { RadioGroupCustomEvent, SearchbarCustomEvent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+import { choiceIndex, filterChoices } from './choice-filter';
+import { PickerFieldComponent } from './picker-field.component';
+import { PickerValueAccessor, providePickerValueAccessor } from './picker-value-accessor';
+
+/**
+ * Longer lists show their first part only, with a line asking the member to type: every
+ * row is a radio component of its own, and rendering many at once would cost a frame.
+ */
+export const SHOWN_AT_MOST = 30;
+
+/**
+ * A form field that picks one text from a list, in a dialog with a search field. It is
+ * a form control like any other: the chosen text is its value.
+ */
+@Component({
+  selector: 'app-searchable-picker',
+  templateUrl: './searchable-picker.component.html',
+  styleUrl: './searchable-picker.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    DecimalPipe,
+    PickerFieldComponent,
+    IonModal,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonSearchbar,
+    IonContent,
+    IonRadioGroup,
+    IonRadio,
+  ],
+  providers: [providePickerValueAccessor(() => SearchablePickerComponent)],
+})
+export class SearchablePickerComponent extends PickerValueAccessor {
+  readonly label = input.required<string>();
+  readonly icon = input.required<string>();
+  readonly options = input.required<readonly string[]>();
+  /** Why the list is empty, shown in place of the choices. */
+  readonly emptyText = input('');
+  readonly placeholder = input('Please Select');
+  readonly invalid = input(false);
+
+  protected readonly query = signal('');
+  protected readonly found = computed(() =>
+    filterChoices(this.index(), this.query(), SHOWN_AT_MOST),
+  );
+  protected readonly hasChoices = computed(() => this.index().texts.length > 0);
+
+  private readonly index = computed(() => choiceIndex(this.options()));
+
+  protected override open(): void {
+    this.query.set('');
+    super.open();
+  }
+
+  /** A list too long to show whole starts with the keyboard up; a short one stays tappable. */
+  protected presented(event: Event): void {
+    if (this.index().texts.length <= SHOWN_AT_MOST) return;
+    const searchbar = (event.target as HTMLElement).querySelector('ion-searchbar');
+    void searchbar?.setFocus();
+  }
+
+  protected search(event: SearchbarCustomEvent): void {
+    this.query.set(event.detail.value ?? '');
+  }
+
+  protected choose(event: RadioGroupCustomEvent<string>): void {
+    const chosen = event.detail.value;
+    if (typeof chosen !== 'string') return;
+    this.commit(chosen);
+    this.isOpen.set(false);
+  }
+
+  protected cancel(): void {
+    this.isOpen.set(false);
+  }
+}

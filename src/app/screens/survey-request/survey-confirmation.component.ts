@@ -1,0 +1,46 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { addIcons } from 'ionicons';
+import { home } from 'ionicons/icons';
+
+/** The confirmation view, shown once the society has accepted the request. */
+@Component({
+  selector: 'app-survey-confirmation',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [RouterLink, IonRouterLink, IonButton, IonIcon],
+  template: `
+    <img class="checked" src="assets/images/checked.png" alt="" />
+    <h2 class="heading">Survey Request Form has been submitted successfully!</h2>
+    <ion-button color="secondary" routerLink="/home" routerDirection="root">
+      <ion-icon slot="start" name="home" aria-hidden="true"></ion-icon>
+      Back to Homepage
+    </ion-button>
+  `,
+  styles: `
+    :host {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      text-align: center;
+      padding-top: 48px;
+    }
+    .checked {
+      width: 120px;
+      height: 120px;
+    }
+    .heading {
+      font-size: 20px;
+      font-weight: bold;
+      color: var(--ion-color-primary);
+      margin: 24px 16px;
+    }
+  `,
+})
+export class SurveyConfirmationComponent {
+  constructor() {
+    addIcons({ home });
+  }
+}

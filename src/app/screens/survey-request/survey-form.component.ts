@@ -1,0 +1,78 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { addIcons } from 'ionicons';
+import { cog, mail, person, pin } from 'ionicons/icons';
+import { merge } from 'rxjs';
+
+import { SearchablePickerComponent } from './searchable-picker/searchable-picker.component';
+import { SurveyRequestField, SurveyRequestForm, shownMessages } from './survey-request-form';
+import { VisitDateFieldComponent } from './visit-date-field/visit-date-field.component';
+
+/** The form view: the six fields with their messages, and "Submit". */
+@Component({
+  selector: 'app-survey-form',
+  templateUrl: './survey-form.component.html',
+  styleUrl: './survey-form.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    SearchablePickerComponent,
+    VisitDateFieldComponent,
+    IonItem,
+    IonInput,
+    IonIcon,
+    IonButton,
+  ],
+})
+export class SurveyFormComponent {
+  readonly form = input.required<SurveyRequestForm>();
+  readonly surveyTypeOptions = input.required<readonly string[]>();
+  readonly locationOptions = input.required<readonly string[]>();
+  readonly shipOptions = input.required<readonly string[]>();
+  readonly loadingLocations = input.required<boolean>();
+  readonly loadingShips = input.required<boolean>();
+  readonly visitDates = input.required<{ min: string; max: string }>();
+  readonly hasDateError = input.required<boolean>();
+  readonly buttonDisabled = input.required<boolean>();
+  readonly submitted = output();
+
+  protected readonly messages = computed(() => {
+    this.formChanges();
+    const { controls } = this.form();
+    const messagesOf = (field: SurveyRequestField) => shownMessages(controls[field], field);
+    return {
+      requestType: messagesOf('requestType'),
+      userName: messagesOf('userName'),
+      email: messagesOf('email'),
+      location: messagesOf('location'),
+      date: messagesOf('date'),
+      shipName: messagesOf('shipName'),
+    };
+  });
+
+  /** Counts every value, status, touched and dirty change of any field. */
+  private readonly formChanges = signal(0);
+
+  constructor() {
+    addIcons({ cog, person, mail, pin });
+    effect((onCleanup) => {
+      const controls = Object.values(this.form().controls);
+      const changes = merge(...controls.map((control) => control.events)).subscribe(() =>
+        this.formChanges.update((count) => count + 1),
+      );
+      onCleanup(() => changes.unsubscribe());
+    });
+  }
+}

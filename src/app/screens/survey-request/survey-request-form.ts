@@ -1,0 +1,75 @@
+import {
+  AbstractControl,
+  FormControl,
+  FormGroup,
+  NonNullableFormBuilder,
+  Validators,
+} from '@angular/forms';
+
+import { SurveyRequestPayload } from '../../service/records';
+import { proposedVisitDate } from './visit-date';
+
+export interface SurveyRequestFormValue {
+  requestType: string;
+  userName: string;
+  email: string;
+  location: string;
+  /** The local calendar day, "YYYY-MM-DD". */
+  date: string;
+  shipName: string;
+}
+
+export type SurveyRequestForm = FormGroup<{
+  [Field in keyof SurveyRequestFormValue]: FormControl<string>;
+}>;
+
+export type SurveyRequestField = keyof SurveyRequestFormValue;
+
+export function createSurveyRequestForm(forms: NonNullableFormBuilder): SurveyRequestForm {
+  return forms.group({
+    requestType: ['', Validators.required],
+    userName: ['', [Validators.required, Validators.minLength(3)]],
+    email: ['', [Validators.required, Validators.email]],
+    location: ['', Validators.required],
+    date: ['', Validators.required],
+    shipName: ['', Validators.required],
+  });
+}
+
+/** Each field's rules, as the validator's error key and the message shown when it fails. */
+export const FIELD_MESSAGES: Readonly<
+  Record<SurveyRequestField, readonly (readonly [error: string, message: string])[]>
+> = {
+  requestType: [['required', 'Please select a survey request type']],
+  userName: [
+    ['required', 'Name is required.'],
+    ['minlength', 'Please enter a valid name.'],
+  ],
+  email: [
+    ['required', 'Email is required.'],
+    ['email', 'Please enter a valid email.'],
+  ],
+  location: [['required', 'Please select a location for the survey/audit.']],
+  date: [['required', 'Please select a visit date.']],
+  shipName: [['required', 'Please select the ship name.']],
+};
+
+/** The messages of the rules a field breaks, once the member has touched or changed it. */
+export function shownMessages(control: AbstractControl, field: SurveyRequestField): string[] {
+  if (!control.touched && !control.dirty) return [];
+  return FIELD_MESSAGES[field]
+    .filter(([error]) => control.hasError(error))
+    .map(([, message]) => message);
+}
+
+/** The request body, its fields in the order the member API expects. */
+export function surveyRequestPayload(value: SurveyRequestFormValue): SurveyRequestPayload {
+  return {
+    SurveyRequestFor: value.requestType,
+    Name: value.userName,
+    Email: value.email,
+    LocationOfSurvey: value.location,
+    ProposedVisitDate: proposedVisitDate(value.date),
+    ShipName: value.shipName,
+  };
+}

@@ -1,0 +1,265 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ApplicationRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+
+import { TEST_SETTINGS, serviceFakes } from '../../../testing/fakes';
+import { AppService } from '../../service/app.service';
+import { Member } from '../../service/records';
+import { NOT_SENT_NOTICE, SurveyRequestPage } from './survey-request.page';
+
+const LOGIN = `${TEST_SETTINGS.apiBaseUrl}/v1/api/members/login`;
+const LOCATIONS = `${TEST_SETTINGS.apiBaseUrl}/v1/api/mobile/getsurveylocation`;
+const SHIPS = `${TEST_SETTINGS.apiBaseUrl}/v1/api/mobile/getshipdetails`;
+const SURVEY = `${TEST_SETTINGS.apiBaseUrl}/v1/api/mobile/mobilesurveyrequest`;
+
+const owner: Member = { CountryId: 30, Id: 7, Type: 'Owner', UserName: 'harbour.owner' };
+const manager: Member = { CountryId: 44, Id: 9, Type: 'Manager', UserName: 'fleet.manager' };
+
+const nextYear = new Date().getFullYear() + 1;
+const validRequest = {
+  requestType: 'ISM Audit',
+  userName: 'Mara Lind',
+  email: 'mara@fleet.example',
+  location: 'Piraeus, Greece',
+  date: `${nextYear}-06-15`,
+  shipName: 'Polar Glory',
+};
+
+/** The local calendar day so many days from today, "YYYY-MM-DD". */
+function localDay(offset: number): string {
+  const day = new Date();
+  day.setDate(day.getDate() + offset);
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+}
+
+function shipsReply(...names: string[]): string {
+  return JSON.stringify({ result: names.map((SHIP_NAME) => ({ SHIP_NAME })) });
+}
+
+/** Closes the Login dialog a test left open, so the next test's screen opens its own. */
+let closeDialog: () => void = () => undefined;
+
+async function setup({ loggedInAs }: { loggedInAs?: Member } = {}) {
+  const fakes = serviceFakes();
+  const modals = {
+    create: vi.fn(async () => ({
+      present: async () => undefined,
+      onDidDismiss: () => new Promise<unknown>((resolve) => (closeDialog = () => resolve({}))),
+    })),
+    getTop: async () => undefined,
+    dismiss: async () => true,
+  };
+  const notices: string[] = [];
+  const toasts = {
+    create: vi.fn(async ({ message }: { message: string }) => ({
+      present: async () => void notices.push(message),
+      dismiss: async () => true,
+    })),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideRouter([]),
+      ...fakes.providers,
+      { provide: ModalController, useValue: modals },
+      { provide: ToastController, useValue: toasts },
+    ],
+  });
+  // The views are Ionic's web components, driven end to end in Chromium; here the
+  // screen's state runs on its own.
+  TestBed.overrideComponent(SurveyRequestPage, { set: { template: '', imports: [] } });
+  const app = TestBed.inject(AppService);
+  const http = TestBed.inject(HttpTestingController);
+  /** Lets replies run through and the screen redraw. */
+  const settle = async () => {
+    for (let turn = 0; turn < 3; turn++) await TestBed.inject(ApplicationRef).whenStable();
+  };
+
+  const logIn = async (member: Member) => {
+    const done = app.loginRequest(member.UserName, 'secret');
+    http.expectOne(LOGIN).flush(JSON.stringify({ retToken: { AccessToken: 't', Member: member } }));
+    await done;
+    await settle();
+  };
+  if (loggedInAs) await logIn(loggedInAs);
+
+  const fixture = TestBed.createComponent(SurveyRequestPage);
+  await settle();
+  if (!loggedInAs) await vi.waitFor(() => expect(modals.create).toHaveBeenCalled());
+  http.expectOne(LOCATIONS).flush(JSON.stringify({ Locations: [{ location: 'Piraeus, Greece' }] }));
+  await settle();
+
+  return {
+    page: fixture.componentInstance,
+    fixture,
+    app,
+    http,
+    modals,
+    notices,
+    logIn,
+    settle,
+    closeDialog: async () => {
+      closeDialog();
+      await settle();
+    },
+  };
+}
+
+afterEach(async () => {
+  closeDialog();
+  await TestBed.inject(ApplicationRef).whenStable();
+  TestBed.inject(HttpTestingController).verify();
+});
+
+describe('SurveyRequestPage ships', () => {
+  it('fetches the ships of a logged-in member when it opens, and asks no login', async () => {
+    const { page, http, modals, settle } = await setup({ loggedInAs: owner });
+    expect(page.loadingShips()).toBe(true);
+    http.expectOne(SHIPS).flush(shipsReply('Polar Glory', 'Aurora Hope'));
+    await settle();
+    expect(page.loadingShips()).toBe(false);
+    expect(page.shipOptions()).toEqual(['Polar Glory', 'Aurora Hope']);
+    expect(page.locationOptions()).toEqual(['Piraeus, Greece']);
+    expect(modals.create).not.toHaveBeenCalled();
+  });
+
+  it('opens the Login dialog at once when logged out, and fetches nothing', async () => {
+    const { modals, http } = await setup();
+    expect(modals.create).toHaveBeenCalledTimes(1);
+    http.expectNone(SHIPS);
+  });
+
+  it('fetches the ships once for a login made while the screen is open', async () => {
+    const { page, http, logIn, closeDialog, settle } = await setup();
+    await logIn(owner);
+    await closeDialog();
+    const asked = http.match(SHIPS);
+    expect(asked).toHaveLength(1);
+    expect(asked[0].request.body).toEqual({
+      p_Id: 7,
+      p_loginId: 'harbour.owner',
+      p_userType: 'Owner',
+    });
+    asked[0].flush(shipsReply('Polar Glory'));
+    await settle();
+    expect(page.shipOptions()).toEqual(['Polar Glory']);
+  });
+
+  it('drops ships that arrive after a logout, and shows only the next member’s', async () => {
+    const { page, app, http, logIn, settle } = await setup({ loggedInAs: owner });
+    const ownersShips = http.expectOne(SHIPS);
+    app.logout();
+    await settle();
+    ownersShips.flush(shipsReply('Owner Ship'));
+    await settle();
+    expect(page.shipOptions()).toEqual([]);
+
+    await logIn(manager);
+    http.expectOne(SHIPS).flush(shipsReply('Manager Ship'));
+    await settle();
+    expect(page.shipOptions()).toEqual(['Manager Ship']);
+  });
+
+  it('forgets the chosen ship at logout, and keeps the rest of the form', async () => {
+    const { page, app, http, settle } = await setup({ loggedInAs: owner });
+    http.expectOne(SHIPS).flush(shipsReply('Polar Glory'));
+    page.surveyRequestForm.setValue(validRequest);
+    app.logout();
+    await settle();
+    expect(page.surveyRequestForm.getRawValue()).toEqual({ ...validRequest, shipName: '' });
+  });
+});
+
+describe('SurveyRequestPage submitForm', () => {
+  async function filledIn() {
+    const context = await setup({ loggedInAs: owner });
+    context.http.expectOne(SHIPS).flush(shipsReply('Polar Glory'));
+    context.page.surveyRequestForm.setValue(validRequest);
+    return context;
+  }
+
+  it('sends nothing for an empty form, marks every field touched and enables Submit', async () => {
+    const { page, http } = await setup({ loggedInAs: owner });
+    http.expectOne(SHIPS).flush(shipsReply());
+    await page.submitForm();
+    const controls = Object.values(page.surveyRequestForm.controls);
+    expect(controls.every((control) => control.touched)).toBe(true);
+    expect(page.buttonDisabled()).toBe(false);
+    http.expectNone(SURVEY);
+  });
+
+  it.each([
+    ['yesterday', true, () => localDay(-1)],
+    ['a day below the first one offered', true, () => '2018-06-01'],
+    ['today', false, () => localDay(0)],
+  ])('with %s as the visit date, the date error shows: %s', async (_day, inPast, visitDate) => {
+    const { page, http } = await filledIn();
+    page.surveyRequestForm.controls.date.setValue(visitDate());
+    const submitted = page.submitForm();
+    expect(page.hasDateError()).toBe(inPast);
+    if (inPast) {
+      http.expectNone(SURVEY);
+      expect(page.buttonDisabled()).toBe(false);
+    } else {
+      http.expectOne(SURVEY).flush(JSON.stringify({ result: '1' }));
+    }
+    await submitted;
+  });
+
+  it('sends one request however often Submit is pressed while it is out', async () => {
+    const { page, http } = await filledIn();
+    const first = page.submitForm();
+    await page.submitForm();
+    expect(page.buttonDisabled()).toBe(true);
+    const sent = http.expectOne(SURVEY);
+    expect(sent.request.body).toEqual({
+      SurveyRequestFor: 'ISM Audit',
+      Name: 'Mara Lind',
+      Email: 'mara@fleet.example',
+      LocationOfSurvey: 'Piraeus, Greece',
+      ProposedVisitDate: `15/6/${nextYear}`,
+      ShipName: 'Polar Glory',
+    });
+    sent.flush(JSON.stringify({ result: '1' }));
+    await first;
+    expect(page.hasSubmittedSuccessfully()).toBe(true);
+  });
+
+  it.each([
+    ['a refusal', JSON.stringify({ result: '0' }), 200],
+    ['a reply without a result', JSON.stringify({}), 200],
+    ['a server error', JSON.stringify({ error: 'down' }), 503],
+  ])('after %s keeps the form, enables Submit and says so', async (_kind, body, status) => {
+    const { page, http, notices } = await filledIn();
+    const submitted = page.submitForm();
+    http.expectOne(SURVEY).flush(body, { status, statusText: 'x' });
+    await submitted;
+    expect(page.hasSubmittedSuccessfully()).toBe(false);
+    expect(page.buttonDisabled()).toBe(false);
+    expect(page.surveyRequestForm.getRawValue()).toEqual(validRequest);
+    expect(notices).toEqual([NOT_SENT_NOTICE]);
+  });
+
+  it.each([
+    ['"1" after a logout', '1', 'logout'],
+    ['"0" after a logout', '0', 'logout'],
+    ['"0" after leaving the screen', '0', 'leave'],
+  ] as const)('a reply of %s changes nothing', async (_case, result, moveOn) => {
+    const { page, app, http, fixture, notices, settle } = await filledIn();
+    const submitted = page.submitForm();
+    const sent = http.expectOne(SURVEY);
+    if (moveOn === 'logout') app.logout();
+    else fixture.destroy();
+    await settle();
+    sent.flush(JSON.stringify({ result }));
+    await submitted;
+    expect(page.hasSubmittedSuccessfully()).toBe(false);
+    expect(notices).toEqual([]);
+  });
+});

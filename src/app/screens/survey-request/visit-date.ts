@@ -1,0 +1,66 @@
+/*
+ * The proposed visit date as the form holds it: the member's local calendar day,
+ * written "YYYY-MM-DD". It is never turned into a UTC moment, so the day the member
+ * picked is the day that is shown and sent, in every time zone.
+ */
+
+export interface CalendarDay {
+  year: number;
+  month: number;
+  day: number;
+}
+
+export const FIRST_VISIT_YEAR = 2019;
+export const VISIT_YEARS_AHEAD = 5;
+
+/** The calendar day at the start of a date picker's value ("YYYY-MM-DD", perhaps with a time). */
+export function calendarDayIn(value: string): CalendarDay | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})(?:$|T)/.exec(value);
+  if (!match) return undefined;
+  const [year, month, day] = match.slice(1).map(Number);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  return { year, month, day };
+}
+
+export function isoDay({ year, month, day }: CalendarDay): string {
+  return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`;
+}
+
+/** The days the date picker offers: from the first day of 2019 to five years from today. */
+export function visitDateRange(now: Date): { min: string; max: string } {
+  const year = now.getFullYear() + VISIT_YEARS_AHEAD;
+  const month = now.getMonth() + 1;
+  const day = Math.min(now.getDate(), daysInMonth(year, month));
+  return { min: `${FIRST_VISIT_YEAR}-01-01`, max: isoDay({ year, month, day }) };
+}
+
+/**
+ * True when the chosen day is over: a day counts until the end of that local day, so
+ * today is never in the past. A value that is no calendar day cannot be sent either.
+ */
+export function isVisitDateInPast(value: string, now: Date): boolean {
+  const chosen = calendarDayIn(value);
+  if (!chosen) return true;
+  const endOfDay = new Date(chosen.year, chosen.month - 1, chosen.day + 1);
+  return endOfDay.getTime() <= now.getTime();
+}
+
+/** "DD-MM-YYYY", whatever the device's locale; "" while no day is chosen. */
+export function displayedVisitDate(value: string): string {
+  const chosen = calendarDayIn(value);
+  return chosen ? `${pad(chosen.day, 2)}-${pad(chosen.month, 2)}-${pad(chosen.year, 4)}` : '';
+}
+
+/** The member API's form: day/month/year without leading zeros, e.g. "5/3/2026". */
+export function proposedVisitDate(value: string): string {
+  const chosen = calendarDayIn(value);
+  return chosen ? `${chosen.day}/${chosen.month}/${chosen.year}` : '';
+}
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(year, month, 0).getDate();
+}
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, '0');
+}
