@@ -83,3 +83,8 @@ function listIn<T>(
     (item: unknown): item is T & Record<string, unknown> => isPlainObject(item) && keep(item),
   );
 }
+
+/** Vessels kept on the device pass the same checks as the ship lists they came from. */
+export function storedShipListIn(value: unknown): ShipRecord[] | undefined {
+  return shipListIn({ ships: value }, 'ships');
+}
