@@ -1,5 +1,7 @@
 import { Routes } from '@angular/router';
 
+import { vesselChosen } from '../screens/vessel/vessel-chosen.guard';
+
 /** Every screen is loaded on first use, so the first load carries only the shell. */
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
@@ -13,6 +15,7 @@ export const routes: Routes = [
   },
   {
     path: 'vessel-info',
+    canActivate: [vesselChosen],
     loadComponent: () => import('../screens/vessel/vessel.page').then((m) => m.VesselPage),
   },
   {
