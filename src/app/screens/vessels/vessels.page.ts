@@ -14,7 +14,6 @@ import type {
   SegmentChangeEventDetail,
 } from '@ionic/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -23,8 +22,6 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSegmentContent } from '@ionic/angular/ion-segment-content';
 import { IonSegmentView } from '@ionic/angular/ion-segment-view';
-import { addIcons } from 'ionicons';
-import { star } from 'ionicons/icons';
 
 import { AppService } from '../../service/app.service';
 import { ShipRecord } from '../../service/records';
@@ -49,6 +46,9 @@ const LOADING_INDICATOR_MS = 1000;
 const PAGING_DELAY_MS = 800;
 /** Height of one row of the list, in pixels; the virtual scroll needs it fixed. */
 export const ROW_HEIGHT = 72;
+/** The star of each row, drawn inline: cheaper than an icon component in every row. */
+const STAR_PATH =
+  'M394 480a16 16 0 0 1-9.39-3L256 383.76 127.39 477a16 16 0 0 1-24.55-18.08L153 310.35 23 221.2a16 16 0 0 1 9-29.2h160.38l48.4-148.95a16 16 0 0 1 30.44 0l48.4 149H480a16 16 0 0 1 9.05 29.2L359 310.35l50.13 148.53A16 16 0 0 1 394 480';
 
 /**
  * The member's own ships, or all vessels, in tabs by vessel group: paged as he scrolls,
@@ -74,7 +74,6 @@ export const ROW_HEIGHT = 72;
     IonSegmentContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    IonIcon,
   ],
 })
 export class VesselsPage {
@@ -85,6 +84,7 @@ export class VesselsPage {
   private readonly ownShips = this.app.isLoggedIn();
   protected readonly vesselTypes = vesselTabs(this.ownShips);
   protected readonly rowHeight = ROW_HEIGHT;
+  protected readonly starPath = STAR_PATH;
   protected readonly isLoading = signal(true);
   private readonly view = signal<ListView>(viewOfTab(0));
   protected readonly currentIndex = computed(() => this.view().tab);
@@ -106,7 +106,6 @@ export class VesselsPage {
   private readonly pagingTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
-    addIcons({ star });
     void this.app.loadFavorites();
     void this.fetchShips();
     inject(DestroyRef).onDestroy(() => {
