@@ -1,5 +1,6 @@
 // Prints the app's size and speed figures: the initial download of the production
-// build, and load and parse timings in Chromium against a sandbox with a large fleet.
+// build, load and parse timings in Chromium against a sandbox with a large fleet, and
+// the vessel list's parse, filter, search, keystroke, DOM and memory figures.
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -10,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 
 import { startSandbox } from '../sandbox/sandbox.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.cjs';
+import { vesselFigureLines, vesselScreenFigures, vesselUnitFigures } from './vessel-figures.mjs';
 
 const ROOT = path.join(import.meta.dirname, '..');
 const APP_DIR = path.join(ROOT, 'dist', 'aldmark-app', 'browser');
@@ -85,6 +87,10 @@ const listTimes = await page.evaluate(async (runs) => {
   return times;
 }, RUNS);
 
+const shipReply = await (await fetch(`${sandbox.url}/v1/api/mobile/shipdetailslist`)).text();
+const vesselUnits = await vesselUnitFigures(shipReply);
+const vesselScreen = await vesselScreenFigures(browser, sandbox.url);
+
 await browser.close();
 
 /** Lighthouse's mobile audit of /home, as its default simulated slow 4G phone. */
@@ -133,3 +139,4 @@ console.log(
     `LCP ${(median(audits.map((a) => a.lcp)) / 1000).toFixed(1)} s, ` +
     `TBT ${median(audits.map((a) => a.tbt)).toFixed(0)} ms`,
 );
+for (const line of vesselFigureLines(vesselUnits, vesselScreen)) console.log(line);

@@ -1,26 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 
 import { FakeKeyValueStore, serviceFakes } from '../../testing/fakes';
+import { shipRecord } from '../../testing/ships';
 import { AppService } from './app.service';
 import { KeyValueStore, StoreKey } from './key-value-store';
 import { ShipRecord } from './records';
 
-function vessel(name: string, fields: Partial<ShipRecord> = {}): ShipRecord {
-  return {
-    SHIP_NAME: name,
-    IMO_NUMBER: '9321483',
-    QX_NUMBER: 'QX100234',
-    VESSEL_GROUP: 'Oil Tanker',
-    VESSEL_TYPE: 'Crude Oil Tanker',
-    CALL_SIGN: 'null',
-    FLAG: 'Panama',
-    FLAG_CODE: 'PA',
-    PORT_OF_REGISTRY: 'Balboa',
-    OWNER_NAME: 'Harbour Shipping Ltd',
-    MANAGER_NAME: 'null',
-    ...fields,
-  };
-}
+const vessel = shipRecord;
 
 const tanker = vessel('Ocean Tanker 1');
 const queen = vessel('Baltic Queen', { VESSEL_GROUP: 'Container' });

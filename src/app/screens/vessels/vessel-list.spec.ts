@@ -1,4 +1,5 @@
 import { ShipRecord } from '../../service/records';
+import { shipRecord } from '../../../testing/ships';
 import {
   FAVOURITES_TAB,
   ListView,
@@ -13,19 +14,7 @@ import {
 } from './vessel-list';
 
 function vessel(name: string, group = 'Bulk Carrier', imo = '9321483'): ShipRecord {
-  return {
-    SHIP_NAME: name,
-    IMO_NUMBER: imo,
-    QX_NUMBER: 'QX100234',
-    VESSEL_GROUP: group,
-    VESSEL_TYPE: 'Bulk Carrier - Handysize',
-    CALL_SIGN: 'null',
-    FLAG: 'Panama',
-    FLAG_CODE: 'PA',
-    PORT_OF_REGISTRY: 'Balboa',
-    OWNER_NAME: 'null',
-    MANAGER_NAME: 'null',
-  };
+  return shipRecord(name, { VESSEL_GROUP: group, IMO_NUMBER: imo });
 }
 
 const fleet = (count: number, name = (i: number) => `Vessel ${i + 1}`) =>
