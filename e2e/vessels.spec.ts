@@ -76,6 +76,37 @@ test.describe('Vessels screen', () => {
     await expect(row(page, bulk[0].SHIP_NAME)).toHaveCount(0);
   });
 
+  test('a chosen tab keeps the indicator 1000 ms; a page comes 800 ms after the bottom', async ({
+    page,
+  }) => {
+    await page.goto('/vessels');
+    await expectListLength(page, 20);
+    // The page notes when the member acted and when the screen answered.
+    await page.evaluate(() => {
+      const marks: Record<string, number> = {};
+      Object.assign(window, { marks });
+      const note = (name: string) => (marks[name] ??= performance.now());
+      document.addEventListener('click', () => note('tapped'), true);
+      new MutationObserver(() => {
+        const screen = document.querySelector('app-vessels')!;
+        if (marks['tapped'] && !screen.querySelector('.row')) note('listHidden');
+        if (marks['listHidden'] && screen.querySelector('.row')) note('listShown');
+        if (screen.querySelector('ion-infinite-scroll.infinite-scroll-loading')) note('bottom');
+        if (screen.querySelector('.row[aria-setsize="40"]')) note('pageAdded');
+      }).observe(document.body, { childList: true, subtree: true, attributes: true });
+    });
+    const marks = () =>
+      page.evaluate(() => (window as unknown as { marks: Record<string, number> }).marks);
+
+    await tapTab(page, 'Bulk Carrier');
+    await expectListLength(page, 20);
+    await scrollToBottom(page, 2);
+    await expectListLength(page, 40);
+    const { tapped, listShown, bottom, pageAdded } = await marks();
+    expect(listShown - tapped).toBeGreaterThanOrEqual(1000);
+    expect(pageAdded - bottom).toBeGreaterThanOrEqual(800);
+  });
+
   test(
     'searches the names of the tab in view, and an empty search shows its first page',
     PHONE_ONLY,

@@ -79,6 +79,7 @@ const STAR_PATH =
 export class VesselsPage {
   private readonly app = inject(AppService);
   private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
 
   /** Chosen when the screen opens; a later login or logout changes neither. */
   private readonly ownShips = this.app.isLoggedIn();
@@ -108,7 +109,7 @@ export class VesselsPage {
   constructor() {
     void this.app.loadFavorites();
     void this.fetchShips();
-    inject(DestroyRef).onDestroy(() => {
+    this.destroyRef.onDestroy(() => {
       clearTimeout(this.loadingTimer);
       this.pagingTimers.forEach(clearTimeout);
     });
@@ -173,7 +174,7 @@ export class VesselsPage {
       ships = outcome.result === 'SUCCESS' ? outcome.shipList : undefined;
     }
     // Without a list the indicator stays on every tab until the screen is left.
-    if (!ships) return;
+    if (!ships || this.destroyRef.destroyed) return;
     this.shipList.set(searchable(ships));
     this.showListAfterIndicator();
   }
