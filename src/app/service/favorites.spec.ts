@@ -10,7 +10,7 @@ const vessel = shipRecord;
 
 const tanker = vessel('Ocean Tanker 1');
 const queen = vessel('Baltic Queen', { VESSEL_GROUP: 'Container' });
-const dawn = vessel('Coral Dawn 7', { VESSEL_GROUP: 'Inland', isMyShip: true });
+const dawn = vessel('Coral Dawn 7', { VESSEL_GROUP: 'Inland' });
 
 /** A store whose reads wait until the test lets them through. */
 class HeldStore extends FakeKeyValueStore {
@@ -57,7 +57,8 @@ describe('toggleFavs', () => {
       return set(key, value);
     };
 
-    for (const ship of [tanker, dawn, queen, tanker]) {
+    const ownDawn = { ...dawn, isMyShip: true };
+    for (const ship of [tanker, ownDawn, queen, tanker]) {
       app.toggleFavs(ship);
       await settle();
     }
@@ -70,7 +71,7 @@ describe('toggleFavs', () => {
       ['Coral Dawn 7', 'Baltic Queen'],
     ]);
     // Each record is kept whole, isMyShip included where it was set.
-    expect(stored(store)).toEqual([dawn, queen]);
+    expect(stored(store)).toEqual([ownDawn, queen]);
   });
 
   it('leaves the list as it was, in the same order, after toggling a vessel twice', () => {
