@@ -71,7 +71,7 @@ export class AppService {
 
   /** Reads and writes of the stored login run one after another, in the order asked. */
   private credentialWork: Promise<unknown> = Promise.resolve();
-  /** Reads and writes of the stored favourites, likewise; a write waits for the first read. */
+  /** Reads and writes of the stored favourites run in order; a write waits for the first read. */
   private favoritesWork: Promise<unknown> = Promise.resolve();
   private favoritesLoad?: Promise<void>;
   /** Stars tapped while the stored favourites are being read, replayed onto them. */
