@@ -23,7 +23,8 @@ export default defineConfig({
     },
     {
       name: 'wide',
-      testMatch: ['shell.spec.ts', 'web-view.spec.ts'],
+      testMatch: ['shell.spec.ts', 'web-view.spec.ts', 'vessels.spec.ts'],
+      grepInvert: /@phone-only/,
       use: { browserName: 'chromium', viewport: { width: 1280, height: 800 }, launchOptions },
     },
   ],

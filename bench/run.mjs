@@ -1,5 +1,6 @@
 // Prints the app's size and speed figures: the initial download of the production
-// build, and load and parse timings in Chromium against a sandbox with a large fleet.
+// build, load and parse timings in Chromium against a sandbox with a large fleet, and
+// the vessel list's parse, filter, search, keystroke, DOM and memory figures.
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -11,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { startSandbox } from '../sandbox/sandbox.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.cjs';
 import { shipPickerFigures } from './ship-picker.mjs';
+import { vesselFigureLines, vesselScreenFigures, vesselUnitFigures } from './vessel-figures.mjs';
 
 const ROOT = path.join(import.meta.dirname, '..');
 const APP_DIR = path.join(ROOT, 'dist', 'aldmark-app', 'browser');
@@ -87,6 +89,9 @@ const listTimes = await page.evaluate(async (runs) => {
 }, RUNS);
 
 const shipPicker = await shipPickerFigures(browser, sandbox.url);
+const shipReply = await (await fetch(`${sandbox.url}/v1/api/mobile/shipdetailslist`)).text();
+const vesselUnits = await vesselUnitFigures(shipReply);
+const vesselScreen = await vesselScreenFigures(browser, sandbox.url);
 
 await browser.close();
 
@@ -143,3 +148,4 @@ console.log(
     `LCP ${(median(audits.map((a) => a.lcp)) / 1000).toFixed(1)} s, ` +
     `TBT ${median(audits.map((a) => a.tbt)).toFixed(0)} ms`,
 );
+for (const line of vesselFigureLines(vesselUnits, vesselScreen)) console.log(line);

@@ -3,7 +3,6 @@ import { expect, openMenu, test } from './fixtures';
 const titles = [
   ['/home', 'Home – Aldmark'],
   ['/vessels', 'Vessels – Aldmark'],
-  ['/vessel-info', 'Vessel – Aldmark'],
   ['/survey-request', 'Survey Request – Aldmark'],
   ['/regulations', 'Upcoming Regulations – Aldmark'],
   ['/faq', 'FAQ – Aldmark'],

@@ -1,3 +1,4 @@
+import { LISTED_GROUPS } from './vessel-catalogue.mjs';
 import { MISSING } from './vessels.mjs';
 
 /**
@@ -62,7 +63,8 @@ export function createDemoMembers(vessels, rng) {
 
 /**
  * A random fleet that, when the vessel list allows, includes a vessel without
- * IMO number, one without call sign and vessels of several groups.
+ * IMO number, one without call sign, a vessel of every listed group and one of
+ * a group the app does not list.
  * @param {import('./vessels.mjs').ShipRecord[]} vessels
  * @param {number} count
  * @param {import('./random.mjs').Random} rng
@@ -77,9 +79,10 @@ function pickVariedFleet(vessels, count, rng) {
 
   addOneOf(vessels.filter((ship) => ship.IMO_NUMBER === MISSING));
   addOneOf(vessels.filter((ship) => ship.CALL_SIGN === MISSING));
-  for (const group of ['Bulk Carrier', 'Oil Tanker', 'Container', 'Chemical Tanker']) {
+  for (const group of LISTED_GROUPS) {
     addOneOf(vessels.filter((ship) => ship.VESSEL_GROUP === group));
   }
+  addOneOf(vessels.filter((ship) => !LISTED_GROUPS.includes(ship.VESSEL_GROUP)));
   for (const ship of rng.sample(vessels, count)) {
     if (chosen.size >= count) break;
     chosen.add(ship);

@@ -2,6 +2,7 @@ import { createDemoMembers } from './demo-members.mjs';
 import { latestNews } from './news.mjs';
 import { createRandom } from './random.mjs';
 import { UPCOMING_REGULATIONS } from './regulations.mjs';
+import { applyShowcase } from './showcase.mjs';
 import { SURVEY_LOCATIONS } from './survey-locations.mjs';
 import { generateVessels } from './vessels.mjs';
 
@@ -23,9 +24,11 @@ import { generateVessels } from './vessels.mjs';
 export function createSampleData({ vessels: vesselCount, seed }) {
   const rng = createRandom(seed);
   const vessels = generateVessels(vesselCount, rng);
+  const members = createDemoMembers(vessels, rng);
+  applyShowcase(members);
   return {
     vessels,
-    members: createDemoMembers(vessels, rng),
+    members,
     news: latestNews(),
     regulations: UPCOMING_REGULATIONS.map((regulation) => ({ ...regulation })),
     locations: SURVEY_LOCATIONS.slice(),

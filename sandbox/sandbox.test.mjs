@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
 import { startSandbox } from './sandbox.mjs';
+import { FIFTY_MATCHES, FIFTY_ONE_MATCHES, MARKUP_NAME } from './showcase.mjs';
 
 /** @type {import('./sandbox.mjs').Sandbox} */
 let sandbox;
@@ -470,6 +471,46 @@ describe('vessel register', () => {
     assert.ok(list.filter((s) => /tank/i.test(s.SHIP_NAME)).length >= 5);
   });
 
+  it('lets a member see every rule of the vessel screens, at any register size', async () => {
+    const named = (/** @type {any[]} */ ships, /** @type {string} */ word) =>
+      ships.filter((ship) => ship.SHIP_NAME.toLowerCase().includes(word.toLowerCase())).length;
+    const sizes = [1600, 300, 20_000];
+    const sandboxes = await Promise.all(
+      sizes.slice(1).map((vessels) => startSandbox({ port: 0, vessels })),
+    );
+    try {
+      for (const { data } of [sandbox, ...sandboxes]) {
+        const [owner, manager, newcomer] = ['harbour.owner', 'fleet.manager', 'new.member'].map(
+          (name) => data.members.find((candidate) => candidate.userName === name),
+        );
+        assert.equal(owner?.ships.length, 30);
+        assert.equal(manager?.ships.length, Math.min(1150, data.vessels.length));
+        assert.equal(newcomer?.ships.length, 0);
+
+        const groups = new Set(owner.ships.map((ship) => ship.VESSEL_GROUP));
+        for (const group of LISTED) assert.ok(groups.has(group), group);
+        assert.ok(
+          [...groups].some((group) => !LISTED.includes(group)),
+          'a group not listed',
+        );
+        assert.equal(owner.ships.filter((ship) => ship.SHIP_NAME === MARKUP_NAME).length, 1);
+        assert.ok(
+          owner.ships.some((ship) => FIELDS.slice(5).every((field) => ship[field] === 'null')),
+          'a vessel without any optional value',
+        );
+        assert.ok(owner.ships.some((ship) => ship.IMO_NUMBER === 'null'));
+
+        for (const ships of [manager.ships, data.vessels]) {
+          assert.equal(named(ships, FIFTY_MATCHES), 50);
+          assert.equal(named(ships, FIFTY_ONE_MATCHES), 51);
+        }
+        assert.equal(new Set(data.vessels.map((ship) => ship.SHIP_NAME)).size, data.vessels.length);
+      }
+    } finally {
+      await Promise.all(sandboxes.map((other) => other.close()));
+    }
+  });
+
   it('generates the same data from the same seed, and other data from another', async () => {
     const [first, second, other] = await Promise.all(
       [1, 1, 2].map((seed) => startSandbox({ port: 0, vessels: 300, seed })),
@@ -549,9 +590,10 @@ describe('website pages', () => {
 describe('survey status document', () => {
   const prefix = '/website/umbraco/Surface/Home/GetShipSurveyStatuspdf/';
 
-  it('serves a well-formed PDF for a known register number, with or without "_system"', async () => {
+  it('serves a well-formed PDF for a known register number, bare, encoded or with "_system"', async () => {
     const ship = member('harbour.owner').ships[0];
-    for (const document of [`${ship.QX_NUMBER}_system`, ship.QX_NUMBER]) {
+    const encoded = encodeURIComponent(ship.QX_NUMBER).replace('Q', '%51');
+    for (const document of [ship.QX_NUMBER, encoded, `${ship.QX_NUMBER}_system`]) {
       const res = await request(prefix + document);
       assert.equal(res.status, 200);
       assert.equal(res.headers.get('content-type'), 'application/pdf');
@@ -581,7 +623,7 @@ describe('survey status document', () => {
     }
   });
 
-  for (const document of ['QX000000_system', 'QX000000', '_system', 'harbour.owner']) {
+  for (const document of ['QX000000_system', 'QX000000', '_system', 'harbour.owner', '%E0%A4%A']) {
     it(`answers 404 for ${document}`, async () => {
       assert.equal((await request(prefix + document)).status, 404);
     });

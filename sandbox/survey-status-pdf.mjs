@@ -5,10 +5,11 @@ import { MISSING } from './vessels.mjs';
 /**
  * @param {import('node:http').ServerResponse} res
  * @param {import('./vessels.mjs').ShipRecord[]} vessels
- * @param {string} document "<QX_NUMBER>_system" or the bare QX_NUMBER.
+ * @param {string} document The QX_NUMBER as one encoded path segment. Older app builds
+ *   appended "_system" to it; that suffix is still understood.
  */
 export function serveSurveyStatus(res, vessels, document) {
-  const qx = document.replace(/_system$/, '');
+  const qx = decodedSegment(document)?.replace(/_system$/, '') ?? '';
   const vessel = qx === '' ? undefined : vessels.find((ship) => ship.QX_NUMBER === qx);
   if (!vessel) {
     sendHtml(res, 404, renderNotFoundPage('survey status document'));
@@ -17,6 +18,15 @@ export function serveSurveyStatus(res, vessels, document) {
   send(res, 200, buildSurveyStatusPdf(vessel), 'application/pdf', {
     'Content-Disposition': `inline; filename="${qx}_survey_status.pdf"`,
   });
+}
+
+/** @param {string} segment */
+function decodedSegment(segment) {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return undefined;
+  }
 }
 
 /**

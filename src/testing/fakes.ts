@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 
+import { BrowserWindows } from '../app/service/browser-windows';
 import { CredentialStore } from '../app/service/credential-store';
 import { parseJson } from '../app/service/json-guards';
 import { KeyValueStore, StoreKey } from '../app/service/key-value-store';
@@ -50,20 +51,37 @@ export class FakeCredentialStore extends CredentialStore {
   }
 }
 
+/** Records the pages the app asked to open instead of opening them. */
+export class FakeBrowserWindows extends BrowserWindows {
+  readonly opened: { url: string; window: 'system' | 'in-app'; title?: string }[] = [];
+
+  override async openInSystemBrowser(url: string): Promise<void> {
+    this.opened.push({ url, window: 'system' });
+  }
+
+  override async openInAppBrowser(url: string, title: string): Promise<void> {
+    this.opened.push({ url, window: 'in-app', title });
+  }
+}
+
 export function serviceFakes(): {
   store: FakeKeyValueStore;
   credentials: FakeCredentialStore;
+  browser: FakeBrowserWindows;
   providers: Provider[];
 } {
   const store = new FakeKeyValueStore();
   const credentials = new FakeCredentialStore();
+  const browser = new FakeBrowserWindows();
   return {
     store,
     credentials,
+    browser,
     providers: [
       { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
       { provide: KeyValueStore, useValue: store },
       { provide: CredentialStore, useValue: credentials },
+      { provide: BrowserWindows, useValue: browser },
     ],
   };
 }

@@ -412,7 +412,7 @@ describe('login state', () => {
   it('logs out at once, removes the stored login, keeps the favourites and sends nothing', async () => {
     const context = setup();
     await logIn(context, loginReply);
-    context.app.favorites.set([ship]);
+    context.app.toggleFavs(ship);
     context.app.logout();
     expect(context.app.isLoggedIn()).toBe(false);
     expect(context.app.currentUser().Member).toEqual({

@@ -1,7 +1,9 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 
 import { ApiClient, ApiReply } from './api-client';
+import { BrowserWindows } from './browser-windows';
 import { CredentialStore } from './credential-store';
+import { FavoriteChange, toggleOf, withChange } from './favorites-list';
 import { KeyValueStore } from './key-value-store';
 import {
   AllShipsResult,
@@ -28,9 +30,11 @@ import {
   sessionIn,
   shipListIn,
   storedRegulationsIn,
+  storedShipListIn,
   surveyReturnIn,
 } from './reply-parsers';
 import { APP_SETTINGS } from './settings';
+import { shipInfoAddress, surveyStatusAddress } from './vessel-addresses';
 import { websitePageAddress } from './website-address';
 
 const PATHS = {
@@ -54,14 +58,21 @@ export class AppService {
   private readonly store = inject(KeyValueStore);
   private readonly credentials = inject(CredentialStore);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly browserWindows = inject(BrowserWindows);
 
   /** The logged-in member's session; undefined while logged out. */
   private readonly session = signal<CurrentUser | undefined>(undefined);
   readonly isLoggedIn = computed(() => this.session() !== undefined);
   readonly currentUser = computed(() => this.session() ?? emptyCurrentUser());
-  readonly favorites = signal<ShipRecord[]>([]);
+  private readonly favoriteList = signal<ShipRecord[]>([]);
+  /** The favourite vessels, in the order they were added. */
+  readonly favorites = this.favoriteList.asReadonly();
+  private readonly favoriteNames = computed(
+    () => new Set(this.favoriteList().map((ship) => ship.SHIP_NAME)),
+  );
+  private readonly chosenShip = signal<ShipRecord | undefined>(undefined);
   /** The vessel the Vessels screen hands to the Vessel details screen. */
-  readonly selectedShip = signal<ShipRecord | undefined>(undefined);
+  readonly selectedShip = this.chosenShip.asReadonly();
 
   /** Reads and writes of the stored login run one after another, in the order asked. */
   private credentialWork: Promise<unknown> = Promise.resolve();
@@ -72,6 +83,11 @@ export class AppService {
   /** Counts regulation fetches, so an older reply never overwrites a newer offline copy. */
   private regulationFetches = 0;
   private newestOfflineCopy = 0;
+  /** Reads and writes of the stored favourites run in order; a write waits for the first read. */
+  private favoritesWork: Promise<unknown> = Promise.resolve();
+  private favoritesLoad?: Promise<void>;
+  /** Stars tapped while the stored favourites are being read, replayed onto them. */
+  private changesDuringLoad?: FavoriteChange[];
 
   constructor() {
     void this.store.open();
@@ -187,9 +203,71 @@ export class AppService {
     return this.settings.contactEmail;
   }
 
-  async openInSystemBrowser(url: string): Promise<void> {
-    const { Browser } = await import('@capacitor/browser');
-    await Browser.open({ url, windowName: '_system' });
+  openInSystemBrowser(url: string): Promise<void> {
+    return this.browserWindows.openInSystemBrowser(url);
+  }
+
+  /**
+   * Takes the favourites kept on the device, the first time it is called. A stored value
+   * that is not a list reads as none and leaves the list in memory as it is; stars tapped
+   * before the read lands are kept on top of the stored list.
+   */
+  loadFavorites(): Promise<void> {
+    this.favoritesLoad ??= this.readStoredFavorites();
+    return this.favoritesLoad;
+  }
+
+  isFavorite(ship: ShipRecord): boolean {
+    return this.favoriteNames().has(ship.SHIP_NAME);
+  }
+
+  /** Stars the vessel, or un-stars it when it is a favourite, and stores the whole list. */
+  toggleFavs(ship: ShipRecord): void {
+    const change = toggleOf(this.favoriteList(), ship);
+    this.favoriteList.update((list) => withChange(list, change));
+    this.changesDuringLoad?.push(change);
+    void this.queueFavoritesWork(() => this.store.set('favorites', this.favoriteList()));
+  }
+
+  selectShip(ship: ShipRecord): void {
+    this.chosenShip.set(ship);
+  }
+
+  /** Opens the vessel's survey-status document in the device's browser. */
+  async openSurveyStatus(ship: ShipRecord): Promise<void> {
+    const address = surveyStatusAddress(this.settings.websiteBaseUrl, ship.QX_NUMBER);
+    if (address === undefined) {
+      console.error(`No survey-status document for register number "${ship.QX_NUMBER}".`);
+      return;
+    }
+    await this.openInSystemBrowser(address);
+  }
+
+  /** Opens the vessel's page of the ship information service in the in-app browser. */
+  openShipInfo(ship: ShipRecord): Promise<void> {
+    const address = shipInfoAddress(this.settings.shipInfoBaseUrl, ship.IMO_NUMBER);
+    return this.browserWindows.openInAppBrowser(address, ship.SHIP_NAME);
+  }
+
+  private readStoredFavorites(): Promise<void> {
+    const changes: FavoriteChange[] = [];
+    this.changesDuringLoad = changes;
+    return this.queueFavoritesWork(async () => {
+      const stored = await this.store.get('favorites', Array.isArray).finally(() => {
+        this.changesDuringLoad = undefined;
+      });
+      const list = stored === undefined ? undefined : storedShipListIn(stored);
+      if (list) this.favoriteList.set(changes.reduce(withChange, list));
+    });
+  }
+
+  private queueFavoritesWork(work: () => Promise<unknown>): Promise<void> {
+    const next = this.favoritesWork.then(work).then(
+      () => undefined,
+      () => undefined,
+    );
+    this.favoritesWork = next;
+    return next;
   }
 
   private async attemptLogin(

@@ -133,3 +133,8 @@ function listIn<T>(
   }
   return kept;
 }
+
+/** Vessels kept on the device pass the same checks as the ship lists they came from. */
+export function storedShipListIn(value: unknown): ShipRecord[] | undefined {
+  return shipListIn({ ships: value }, 'ships');
+}

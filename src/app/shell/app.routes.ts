@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 
+import { vesselChosen } from '../screens/vessel/vessel-chosen.guard';
 import { vesselScreenTitle, websitePageTitle } from './document-title';
 
 /** Every screen is loaded on first use, so the first load carries only the shell. */
@@ -17,6 +18,7 @@ export const routes: Routes = [
   },
   {
     path: 'vessel-info',
+    canActivate: [vesselChosen],
     title: vesselScreenTitle,
     loadComponent: () => import('../screens/vessel/vessel.page').then((m) => m.VesselPage),
   },

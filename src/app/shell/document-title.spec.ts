@@ -20,7 +20,7 @@ describe('documentTitle', () => {
 describe('vesselScreenTitle', () => {
   function titleWith(ship: ShipRecord | undefined) {
     TestBed.configureTestingModule({ providers: serviceFakes().providers });
-    TestBed.inject(AppService).selectedShip.set(ship);
+    if (ship) TestBed.inject(AppService).selectShip(ship);
     return TestBed.runInInjectionContext(() =>
       vesselScreenTitle(new ActivatedRouteSnapshot(), {} as RouterStateSnapshot),
     );

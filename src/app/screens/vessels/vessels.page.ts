@@ -1,11 +1,188 @@
-import { Component } from '@angular/core';
+import { CdkVirtualScrollableElement, ScrollingModule } from '@angular/cdk/scrolling';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import type {
+  InfiniteScrollCustomEvent,
+  SearchbarInputEventDetail,
+  SegmentChangeEventDetail,
+} from '@ionic/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSegmentContent } from '@ionic/angular/ion-segment-content';
+import { IonSegmentView } from '@ionic/angular/ion-segment-view';
 
+import { AppService } from '../../service/app.service';
+import { ShipRecord } from '../../service/records';
+import { LoadingDotsComponent } from '../../shell/loading-dots';
 import { ScreenHeader } from '../../shell/screen-header';
+import { groupPicture, shownValue } from './vessel-groups';
+import {
+  ListView,
+  SearchableList,
+  listOfTab,
+  searchable,
+  shownVessels,
+  vesselTabs,
+  viewOfTab,
+  withNextPage,
+  withSearch,
+} from './vessel-list';
 
+/** How long the loading indicator stays after a list has been taken into view. */
+const LOADING_INDICATOR_MS = 1000;
+/** How long the endless-scroll loader shows before the next page is added. */
+const PAGING_DELAY_MS = 800;
+/** Height of one row of the list, in pixels; the virtual scroll needs it fixed. */
+export const ROW_HEIGHT = 72;
+/** The star of each row, drawn inline: cheaper than an icon component in every row. */
+const STAR_PATH =
+  'M394 480a16 16 0 0 1-9.39-3L256 383.76 127.39 477a16 16 0 0 1-24.55-18.08L153 310.35 23 221.2a16 16 0 0 1 9-29.2h160.38l48.4-148.95a16 16 0 0 1 30.44 0l48.4 149H480a16 16 0 0 1 9.05 29.2L359 310.35l50.13 148.53A16 16 0 0 1 394 480';
+
+/**
+ * The member's own ships, or all vessels, in tabs by vessel group: paged as he scrolls,
+ * searchable by name, with a star for his favourites. Only the page in view renders rows,
+ * and of those only the ones near the screen.
+ */
 @Component({
   selector: 'app-vessels',
-  imports: [ScreenHeader, IonContent],
-  template: `<app-screen-header title="Vessels" /><ion-content></ion-content>`,
+  templateUrl: './vessels.page.html',
+  styleUrl: './vessels.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ScreenHeader,
+    LoadingDotsComponent,
+    ScrollingModule,
+    CdkVirtualScrollableElement,
+    IonContent,
+    IonSearchbar,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonSegmentView,
+    IonSegmentContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
 })
-export class VesselsPage {}
+export class VesselsPage {
+  private readonly app = inject(AppService);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** Chosen when the screen opens; a later login or logout changes neither. */
+  private readonly ownShips = this.app.isLoggedIn();
+  protected readonly vesselTypes = vesselTabs(this.ownShips);
+  protected readonly rowHeight = ROW_HEIGHT;
+  protected readonly starPath = STAR_PATH;
+  protected readonly isLoading = signal(true);
+  private readonly view = signal<ListView>(viewOfTab(0));
+  protected readonly currentIndex = computed(() => this.view().tab);
+  /** The fetched list; undefined until it arrives, and for good when it could not be had. */
+  private readonly shipList = signal<SearchableList | undefined>(undefined);
+  private readonly tabList = computed(() => {
+    const all = this.shipList();
+    return all && listOfTab(all, this.app.favorites(), this.vesselTypes[this.currentIndex()]);
+  });
+  protected readonly shipItems = computed(() => {
+    const list = this.tabList();
+    return list ? shownVessels(list, this.view()) : [];
+  });
+  private readonly ownShipNames = computed(
+    () => new Set(this.ownShips ? this.shipList()?.ships.map((ship) => ship.SHIP_NAME) : []),
+  );
+
+  private loadingTimer?: ReturnType<typeof setTimeout>;
+  private readonly pagingTimers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    void this.app.loadFavorites();
+    void this.fetchShips();
+    this.destroyRef.onDestroy(() => {
+      clearTimeout(this.loadingTimer);
+      this.pagingTimers.forEach(clearTimeout);
+    });
+  }
+
+  /** A tap on a tab or a swipe of the pager; either reports only a change of page. */
+  protected segmentChanged(event: CustomEvent<SegmentChangeEventDetail>): void {
+    const index = Number(event.detail.value);
+    if (!Number.isInteger(index) || index === this.currentIndex()) return;
+    this.view.set(viewOfTab(index));
+    this.showListAfterIndicator();
+  }
+
+  protected search(event: CustomEvent<SearchbarInputEventDetail>): void {
+    this.view.update((view) => withSearch(view, event.detail.value ?? ''));
+  }
+
+  /** The endless-scroll loader reached: the next page after a pause, unless the view changed. */
+  protected loadData(event: InfiniteScrollCustomEvent): void {
+    const view = this.view();
+    const timer = setTimeout(() => {
+      this.pagingTimers.delete(timer);
+      void event.target.complete();
+      const list = this.tabList();
+      if (list && this.view() === view) this.view.set(withNextPage(view, list.ships.length));
+    }, PAGING_DELAY_MS);
+    this.pagingTimers.add(timer);
+  }
+
+  protected moreInfo(ship: ShipRecord): void {
+    this.app.selectShip({ ...ship, isMyShip: this.ownShipNames().has(ship.SHIP_NAME) });
+    void this.router.navigate(['/vessel-info']);
+  }
+
+  protected checkFavs(ship: ShipRecord): boolean {
+    return this.app.isFavorite(ship);
+  }
+
+  protected toggleFavs(ship: ShipRecord): void {
+    this.app.toggleFavs(ship);
+  }
+
+  protected picture(ship: ShipRecord): string {
+    return groupPicture(ship.VESSEL_GROUP);
+  }
+
+  protected imoNumber(ship: ShipRecord): string {
+    return shownValue(ship.IMO_NUMBER);
+  }
+
+  protected pageId(index: number): string {
+    return `vessel-page-${index}`;
+  }
+
+  private async fetchShips(): Promise<void> {
+    let ships: ShipRecord[] | undefined;
+    if (this.ownShips) {
+      const outcome = await this.app.getMyShipDetails();
+      ships = outcome.result === 'SUCCESS' ? outcome.data : undefined;
+    } else {
+      const outcome = await this.app.getAllShipDetails();
+      ships = outcome.result === 'SUCCESS' ? outcome.shipList : undefined;
+    }
+    // Without a list the indicator stays on every tab until the screen is left.
+    if (!ships || this.destroyRef.destroyed) return;
+    this.shipList.set(searchable(ships));
+    this.showListAfterIndicator();
+  }
+
+  private showListAfterIndicator(): void {
+    this.isLoading.set(true);
+    clearTimeout(this.loadingTimer);
+    if (!this.shipList()) return;
+    this.loadingTimer = setTimeout(() => this.isLoading.set(false), LOADING_INDICATOR_MS);
+  }
+}

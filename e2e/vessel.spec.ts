@@ -1,0 +1,138 @@
+import { expect, seriousViolations, test } from './fixtures';
+import { logInThroughDialog, owner } from './members';
+import {
+  expectListLength,
+  openVessel,
+  row,
+  searchField,
+  star,
+  vesselsScreen,
+} from './vessels-screen';
+
+const PDF_PATH = '/website/umbraco/Surface/Home/GetShipSurveyStatuspdf/';
+
+function details(page: import('@playwright/test').Page) {
+  return page.locator('app-vessel');
+}
+
+/** Logs the owner in on the Home screen, then opens the Vessels screen from there. */
+async function openOwnShips(page: import('@playwright/test').Page) {
+  await page.goto('/home');
+  await logInThroughDialog(page, owner);
+  await page.locator('app-home .shortcuts').getByRole('link', { name: 'Vessels' }).click();
+  await expect(vesselsScreen(page).getByRole('tab', { name: 'My Ships' })).toBeVisible();
+}
+
+test.describe('Vessel details screen', () => {
+  test('from all ships: particulars with "-" in the table, no survey-status button', async ({
+    page,
+    sandbox,
+  }) => {
+    const bare = sandbox.data.vessels.find(
+      (ship) => ship.IMO_NUMBER === 'null' && ship.FLAG === 'null' && ship.OWNER_NAME === 'null',
+    )!;
+    await page.goto('/vessels');
+    await searchField(page).fill(bare.SHIP_NAME);
+    await openVessel(page, bare.SHIP_NAME);
+
+    const screen = details(page);
+    await expect(screen.locator('ion-title')).toHaveText(`Vessel - ${bare.SHIP_NAME}`);
+    await expect(page).toHaveTitle(`Vessel - ${bare.SHIP_NAME} – Aldmark`);
+    await expect(screen.locator('.numbers')).toContainText('IMO Number: null');
+    await expect(screen.locator('.numbers')).toContainText(`QX Number: ${bare.QX_NUMBER}`);
+    await expect(screen.locator('.numbers')).toContainText(`Ship Type: ${bare.VESSEL_TYPE}`);
+    for (const label of ['Call Sign:', 'Flag:', 'Flag Code:', 'Port of Registry:', 'Owner Name:']) {
+      await expect(screen.getByRole('row', { name: label })).toHaveText(`${label}-`);
+    }
+    await expect(screen.getByRole('button', { name: 'Download Survey Status' })).toHaveCount(0);
+
+    await screen.getByRole('button', { name: 'More Information' }).click();
+    await expect(page.locator('ion-toast')).toContainText('IMO Number not present');
+    expect(page.context().pages()).toHaveLength(1);
+  });
+
+  test('from own ships: the member is asked for, and the survey status opens', async ({
+    page,
+    sandbox,
+  }) => {
+    const fleet = sandbox.data.members.find((member) => member.userName === owner.username)!;
+    const ship = fleet.ships[0];
+    await openOwnShips(page);
+    await expectListLength(page, 20);
+    expect(
+      sandbox.requests().filter((request) => request.operation === 'getMyShipDetails'),
+    ).toMatchObject([
+      { method: 'POST', body: { p_Id: fleet.id, p_loginId: 'harbour.owner', p_userType: 'Owner' } },
+    ]);
+    const body = sandbox.requests().find((r) => r.operation === 'getMyShipDetails')!.body;
+    expect(Object.keys(body as object).sort()).toEqual(['p_Id', 'p_loginId', 'p_userType']);
+
+    await openVessel(page, ship.SHIP_NAME);
+    const popup = page.waitForEvent('popup');
+    await details(page).getByRole('button', { name: 'Download Survey Status' }).click();
+    const document = await popup;
+    await expect(document).toHaveURL(`${sandbox.url}${PDF_PATH}${ship.QX_NUMBER}`);
+    expect(await document.evaluate(() => window.opener)).toBeNull();
+  });
+
+  test('"More Information" opens the ship information page of the vessel', async ({
+    page,
+    sandbox,
+  }) => {
+    const ship = sandbox.data.vessels.find((vessel) => vessel.IMO_NUMBER !== 'null')!;
+    await page.goto('/vessels');
+    await openVessel(page, ship.SHIP_NAME);
+    const popup = page.waitForEvent('popup');
+    await details(page).getByRole('button', { name: 'More Information' }).click();
+    const info = await popup;
+    await expect(info).toHaveURL(
+      `${sandbox.url}/ship-info/QXS_Ship_Info.aspx?Imo_no=${ship.IMO_NUMBER}`,
+    );
+    await expect(info.getByRole('heading', { level: 1 })).toHaveText(ship.SHIP_NAME);
+    expect(await info.evaluate(() => window.opener)).toBeNull();
+  });
+
+  test('"Shortlist" and "Unlist" switch at once, and the list shows the star', async ({
+    page,
+    sandbox,
+  }) => {
+    const name = sandbox.data.vessels[1].SHIP_NAME;
+    await page.goto('/vessels');
+    await openVessel(page, name);
+    const screen = details(page);
+    await screen.getByRole('button', { name: 'Shortlist' }).click();
+    await expect(screen.getByRole('button', { name: 'Unlist' })).toBeVisible();
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL('/vessels');
+    await expect(star(page, name)).toHaveAttribute('aria-pressed', 'true');
+
+    await openVessel(page, name);
+    await screen.getByRole('button', { name: 'Unlist' }).click();
+    await expect(screen.getByRole('button', { name: 'Shortlist' })).toBeVisible();
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await expect(star(page, name)).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  test('opened without a chosen vessel, by a reload or a link, it shows the Vessels screen', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.goto('/vessel-info');
+    await expect(page).toHaveURL('/vessels');
+    await page.goto('/vessels');
+    await openVessel(page, sandbox.data.vessels[0].SHIP_NAME);
+    await page.reload();
+    await expect(page).toHaveURL('/vessels');
+    await expect(row(page, sandbox.data.vessels[0].SHIP_NAME)).toBeVisible();
+  });
+
+  test('has no serious accessibility violations', async ({ page, sandbox }) => {
+    const fleet = sandbox.data.members.find((member) => member.userName === owner.username)!;
+    await openOwnShips(page);
+    await openVessel(page, fleet.ships[0].SHIP_NAME);
+    await expect(
+      details(page).getByRole('button', { name: 'Download Survey Status' }),
+    ).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});

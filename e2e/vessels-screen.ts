@@ -1,0 +1,98 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The Vessels screen; earlier screens stay in the page, hidden, so every locator is scoped. */
+export function vesselsScreen(page: Page) {
+  return page.locator('app-vessels');
+}
+
+export function tab(page: Page, title: string) {
+  return vesselsScreen(page).getByRole('tab', { name: title, exact: true });
+}
+
+/** Taps a tab; the segment button's host takes the tap, as on a phone. */
+export async function tapTab(page: Page, title: string) {
+  await vesselsScreen(page).locator('ion-segment-button', { hasText: title }).click();
+}
+
+/** The page of the pager with the given tab index. */
+export function pagerPage(page: Page, index: number) {
+  return vesselsScreen(page).locator(`ion-segment-content#vessel-page-${index}`);
+}
+
+/** The rows shown, as the list reports them: rendered rows are only those near the screen. */
+export function rows(page: Page) {
+  return vesselsScreen(page).getByRole('listitem');
+}
+
+export function row(page: Page, name: string) {
+  return rows(page).filter({ has: page.locator('.name').getByText(name, { exact: true }) });
+}
+
+export function star(page: Page, name: string) {
+  return vesselsScreen(page).getByRole('button', { name: `Add ${name} to favourites` });
+}
+
+/** How many vessels the list holds, rendered or not. */
+export async function listLength(page: Page): Promise<number> {
+  const first = rows(page).first();
+  await expect(first).toBeVisible();
+  return Number(await first.getAttribute('aria-setsize'));
+}
+
+export async function expectListLength(page: Page, length: number) {
+  await expect(rows(page).first()).toHaveAttribute('aria-setsize', String(length));
+}
+
+/** The names of the first rows, in order. */
+export async function firstNames(page: Page, count: number): Promise<string[]> {
+  await expect(rows(page).nth(count - 1)).toBeAttached();
+  return (await vesselsScreen(page).locator('.row .name').allTextContents()).slice(0, count);
+}
+
+export function searchField(page: Page) {
+  return vesselsScreen(page).locator('ion-searchbar input');
+}
+
+export function loadingIndicator(page: Page) {
+  return vesselsScreen(page).getByRole('status', { name: 'Loading' });
+}
+
+/** Opens the details of a vessel in the list by tapping its name. */
+export async function openVessel(page: Page, name: string) {
+  await row(page, name).locator('.name').click();
+  await expect(page).toHaveURL('/vessel-info');
+}
+
+/** Scrolls the page in view to its bottom, where the endless-scroll loader waits. */
+export async function scrollToBottom(page: Page, index: number) {
+  await pagerPage(page, index).evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+  });
+}
+
+/**
+ * A swipe across the pager, with a finger on a phone and sideways with a trackpad on a
+ * wide screen: to the left shows the next page, to the right the previous.
+ */
+export async function swipePager(page: Page, direction: 'left' | 'right', touch: boolean) {
+  const box = await vesselsScreen(page).locator('ion-segment-view').boundingBox();
+  if (!box) throw new Error('The pager is not shown.');
+  const y = box.y + box.height / 2;
+  if (!touch) {
+    await page.mouse.move(box.x + box.width / 2, y);
+    await page.mouse.wheel(direction === 'left' ? box.width : -box.width, 0);
+    return;
+  }
+  const [from, to] =
+    direction === 'left'
+      ? [box.x + box.width * 0.85, box.x + box.width * 0.15]
+      : [box.x + box.width * 0.15, box.x + box.width * 0.85];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let step = 1; step <= 10; step++) {
+    const x = from + ((to - from) * step) / 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -1,0 +1,226 @@
+import { FIFTY_MATCHES, FIFTY_ONE_MATCHES, MARKUP_NAME } from '../sandbox/showcase.mjs';
+import { expect, seriousViolations, test } from './fixtures';
+import {
+  expectListLength,
+  firstNames,
+  loadingIndicator,
+  pagerPage,
+  row,
+  rows,
+  scrollToBottom,
+  searchField,
+  star,
+  swipePager,
+  tab,
+  tapTab,
+  vesselsScreen,
+} from './vessels-screen';
+
+/** Rules that do not depend on the layout run in the phone project only. */
+const PHONE_ONLY = { tag: '@phone-only' };
+
+const GROUPS = ['Bulk Carrier', 'Oil Tanker', 'Chemical Tanker', 'Container', 'Inland', 'RSV'];
+
+test.describe('Vessels screen', () => {
+  test('tabs and pager agree both ways, and each page lists its group', async ({
+    page,
+    sandbox,
+    hasTouch,
+  }) => {
+    const firstOf = (group: string) =>
+      sandbox.data.vessels
+        .filter((ship) => ship.VESSEL_GROUP === group)
+        .slice(0, 3)
+        .map((ship) => ship.SHIP_NAME);
+
+    await page.goto('/vessels');
+    await expect(tab(page, 'All Ships')).toHaveAttribute('aria-selected', 'true');
+    expect(await firstNames(page, 3)).toEqual(
+      sandbox.data.vessels.slice(0, 3).map((ship) => ship.SHIP_NAME),
+    );
+
+    await test.step('a tap on a tab moves the pager to its page', async () => {
+      await tapTab(page, 'Container');
+      await expect(loadingIndicator(page).first()).toBeVisible();
+      await expect(tab(page, 'Container')).toHaveAttribute('aria-selected', 'true');
+      await expect(pagerPage(page, 5)).toBeInViewport({ ratio: 0.9 });
+      expect(await firstNames(page, 3)).toEqual(firstOf('Container'));
+    });
+
+    await test.step('a swipe of the pager selects the tab of the page it ends on', async () => {
+      await swipePager(page, 'left', hasTouch);
+      await expect(tab(page, 'Inland')).toHaveAttribute('aria-selected', 'true');
+      await expect(pagerPage(page, 6)).toBeInViewport({ ratio: 0.9 });
+      expect(await firstNames(page, 3)).toEqual(firstOf('Inland'));
+      await expect(pagerPage(page, 5).getByRole('listitem')).toHaveCount(0);
+
+      await swipePager(page, 'right', hasTouch);
+      await expect(tab(page, 'Container')).toHaveAttribute('aria-selected', 'true');
+      expect(await firstNames(page, 3)).toEqual(firstOf('Container'));
+    });
+  });
+
+  test('pages 20 vessels at a time as the member reaches the bottom', async ({ page, sandbox }) => {
+    const bulk = sandbox.data.vessels.filter((ship) => ship.VESSEL_GROUP === 'Bulk Carrier');
+    await page.goto('/vessels');
+    await tapTab(page, 'Bulk Carrier');
+    await expectListLength(page, 20);
+    for (const length of [40, 60]) {
+      await scrollToBottom(page, 2);
+      await expect(vesselsScreen(page).getByText('Loading more data...')).toBeVisible();
+      await expectListLength(page, length);
+    }
+    // Only rows near the screen are rendered: at the bottom the last ones, not the first.
+    await scrollToBottom(page, 2);
+    await expect(row(page, bulk[59].SHIP_NAME)).toBeAttached();
+    await expect(row(page, bulk[0].SHIP_NAME)).toHaveCount(0);
+  });
+
+  test('a chosen tab keeps the indicator 1000 ms; a page comes 800 ms after the bottom', async ({
+    page,
+  }) => {
+    await page.goto('/vessels');
+    await expectListLength(page, 20);
+    // The page notes when the member acted and when the screen answered.
+    await page.evaluate(() => {
+      const marks: Record<string, number> = {};
+      Object.assign(window, { marks });
+      const note = (name: string) => (marks[name] ??= performance.now());
+      document.addEventListener('click', () => note('tapped'), true);
+      new MutationObserver(() => {
+        const screen = document.querySelector('app-vessels')!;
+        if (marks['tapped'] && !screen.querySelector('.row')) note('listHidden');
+        if (marks['listHidden'] && screen.querySelector('.row')) note('listShown');
+        if (screen.querySelector('ion-infinite-scroll.infinite-scroll-loading')) note('bottom');
+        if (screen.querySelector('.row[aria-setsize="40"]')) note('pageAdded');
+      }).observe(document.body, { childList: true, subtree: true, attributes: true });
+    });
+    const marks = () =>
+      page.evaluate(() => (window as unknown as { marks: Record<string, number> }).marks);
+
+    await tapTab(page, 'Bulk Carrier');
+    await expectListLength(page, 20);
+    await scrollToBottom(page, 2);
+    await expectListLength(page, 40);
+    const { tapped, listShown, bottom, pageAdded } = await marks();
+    expect(listShown - tapped).toBeGreaterThanOrEqual(1000);
+    expect(pageAdded - bottom).toBeGreaterThanOrEqual(800);
+  });
+
+  test(
+    'searches the names of the tab in view, and an empty search shows its first page',
+    PHONE_ONLY,
+    async ({ page }) => {
+      await page.goto('/vessels');
+      await expectListLength(page, 20);
+      const cases = [
+        [FIFTY_MATCHES.toUpperCase(), 50],
+        [FIFTY_ONE_MATCHES.toLowerCase(), 0],
+        [`${FIFTY_MATCHES} 1`, 11],
+      ] as const;
+      for (const [text, found] of cases) {
+        await test.step(`"${text}" lists ${found}`, async () => {
+          await searchField(page).fill(text);
+          if (found === 0) {
+            await expect(rows(page)).toHaveCount(0);
+            await expect(vesselsScreen(page).getByText('No data available')).toBeVisible();
+          } else {
+            await expectListLength(page, found);
+            await expect(rows(page).first()).toContainText(new RegExp(text, 'i'));
+          }
+        });
+      }
+      await searchField(page).fill('');
+      await expectListLength(page, 20);
+    },
+  );
+
+  test(
+    'a star is kept across a reload; un-starring in Favourites removes the vessel at once',
+    PHONE_ONLY,
+    async ({ page, sandbox }) => {
+      const [first, second, third] = sandbox.data.vessels.map((ship) => ship.SHIP_NAME);
+      await page.goto('/vessels');
+      for (const name of [third, first, second]) {
+        await star(page, name).click();
+        await expect(star(page, name)).toHaveAttribute('aria-pressed', 'true');
+      }
+      await star(page, second).click();
+      await expect(star(page, second)).toHaveAttribute('aria-pressed', 'false');
+
+      await page.reload();
+      await expect(star(page, third)).toHaveAttribute('aria-pressed', 'true');
+      await expect(star(page, second)).toHaveAttribute('aria-pressed', 'false');
+      await tapTab(page, 'Favourites');
+      expect(await firstNames(page, 2)).toEqual([third, first]);
+      await expectListLength(page, 2);
+
+      await star(page, third).click();
+      await expect(row(page, third)).toHaveCount(0);
+      await expectListLength(page, 1);
+
+      await page.reload();
+      await tapTab(page, 'Favourites');
+      await expectListLength(page, 1);
+      expect(await firstNames(page, 1)).toEqual([first]);
+    },
+  );
+
+  test(
+    'a tab chosen before the list arrives shows its own list when it arrives',
+    PHONE_ONLY,
+    async ({ page, sandbox }) => {
+      sandbox.setFault('getAllShipDetails', { delayMs: 1500 });
+      await page.goto('/vessels');
+      await tapTab(page, 'RSV');
+      await expect(loadingIndicator(page).first()).toBeVisible();
+      const rsv = sandbox.data.vessels.filter((ship) => ship.VESSEL_GROUP === 'RSV');
+      expect(await firstNames(page, 2)).toEqual(rsv.slice(0, 2).map((ship) => ship.SHIP_NAME));
+      await expect(tab(page, 'RSV')).toHaveAttribute('aria-selected', 'true');
+    },
+  );
+
+  for (const [kind, fault] of [
+    ['a server error', { status: 500 }],
+    ['a dropped connection', { drop: true }],
+    ['a reply that is not JSON', { notJson: true }],
+    ['a reply without the list', { body: { ShipDetailslist: [] } }],
+  ] as const) {
+    test(
+      `after ${kind} the indicator stays on every tab`,
+      PHONE_ONLY,
+      async ({ page, sandbox }) => {
+        sandbox.setFault('getAllShipDetails', fault);
+        await page.clock.install();
+        await page.goto('/vessels');
+        await expect
+          .poll(() => sandbox.requests().some((r) => r.operation === 'getAllShipDetails'))
+          .toBe(true);
+        for (const title of ['Favourites', ...GROUPS.slice(0, 2)]) {
+          await tapTab(page, title);
+          await page.clock.fastForward(5_000);
+          await expect(loadingIndicator(page)).toHaveCount(9);
+          await expect(rows(page)).toHaveCount(0);
+          await expect(vesselsScreen(page).getByText('No data available')).toHaveCount(0);
+        }
+      },
+    );
+  }
+
+  test('markup in a vessel name shows as text', PHONE_ONLY, async ({ page }) => {
+    await page.goto('/vessels');
+    await searchField(page).fill('dragon');
+    await expect(row(page, MARKUP_NAME)).toBeVisible();
+    await expect(vesselsScreen(page).locator('.row b, .row img[src="x"]')).toHaveCount(0);
+    await row(page, MARKUP_NAME).locator('.name').click();
+    await expect(page.locator('app-vessel ion-title')).toHaveText(`Vessel - ${MARKUP_NAME}`);
+    await expect(page.locator('app-vessel h1')).toHaveText(MARKUP_NAME);
+  });
+
+  test('has no serious accessibility violations', async ({ page }) => {
+    await page.goto('/vessels');
+    await expectListLength(page, 20);
+    await star(page, (await firstNames(page, 1))[0]).click();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});

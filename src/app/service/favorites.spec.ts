@@ -1,0 +1,169 @@
+import { TestBed } from '@angular/core/testing';
+
+import { FakeKeyValueStore, serviceFakes } from '../../testing/fakes';
+import { shipRecord } from '../../testing/ships';
+import { AppService } from './app.service';
+import { KeyValueStore, StoreKey } from './key-value-store';
+import { ShipRecord } from './records';
+
+const vessel = shipRecord;
+
+const tanker = vessel('Ocean Tanker 1');
+const queen = vessel('Baltic Queen', { VESSEL_GROUP: 'Container' });
+const dawn = vessel('Coral Dawn 7', { VESSEL_GROUP: 'Inland' });
+
+/** A store whose reads wait until the test lets them through. */
+class HeldStore extends FakeKeyValueStore {
+  private release!: () => void;
+  private readonly held = new Promise<void>((resolve) => (this.release = resolve));
+
+  letReadsThrough(): void {
+    this.release();
+  }
+
+  override async get<T>(key: StoreKey, isExpected: (value: unknown) => value is T) {
+    await this.held;
+    return super.get(key, isExpected);
+  }
+}
+
+/** A fresh app over the given store, as after a start or a restart of the app. */
+function startApp(store: FakeKeyValueStore = new FakeKeyValueStore()): AppService {
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [...serviceFakes().providers, { provide: KeyValueStore, useValue: store }],
+  });
+  return TestBed.inject(AppService);
+}
+
+function stored(store: FakeKeyValueStore): unknown {
+  const text = store.texts.get('favorites');
+  return text === undefined ? undefined : JSON.parse(text);
+}
+
+const names = (list: readonly ShipRecord[]) => list.map((ship) => ship.SHIP_NAME);
+
+/** Lets queued store work run to its end. */
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('toggleFavs', () => {
+  it('adds at the end, removes by name, and writes the whole list at every change', async () => {
+    const store = new FakeKeyValueStore();
+    const app = startApp(store);
+    const written: unknown[] = [];
+    const set = store.set.bind(store);
+    store.set = async (key, value) => {
+      written.push(structuredClone(value));
+      return set(key, value);
+    };
+
+    const ownDawn = { ...dawn, isMyShip: true };
+    for (const ship of [tanker, ownDawn, queen, tanker]) {
+      app.toggleFavs(ship);
+      await settle();
+    }
+
+    expect(names(app.favorites())).toEqual(['Coral Dawn 7', 'Baltic Queen']);
+    expect(written.map((list) => names(list as ShipRecord[]))).toEqual([
+      ['Ocean Tanker 1'],
+      ['Ocean Tanker 1', 'Coral Dawn 7'],
+      ['Ocean Tanker 1', 'Coral Dawn 7', 'Baltic Queen'],
+      ['Coral Dawn 7', 'Baltic Queen'],
+    ]);
+    // Each record is kept whole, isMyShip included where it was set.
+    expect(stored(store)).toEqual([ownDawn, queen]);
+  });
+
+  it('leaves the list as it was, in the same order, after toggling a vessel twice', () => {
+    const app = startApp();
+    app.toggleFavs(tanker);
+    app.toggleFavs(queen);
+    const before = app.favorites();
+    app.toggleFavs(dawn);
+    app.toggleFavs(dawn);
+    expect(app.favorites()).toEqual(before);
+  });
+
+  it('takes two records with the same name as one favourite', () => {
+    const app = startApp();
+    const renamedTwin = vessel('Ocean Tanker 1', { IMO_NUMBER: '9876543', QX_NUMBER: 'QX999' });
+    app.toggleFavs(tanker);
+    expect(app.isFavorite(renamedTwin)).toBe(true);
+    expect(app.isFavorite(vessel('ocean tanker 1'))).toBe(false);
+    app.toggleFavs(renamedTwin);
+    expect(app.favorites()).toEqual([]);
+  });
+});
+
+describe('loadFavorites', () => {
+  it('restores the stored list in the order of adding after a restart', async () => {
+    const store = new FakeKeyValueStore();
+    const before = startApp(store);
+    for (const ship of [queen, tanker, dawn]) before.toggleFavs(ship);
+    await settle();
+
+    const after = startApp(store);
+    expect(after.favorites()).toEqual([]);
+    await after.loadFavorites();
+    expect(after.favorites()).toEqual([queen, tanker, dawn]);
+  });
+
+  it.each([
+    ['nothing stored', undefined],
+    ['text that is not JSON', '{"SHIP_NAME":'],
+    ['an object', JSON.stringify({ SHIP_NAME: 'Baltic Queen' })],
+    ['a number', '42'],
+  ])('with %s keeps the list in memory and the stored value', async (_kind, text) => {
+    const store = new FakeKeyValueStore();
+    if (text !== undefined) store.texts.set('favorites', text);
+    const app = startApp(store);
+    app.toggleFavs(tanker);
+    await settle();
+    store.texts.delete('favorites');
+    if (text !== undefined) store.texts.set('favorites', text);
+
+    await app.loadFavorites();
+    expect(app.favorites()).toEqual([tanker]);
+    expect(store.texts.get('favorites')).toBe(text);
+  });
+
+  it('drops stored elements that are not vessel records and keeps the rest', async () => {
+    const store = new FakeKeyValueStore();
+    store.texts.set('favorites', JSON.stringify([queen, 'Ocean Tanker 1', { IMO: 1 }, null, dawn]));
+    const app = startApp(store);
+    await app.loadFavorites();
+    expect(app.favorites()).toEqual([queen, dawn]);
+  });
+
+  it('keeps stars tapped while the stored list is read, and stores them with it', async () => {
+    const store = new HeldStore();
+    store.texts.set('favorites', JSON.stringify([queen, tanker]));
+    const app = startApp(store);
+
+    const load = app.loadFavorites();
+    app.toggleFavs(dawn);
+    app.toggleFavs(tanker); // starred again: it was not shown as a favourite yet
+    app.toggleFavs(vessel('Iron Pioneer'));
+    app.toggleFavs(vessel('Iron Pioneer'));
+    expect(names(app.favorites())).toEqual(['Coral Dawn 7', 'Ocean Tanker 1']);
+    // Nothing is written over the stored list before it has been read.
+    expect(names(stored(store) as ShipRecord[])).toEqual(['Baltic Queen', 'Ocean Tanker 1']);
+
+    store.letReadsThrough();
+    await load;
+    await settle();
+    expect(names(app.favorites())).toEqual(['Baltic Queen', 'Ocean Tanker 1', 'Coral Dawn 7']);
+    expect(stored(store)).toEqual(app.favorites());
+  });
+
+  it('reads the store only the first time, so later screens never undo a star', async () => {
+    const store = new FakeKeyValueStore();
+    store.texts.set('favorites', JSON.stringify([queen]));
+    const app = startApp(store);
+    await app.loadFavorites();
+    app.toggleFavs(tanker);
+    store.texts.set('favorites', JSON.stringify([dawn]));
+    await app.loadFavorites();
+    expect(app.favorites()).toEqual([queen, tanker]);
+  });
+});
