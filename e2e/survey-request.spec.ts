@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, seriousViolations, test } from './fixtures';
 import { fillLogin, logInThroughDialog, loginDialog, owner } from './members';
+import { asPhoneApp, callsOf } from './phone-bridge';
 
 const fleetManager = { username: 'fleet.manager', password: 'Fleet#2026' };
 const newMember = { username: 'new.member', password: 'Welcome#2026' };
@@ -652,4 +653,79 @@ test.describe('Survey request follow-up accessibility', () => {
       expect(await seriousViolations(page)).toEqual([]);
     });
   });
+});
+
+test.describe('"Add to calendar" in the phone app', () => {
+  test.use({ allowedAppErrors: [/could not be added to the calendar/] });
+  const iPhone = (version: string) =>
+    `Mozilla/5.0 (iPhone; CPU iPhone OS ${version} like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148`;
+  const cases = [
+    { phone: 'Android', platform: 'android', version: undefined, access: undefined },
+    { phone: 'iOS 17', platform: 'ios', version: '17_5', access: undefined },
+    { phone: 'iOS 16', platform: 'ios', version: '16_7', access: 'granted' },
+    {
+      phone: 'iOS 16, calendar access refused',
+      platform: 'ios',
+      version: '16_7',
+      access: 'denied',
+    },
+  ] as const;
+  for (const { phone, platform, version, access } of cases) {
+    test(`${phone}: ${access === 'denied' ? 'no editor, and a notice' : "the system's event editor opens with the visit"}`, async ({
+      page,
+      sandbox,
+    }) => {
+      const nativeCalls = await asPhoneApp(page, {
+        platform,
+        plugins: { CapacitorCalendar: ['requestFullCalendarAccess', 'createEventWithPrompt'] },
+        replies: { 'CapacitorCalendar.requestFullCalendarAccess': { result: access } },
+      });
+      if (version) {
+        await page.addInitScript((agent) => {
+          Object.defineProperty(Navigator.prototype, 'userAgent', { get: () => agent });
+        }, iPhone(version));
+      }
+      const downloads: unknown[] = [];
+      page.on('download', (download) => downloads.push(download));
+      await openAsMember(page);
+      const ship = sandbox.data.members.find((m) => m.userName === owner.username)!.ships[1];
+      const day = await fillValidRequest(page, ship.SHIP_NAME);
+      await submitAndConfirm(page);
+      await page
+        .locator('app-survey-confirmation')
+        .getByRole('button', { name: 'Add to calendar' })
+        .click();
+
+      const midday = await page.evaluate(
+        ({ year, month }) => new Date(year, month - 1, 1, 12).getTime(),
+        day,
+      );
+      const editor = [
+        'CapacitorCalendar',
+        'createEventWithPrompt',
+        {
+          title: `ISM Audit – ${ship.SHIP_NAME}`,
+          location: 'Piraeus, Greece',
+          description:
+            'Proposed visit date, not yet confirmed by Aldmark.\n' +
+            'Requested by Mara Lind (mara.lind@harbourside.example).',
+          isAllDay: true,
+          startDate: midday,
+          endDate: midday,
+        },
+      ];
+      const calendarCalls = callsOf(nativeCalls, 'CapacitorCalendar');
+      const asked = ['CapacitorCalendar', 'requestFullCalendarAccess', undefined];
+      if (access === 'denied') {
+        await expect(page.locator('ion-toast')).toContainText(
+          'The visit could not be added to the calendar.',
+        );
+        expect(await calendarCalls()).toEqual([asked]);
+      } else {
+        await expect.poll(calendarCalls).toEqual(access ? [asked, editor] : [editor]);
+        await expect(page.locator('ion-toast')).toHaveCount(0);
+      }
+      expect(downloads).toEqual([]);
+    });
+  }
 });

@@ -1,5 +1,6 @@
 import { expect, seriousViolations, test } from './fixtures';
 import { logInThroughDialog, owner } from './members';
+import { asPhoneApp, callsOf } from './phone-bridge';
 import {
   expectListLength,
   openVessel,
@@ -201,6 +202,38 @@ test.describe('Vessel details screen', () => {
     expect(shared.text).toContain('Owner Name: -\n');
     expect(shared.text).not.toContain('Survey Status');
     expect(shared.text).not.toContain('null');
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test('"Share" in the phone app opens the phone\'s share sheet with the particulars', async ({
+    page,
+    sandbox,
+  }) => {
+    const shareCalls = callsOf(
+      await asPhoneApp(page, {
+        plugins: { Share: ['canShare', 'share'] },
+        replies: { 'Share.canShare': { value: true } },
+      }),
+      'Share',
+    );
+    const ship = sandbox.data.vessels.find((vessel) => vessel.IMO_NUMBER !== 'null')!;
+    await page.goto('/vessels');
+    await searchField(page).fill(ship.SHIP_NAME);
+    await openVessel(page, ship.SHIP_NAME);
+    await details(page).getByRole('button', { name: 'Share' }).click();
+
+    await expect.poll(shareCalls).toHaveLength(2);
+    const [asked, shared] = await shareCalls();
+    expect(asked).toEqual(['Share', 'canShare', undefined]);
+    expect(shared).toEqual([
+      'Share',
+      'share',
+      {
+        title: ship.SHIP_NAME,
+        text: expect.stringContaining(`${ship.SHIP_NAME}\nIMO Number: ${ship.IMO_NUMBER}\n`),
+        dialogTitle: ship.SHIP_NAME,
+      },
+    ]);
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 });
