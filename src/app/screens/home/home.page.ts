@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, ElementRef, EnvironmentInjector, OnInit, inject, signal } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -9,12 +9,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { logOut, personCircleOutline } from 'ionicons/icons';
 
 import { NewsItem } from '../../service/records';
 import { AppService } from '../../service/app.service';
+import { removeFirstPaint } from '../../shell/first-paint';
 import { presentLoginDialog } from '../login/present-login';
 import { newsLinkToPageKeyPath } from './news-link';
 
@@ -43,8 +43,9 @@ interface Shortcut {
 })
 export class HomePage implements OnInit {
   protected readonly app = inject(AppService);
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly router = inject(Router);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly latestNews = signal<NewsItem>({ date: '', title: '', link: '' });
   protected readonly shortcuts: readonly Shortcut[] = [
@@ -68,8 +69,12 @@ export class HomePage implements OnInit {
     });
   }
 
+  ionViewDidEnter(): void {
+    void removeFirstPaint(this.host.nativeElement);
+  }
+
   protected presentLogin(): void {
-    void presentLoginDialog(this.modals);
+    void presentLoginDialog(this.injector);
   }
 
   protected logout(): void {

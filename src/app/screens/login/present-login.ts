@@ -1,22 +1,29 @@
-import { ModalController } from '@ionic/angular/modal-controller';
+import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
 
 import type { LoginDialogResult } from './login.dialog';
 
 /** The dialog on screen, or on its way there; a second request waits for the same one. */
 let openDialog: Promise<LoginDialogResult> | undefined;
+/** Ionic's modal controller, loaded with the dialog the first time it opens. */
+let modalController: Promise<ModalController> | undefined;
 
 /**
  * Opens the Login dialog and resolves once it has closed. However it was closed
  * (button, backdrop, back key), the result is dismissed true. Asked again while it is
- * open, for example by a double tap, it opens no second dialog.
+ * open, for example by a double tap, it opens no second dialog. The dialog and Ionic's
+ * modal come with the first request, so the app's first load carries neither.
  */
-export function presentLoginDialog(modals: ModalController): Promise<LoginDialogResult> {
-  openDialog ??= showLoginDialog(modals).finally(() => (openDialog = undefined));
+export function presentLoginDialog(injector: EnvironmentInjector): Promise<LoginDialogResult> {
+  openDialog ??= showLoginDialog(injector).finally(() => (openDialog = undefined));
   return openDialog;
 }
 
-async function showLoginDialog(modals: ModalController): Promise<LoginDialogResult> {
-  const { LoginDialog } = await import('./login.dialog');
+async function showLoginDialog(injector: EnvironmentInjector): Promise<LoginDialogResult> {
+  modalController ??= import('@ionic/angular/modal-controller').then(({ ModalController }) =>
+    createEnvironmentInjector([ModalController], injector).get(ModalController),
+  );
+  const [{ LoginDialog }, modals] = await Promise.all([import('./login.dialog'), modalController]);
   const dialog = await modals.create({
     component: LoginDialog,
     htmlAttributes: { 'aria-label': 'Login' },

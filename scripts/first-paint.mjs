@@ -1,0 +1,75 @@
+// Gives /home a first paint that needs no script: after `ng build`, the built app is
+// opened in Chromium against the sandbox (no news, nobody logged in), and the Home
+// screen it renders is written, as plain HTML and CSS, into home/index.html. The app
+// starts there as anywhere else; Home takes this picture away once it is on screen
+// itself (src/app/shell/first-paint.ts). Every other path keeps index.html.
+//
+// Usage (from the project root, after `ng build`):  node scripts/first-paint.mjs
+import { chromium } from '@playwright/test';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { startSandbox } from '../sandbox/sandbox.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium.cjs';
+import { snapshotHome } from './first-paint-snapshot.mjs';
+
+const APP_DIR = path.join(import.meta.dirname, '..', 'dist', 'aldmark-app', 'browser');
+
+// The picture covers the app while the app builds its own screen underneath, hidden so
+// that nothing there shifts or shows early. It was taken in Material style on a phone:
+// on a wide screen (where the menu stays open) and on iOS (whose style differs) the
+// splash is shown as on any other path.
+const FIRST_PAINT_FRAME =
+  '.first-paint{position:fixed;inset:0;z-index:100000;overflow:hidden;background:#fff}' +
+  '@media (min-width:992px){.first-paint{display:none}}' +
+  '.first-paint-ios .first-paint{display:none}' +
+  '@media (max-width:991.98px){html.first-paint-shown:not(.first-paint-ios) ion-app{visibility:hidden}}';
+
+// Ionic's own test for its iOS style: an iPhone, iPod or iPad, also one that claims to be a Mac.
+const MODE_CHECK =
+  "if(/iPhone|iPod|iPad/i.test(navigator.userAgent)||(/Macintosh/i.test(navigator.userAgent)&&matchMedia('(any-pointer:coarse)').matches))" +
+  "document.documentElement.classList.add('first-paint-ios')";
+
+const sandbox = await startSandbox({ port: 0, appDir: APP_DIR });
+// The picture is the same for every member and every day: no news, nobody logged in.
+sandbox.setFault('latestNews', { body: [] });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+try {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.goto(`${sandbox.url}/home`);
+  await page.locator('app-home .cover-picture').waitFor();
+  await page.waitForFunction(() => {
+    const home = document.querySelector('app-home');
+    const cover = home?.querySelector('img.cover-picture');
+    const icons = [...(home?.querySelectorAll('ion-icon') ?? [])];
+    return (
+      home !== null &&
+      !home.classList.contains('ion-page-invisible') &&
+      cover instanceof HTMLImageElement &&
+      cover.complete &&
+      icons.every((icon) => icon.shadowRoot?.querySelector('svg'))
+    );
+  });
+  const { html, css } = await page.evaluate(snapshotHome);
+  for (const baked of [sandbox.url, 'Logout']) {
+    if (html.includes(baked)) throw new Error(`The first paint must not contain "${baked}".`);
+  }
+
+  const index = readFileSync(path.join(APP_DIR, 'index.html'), 'utf8');
+  const firstPaint =
+    `<script>${MODE_CHECK}</script>` +
+    `<div class="first-paint" aria-hidden="true" inert><style>${FIRST_PAINT_FRAME}${css}</style>` +
+    `${html}</div>`;
+  const home = index
+    .replace('<html lang="en">', '<html lang="en" class="first-paint-shown">')
+    .replace('</app-root>', `</app-root>${firstPaint}`);
+  if (home === index || !home.includes('first-paint-shown')) {
+    throw new Error('index.html has no <html lang="en"> or </app-root> to put the first paint at.');
+  }
+  mkdirSync(path.join(APP_DIR, 'home'), { recursive: true });
+  writeFileSync(path.join(APP_DIR, 'home', 'index.html'), home);
+  console.log(`first paint of /home: ${(Buffer.byteLength(firstPaint) / 1024).toFixed(1)} kB`);
+} finally {
+  await browser.close();
+  await sandbox.close();
+}
