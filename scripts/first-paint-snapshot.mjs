@@ -6,7 +6,7 @@
  * become declarative shadow roots with their styles inlined, and every custom element
  * is renamed ("ion-toolbar" becomes "fp-ion-toolbar") so that neither Ionic nor Angular
  * takes it over when the app starts. The CSS is the document's, with its selectors
- * renamed to match; rules the page's own stylesheet already applies are left out.
+ * renamed to match, less the rules that apply to nothing on the screen.
  * The side menu is left out: on a phone it is closed at start.
  * @returns {{ html: string, css: string }}
  */
@@ -51,32 +51,47 @@ export function snapshotHome() {
     return parts;
   }
 
-  /** CSS text of a rule with renamed selectors; only rules that changed when `onlyChanged`. */
-  function ruleText(rule, onlyChanged) {
+  /**
+   * Whether a document-level rule applies to the screen in the picture (the menu aside).
+   * States and pseudo-elements are set aside for the test: the picture is never hovered.
+   */
+  function appliesToPicture(selectorText) {
+    const plain = selectorText
+      .replace(/::?(before|after|placeholder|selection|marker|backdrop)\b/g, '')
+      .replace(/::part\([^)]*\)/g, '')
+      .replace(/:(hover|active|focus|focus-visible|focus-within)\b/g, '');
+    try {
+      return [...document.querySelectorAll(plain || '*')].some((e) => !e.closest('ion-menu'));
+    } catch {
+      return true;
+    }
+  }
+
+  /** CSS text of a rule with renamed selectors; at document level only the rules in use. */
+  function ruleText(rule, documentLevel) {
     if (rule instanceof CSSStyleRule) {
+      if (documentLevel && !appliesToPicture(rule.selectorText)) return '';
       const selector = renameSelector(rule.selectorText);
       const nested = [...rule.cssRules].map((inner) => ruleText(inner, false)).join('');
-      if (selector === '' || (onlyChanged && selector === rule.selectorText && nested === '')) {
-        return '';
-      }
-      return `${selector}{${rule.style.cssText}${nested}}`;
+      return selector === '' ? '' : `${selector}{${rule.style.cssText}${nested}}`;
     }
     if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule) {
-      const inner = [...rule.cssRules].map((child) => ruleText(child, onlyChanged)).join('');
+      const inner = [...rule.cssRules].map((child) => ruleText(child, documentLevel)).join('');
       if (inner === '') return '';
       const keyword = rule instanceof CSSMediaRule ? '@media' : '@supports';
       return `${keyword} ${rule.conditionText}{${inner}}`;
     }
     if (rule instanceof CSSImportRule) return '';
-    return onlyChanged ? '' : rule.cssText;
+    return rule.cssText;
   }
 
-  const sheetText = (sheet, onlyChanged) =>
-    [...sheet.cssRules].map((rule) => ruleText(rule, onlyChanged)).join('');
+  const sheetText = (sheet, documentLevel) =>
+    [...sheet.cssRules].map((rule) => ruleText(rule, documentLevel)).join('');
 
-  // The page's stylesheet (<link>) is there at first paint; styles the scripts add are not.
+  // The page's own stylesheet may still be on its way at first paint, and the styles the
+  // scripts add are not there yet: the picture brings every rule it needs.
   const css = [...document.styleSheets, ...document.adoptedStyleSheets]
-    .map((sheet) => sheetText(sheet, sheet.ownerNode instanceof HTMLLinkElement))
+    .map((sheet) => sheetText(sheet, true))
     .join('');
 
   const escapeText = (text) =>

@@ -30,6 +30,19 @@ const MODE_CHECK =
   "if(/iPhone|iPod|iPad/i.test(navigator.userAgent)||(/Macintosh/i.test(navigator.userAgent)&&matchMedia('(any-pointer:coarse)').matches))" +
   "document.documentElement.classList.add('first-paint-ios')";
 
+/** Loads the app once the cover has been drawn, or after a short while in any case. */
+function startAfterCover(main) {
+  return (
+    '(function(){var started=false;function start(){if(started)return;started=true;' +
+    "var s=document.createElement('script');s.type='module';" +
+    `s.src='${main}';document.head.appendChild(s)}` +
+    "var cover=document.querySelector('.first-paint img.cover-picture');" +
+    'setTimeout(start,300);' +
+    '(cover?cover.decode():Promise.resolve()).catch(function(){}).then(function(){' +
+    'requestAnimationFrame(function(){setTimeout(start,0)})})})()'
+  );
+}
+
 const sandbox = await startSandbox({ port: 0, appDir: APP_DIR });
 // The picture is the same for every member and every day: no news, nobody logged in.
 sandbox.setFault('latestNews', { body: [] });
@@ -60,11 +73,28 @@ try {
     `<script>${MODE_CHECK}</script>` +
     `<div class="first-paint" aria-hidden="true" inert><style>${FIRST_PAINT_FRAME}${css}</style>` +
     `${html}</div>`;
+  // The cover is asked for before the scripts, so that it does not wait behind them.
+  const cover = await page.locator('app-home img.cover-picture').evaluate((img) => ({
+    srcset: img.getAttribute('srcset') ?? '',
+    sizes: img.getAttribute('sizes') ?? '',
+    src: img.getAttribute('src') ?? '',
+  }));
+  const coverPreload =
+    `<link rel="preload" as="image" fetchpriority="high" href="${cover.src}" ` +
+    `imagesrcset="${cover.srcset.replace(/\s+/g, ' ').trim()}" imagesizes="${cover.sizes}">`;
   const home = index
     .replace('<html lang="en">', '<html lang="en" class="first-paint-shown">')
+    // The picture needs no script, so the cover comes first: the app's code is asked
+    // for as soon as the cover is on screen, and starts as soon as it has arrived.
+    .replace(
+      /<script src="(main-[A-Z0-9]+\.js)" type="module"><\/script>/,
+      (_, main) => `<script>${startAfterCover(main)}</script>`,
+    )
+    .replace('<base href="/">', `<base href="/">${coverPreload}`)
     .replace('</app-root>', `</app-root>${firstPaint}`);
-  if (home === index || !home.includes('first-paint-shown')) {
-    throw new Error('index.html has no <html lang="en"> or </app-root> to put the first paint at.');
+  const parts = [coverPreload, 'first-paint-shown', firstPaint, 'var started=false'];
+  if (!parts.every((part) => home.includes(part))) {
+    throw new Error('index.html lacks <html lang="en">, <base href="/">, </app-root> or main.js.');
   }
   mkdirSync(path.join(APP_DIR, 'home'), { recursive: true });
   writeFileSync(path.join(APP_DIR, 'home', 'index.html'), home);
