@@ -30,10 +30,17 @@ const MODE_CHECK =
   "if(/iPhone|iPod|iPad/i.test(navigator.userAgent)||(/Macintosh/i.test(navigator.userAgent)&&matchMedia('(any-pointer:coarse)').matches))" +
   "document.documentElement.classList.add('first-paint-ios')";
 
-/** Loads the app once the cover has been drawn, or after a short while in any case. */
-function startAfterCover(main) {
+/**
+ * Asks for the app once the cover has been drawn, or after a short while in any case:
+ * its stylesheet, its settings (as index.html does, see main.ts) and its script.
+ */
+function startAfterCover(main, styles) {
   return (
     '(function(){var started=false;function start(){if(started)return;started=true;' +
+    "var l=document.createElement('link');l.rel='stylesheet';" +
+    `l.href='${styles}';document.head.appendChild(l);` +
+    "window.appConfigRequest=fetch('config.json',{cache:'no-cache'});" +
+    'window.appConfigRequest.catch(function(){});' +
     "var s=document.createElement('script');s.type='module';" +
     `s.src='${main}';document.head.appendChild(s)}` +
     "var cover=document.querySelector('.first-paint img.cover-picture');" +
@@ -82,18 +89,24 @@ try {
   const coverPreload =
     `<link rel="preload" as="image" fetchpriority="high" href="${cover.src}" ` +
     `imagesrcset="${cover.srcset.replace(/\s+/g, ' ').trim()}" imagesizes="${cover.sizes}">`;
+  const styles = index.match(/<link rel="stylesheet" href="(styles-[A-Z0-9]+\.css)"/)?.[1];
+  if (!styles) throw new Error('index.html links no stylesheet.');
   const home = index
     .replace('<html lang="en">', '<html lang="en" class="first-paint-shown">')
-    // The picture needs no script, so the cover comes first: the app's code is asked
-    // for as soon as the cover is on screen, and starts as soon as it has arrived.
+    // The picture needs no script, so the cover comes first: the app's stylesheet,
+    // settings and code are asked for as soon as the cover is on screen, and the app
+    // starts as soon as they have arrived.
+    .replace(/<script>[^<]*appConfigRequest[^<]*<\/script>/, '')
+    .replace(/<link rel="stylesheet" href="styles-[A-Z0-9]+\.css" media="print"[^>]*>/, '')
     .replace(
       /<script src="(main-[A-Z0-9]+\.js)" type="module"><\/script>/,
-      (_, main) => `<script>${startAfterCover(main)}</script>`,
+      (_, main) => `<script>${startAfterCover(main, styles)}</script>`,
     )
     .replace('<base href="/">', `<base href="/">${coverPreload}`)
     .replace('</app-root>', `</app-root>${firstPaint}`);
   const parts = [coverPreload, 'first-paint-shown', firstPaint, 'var started=false'];
-  if (!parts.every((part) => home.includes(part))) {
+  const moved = ['appConfigRequest =', 'media="print"'];
+  if (!parts.every((part) => home.includes(part)) || moved.some((part) => home.includes(part))) {
     throw new Error('index.html lacks <html lang="en">, <base href="/">, </app-root> or main.js.');
   }
   mkdirSync(path.join(APP_DIR, 'home'), { recursive: true });

@@ -5,7 +5,8 @@ const LONGEST_WAIT_MS = 3000;
  * The build gives /home a first paint made of plain HTML (scripts/first-paint.mjs) that
  * covers the app while the app builds the same screen underneath. Once Home is drawn
  * with its pictures and icons, the cover goes in one frame, so that no frame shows
- * anything less than Home.
+ * anything less than Home. The app's stylesheet, which the picture does not need, must
+ * have arrived too.
  */
 export async function removeFirstPaint(home: HTMLElement): Promise<void> {
   const cover = document.querySelector('.first-paint');
@@ -22,6 +23,9 @@ export async function removeFirstPaint(home: HTMLElement): Promise<void> {
 
 function isDrawn(home: HTMLElement): boolean {
   return (
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]')].every(
+      (link) => link.sheet !== null,
+    ) &&
     !home.classList.contains('ion-page-invisible') &&
     [...home.querySelectorAll('ion-icon')].every((icon) => icon.shadowRoot?.querySelector('svg'))
   );
