@@ -5,8 +5,6 @@ import type { LoginDialogResult } from './login.dialog';
 
 /** The dialog on screen, or on its way there; a second request waits for the same one. */
 let openDialog: Promise<LoginDialogResult> | undefined;
-/** Ionic's modal controller, loaded with the dialog the first time it opens. */
-let modalController: Promise<ModalController> | undefined;
 
 /**
  * Opens the Login dialog and resolves once it has closed. However it was closed
@@ -20,15 +18,24 @@ export function presentLoginDialog(injector: EnvironmentInjector): Promise<Login
 }
 
 async function showLoginDialog(injector: EnvironmentInjector): Promise<LoginDialogResult> {
-  modalController ??= import('@ionic/angular/modal-controller').then(({ ModalController }) =>
-    createEnvironmentInjector([ModalController], injector).get(ModalController),
-  );
-  const [{ LoginDialog }, modals] = await Promise.all([import('./login.dialog'), modalController]);
-  const dialog = await modals.create({
-    component: LoginDialog,
-    htmlAttributes: { 'aria-label': 'Login' },
-  });
-  await dialog.present();
-  await dialog.onDidDismiss();
+  const [{ LoginDialog }, { ModalController }] = await Promise.all([
+    import('./login.dialog'),
+    import('@ionic/angular/modal-controller'),
+  ]);
+  // A screen (or a test) may provide its own controller; otherwise one lives as long as the dialog.
+  const own = injector.get(ModalController, null)
+    ? undefined
+    : createEnvironmentInjector([ModalController], injector);
+  const modals: ModalController = (own ?? injector).get(ModalController);
+  try {
+    const dialog = await modals.create({
+      component: LoginDialog,
+      htmlAttributes: { 'aria-label': 'Login' },
+    });
+    await dialog.present();
+    await dialog.onDidDismiss();
+  } finally {
+    own?.destroy();
+  }
   return { dismissed: true };
 }
