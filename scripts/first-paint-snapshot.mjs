@@ -117,7 +117,14 @@ export function snapshotHome() {
     for (const attribute of element.attributes) {
       // Ids outside shadow roots would clash with the app's own, which is built beside this.
       if (attribute.name === 'id' && !inShadow) continue;
+      if (attribute.name === 'fetchpriority') continue;
       out += ` ${attribute.name}="${escapeAttribute(attribute.value)}"`;
+    }
+    // The cover is what a member looks at first; the smaller pictures may come after it.
+    if (name === 'img') {
+      out += element.classList.contains('cover-picture')
+        ? ' fetchpriority="high"'
+        : ' fetchpriority="low"';
     }
     out += '>';
     if (VOID.has(name)) return out;

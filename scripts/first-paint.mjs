@@ -23,7 +23,8 @@ const FIRST_PAINT_FRAME =
   '.first-paint{position:fixed;inset:0;z-index:100000;overflow:hidden;background:#fff}' +
   '@media (min-width:992px){.first-paint{display:none}}' +
   '.first-paint-ios .first-paint{display:none}' +
-  '@media (max-width:991.98px){html.first-paint-shown:not(.first-paint-ios) ion-app{visibility:hidden}}';
+  '@media (max-width:991.98px){html.first-paint-shown:not(.first-paint-ios) ion-app{visibility:hidden}' +
+  'html.first-paint-shown:not(.first-paint-ios) .boot-splash{display:none}}';
 
 // Ionic's own test for its iOS style: an iPhone, iPod or iPad, also one that claims to be a Mac.
 const MODE_CHECK =
@@ -80,14 +81,13 @@ try {
     `<script>${MODE_CHECK}</script>` +
     `<div class="first-paint" aria-hidden="true" inert><style>${FIRST_PAINT_FRAME}${css}</style>` +
     `${html}</div>`;
-  // The cover is asked for before the scripts, so that it does not wait behind them.
+  // The cover is asked for first, so that it does not wait behind anything else.
   const cover = await page.locator('app-home img.cover-picture').evaluate((img) => ({
     srcset: img.getAttribute('srcset') ?? '',
     sizes: img.getAttribute('sizes') ?? '',
-    src: img.getAttribute('src') ?? '',
   }));
   const coverPreload =
-    `<link rel="preload" as="image" fetchpriority="high" href="${cover.src}" ` +
+    `<link rel="preload" as="image" fetchpriority="high" ` +
     `imagesrcset="${cover.srcset.replace(/\s+/g, ' ').trim()}" imagesizes="${cover.sizes}">`;
   const styles = index.match(/<link rel="stylesheet" href="(styles-[A-Z0-9]+\.css)"/)?.[1];
   if (!styles) throw new Error('index.html links no stylesheet.');
@@ -102,12 +102,24 @@ try {
       /<script src="(main-[A-Z0-9]+\.js)" type="module"><\/script>/,
       (_, main) => `<script>${startAfterCover(main, styles)}</script>`,
     )
-    .replace('<base href="/">', `<base href="/">${coverPreload}`)
+    // After the viewport, or the picture is chosen for a 980 px wide page.
+    .replace(/<meta name="viewport"[^>]*>/, (viewport) => `${viewport}${coverPreload}`)
+    // Under the picture the splash is not shown, so its logo need not load there.
+    .replace(
+      '<div class="boot-splash">\n        <img ',
+      '<div class="boot-splash">\n        <img loading="lazy" ',
+    )
     .replace('</app-root>', `</app-root>${firstPaint}`);
-  const parts = [coverPreload, 'first-paint-shown', firstPaint, 'var started=false'];
+  const parts = [
+    coverPreload,
+    'first-paint-shown',
+    firstPaint,
+    'var started=false',
+    'img loading="lazy" ',
+  ];
   const moved = ['appConfigRequest =', 'media="print"'];
   if (!parts.every((part) => home.includes(part)) || moved.some((part) => home.includes(part))) {
-    throw new Error('index.html lacks <html lang="en">, <base href="/">, </app-root> or main.js.');
+    throw new Error('index.html lacks <html lang="en">, the viewport, </app-root> or main.js.');
   }
   mkdirSync(path.join(APP_DIR, 'home'), { recursive: true });
   writeFileSync(path.join(APP_DIR, 'home', 'index.html'), home);
