@@ -11,8 +11,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
-import { IonRouterLink } from '@ionic/angular/ion-router-link';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -20,6 +18,7 @@ import { home } from 'ionicons/icons';
 
 import { AppService } from '../service/app.service';
 import { DeviceServices } from './device-services';
+import { IonRouterLink, IonRouterOutlet } from './ionic-navigation';
 import { CONTACT_PAGE_URL, appPages } from './menu-entries';
 import { initializeApp } from './start-up';
 
