@@ -3,6 +3,10 @@
 // classes. Those entry points reach the base classes through Ionic's shared index, which
 // also holds the form controls' value accessors and so brings @angular/forms into the
 // first load; here the base classes come from their own files.
+/* eslint-disable @angular-eslint/component-selector, @angular-eslint/directive-selector,
+   @angular-eslint/component-class-suffix, @angular-eslint/prefer-inject --
+   Ionic's own selectors and names; its base classes take their dependencies as
+   constructor parameters. */
 import { Location } from '@angular/common';
 import {
   Attribute,
@@ -29,7 +33,6 @@ defineCustomElement();
 @Component({
   selector: 'ion-router-outlet',
   // Routed pages are created inside this component's own view, as in Ionic's outlet.
-  // eslint-disable-next-line @angular-eslint/prefer-on-push-component-change-detection
   changeDetection: ChangeDetectionStrategy.Default,
   template: '<ng-container #outletContent><ng-content></ng-content></ng-container>',
 })
@@ -38,8 +41,6 @@ export class IonRouterOutlet extends IonRouterOutletBase {
   @ViewChild('outletContent', { read: ViewContainerRef, static: true })
   outletContent!: ViewContainerRef;
 
-  // The base class takes these as constructor parameters.
-  // eslint-disable-next-line @angular-eslint/prefer-inject
   constructor(
     @Attribute('name') name: string,
     @Optional() @Attribute('tabs') tabs: string,
