@@ -6,7 +6,7 @@
 //
 // Usage (from the project root, after `ng build`):  node scripts/first-paint.mjs
 import { chromium } from '@playwright/test';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { startSandbox } from '../sandbox/sandbox.mjs';
@@ -51,6 +51,8 @@ function startAfterCover(main, styles) {
   );
 }
 
+// A picture left by an earlier run must not end up in the new one.
+rmSync(path.join(APP_DIR, 'home'), { recursive: true, force: true });
 const sandbox = await startSandbox({ port: 0, appDir: APP_DIR });
 // The picture is the same for every member and every day: no news, nobody logged in.
 sandbox.setFault('latestNews', { body: [] });

@@ -1,3 +1,8 @@
+/** Whether the app started under the build's picture of Home. */
+export function startedUnderFirstPaint(): boolean {
+  return document.querySelector('.first-paint') !== null;
+}
+
 /** Give up waiting for Home's pictures after this long, rather than keep the app covered. */
 const LONGEST_WAIT_MS = 3000;
 

@@ -14,7 +14,8 @@ import { logOut, personCircleOutline } from 'ionicons/icons';
 
 import { NewsItem } from '../../service/records';
 import { AppService } from '../../service/app.service';
-import { removeFirstPaint } from '../../shell/first-paint';
+import { removeFirstPaint, startedUnderFirstPaint } from '../../shell/first-paint';
+import { renderSteps } from '../../shell/render-steps';
 import { presentLoginDialog } from '../login/present-login';
 import { newsLinkToPageKeyPath } from './news-link';
 
@@ -48,6 +49,15 @@ export class HomePage implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly latestNews = signal<NewsItem>({ date: '', title: '', link: '' });
+  /**
+   * Under the build's picture of Home the screen is drawn in parts (header, cover and
+   * shortcuts, news card), each in a task of its own; otherwise all at once.
+   */
+  protected readonly drawn = renderSteps(
+    startedUnderFirstPaint() ? 0 : 2,
+    2,
+    () => void removeFirstPaint(this.host.nativeElement),
+  );
   protected readonly shortcuts: readonly Shortcut[] = [
     { label: 'Vessels', picture: '/assets/images/vessels.png', path: '/vessels' },
     { label: 'Survey Request', picture: '/assets/images/survey.png', path: '/survey-request' },
@@ -67,10 +77,6 @@ export class HomePage implements OnInit {
       const first = news?.[0];
       if (first) this.latestNews.set({ ...first, link: newsLinkToPageKeyPath(first.link) });
     });
-  }
-
-  ionViewDidEnter(): void {
-    void removeFirstPaint(this.host.nativeElement);
   }
 
   protected presentLogin(): void {
