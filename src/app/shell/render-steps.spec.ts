@@ -8,11 +8,11 @@ function hostFrom(from: number) {
     changeDetection: ChangeDetectionStrategy.OnPush,
     template: `<p>{{ steps() }}</p>`,
   })
-  class StepsHost {
+  class StepsHostComponent {
     readonly done = vi.fn();
     readonly steps = renderSteps(from, 3, () => this.done(this.steps()));
   }
-  const fixture = TestBed.createComponent(StepsHost);
+  const fixture = TestBed.createComponent(StepsHostComponent);
   return fixture;
 }
 
