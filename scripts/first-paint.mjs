@@ -53,10 +53,20 @@ function startAfterCover(main, styles) {
 
 // A picture left by an earlier run must not end up in the new one.
 rmSync(path.join(APP_DIR, 'home'), { recursive: true, force: true });
+
+// A phone build does not use the picture, and a machine that makes one may have no
+// Chromium: then /home is served index.html, as every other path.
+let executablePath;
+try {
+  executablePath = chromiumPath();
+} catch (error) {
+  console.warn(`No first paint of /home: ${/** @type {Error} */ (error).message}`);
+  process.exit(0);
+}
 const sandbox = await startSandbox({ port: 0, appDir: APP_DIR });
 // The picture is the same for every member and every day: no news, nobody logged in.
 sandbox.setFault('latestNews', { body: [] });
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   await page.goto(`${sandbox.url}/home`);
