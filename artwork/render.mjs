@@ -19,6 +19,10 @@ const root = resolve(here, '..');
 // Pictures rendered as JPEG (photo-like covers); everything else is a transparent PNG.
 const JPEG = new Set(['home-cover', 'search-cover']);
 const JPEG_QUALITY = 78;
+// The Home cover is the first thing a member sees: it also comes as WebP at the widths
+// phones show it at, which the page offers through srcset.
+const WEBP_WIDTHS = { 'home-cover': [480, 800] };
+const WEBP_QUALITY = 0.72;
 const FAVICON_SIZES = [16, 32, 48, 64];
 
 // The phone app's sources (icon-only, icon-foreground, icon-background, splash,
@@ -61,6 +65,25 @@ async function shoot(page, svg, w, h, type, path) {
   const buf = await page.screenshot(opts);
   if (path) writeFileSync(path, buf);
   return buf;
+}
+
+/** A rendered picture scaled to the given size and encoded as WebP by the browser. */
+async function toWebp(page, picture, width, height) {
+  const dataUrl = await page.evaluate(
+    async ({ base64, width, height, quality }) => {
+      const bitmap = await createImageBitmap(
+        await (await fetch(`data:image/png;base64,${base64}`)).blob(),
+        { resizeWidth: width, resizeHeight: height, resizeQuality: 'high' },
+      );
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      canvas.getContext('2d').drawImage(bitmap, 0, 0);
+      return canvas.toDataURL('image/webp', quality);
+    },
+    { base64: picture.toString('base64'), width, height, quality: WEBP_QUALITY },
+  );
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
 }
 
 // An .ico file may simply wrap PNG images: 6-byte header, 16 bytes per entry, then the PNGs.
@@ -108,6 +131,13 @@ async function renderPictures() {
         await shoot(page, svg, w, h, type, target);
         if (listed) {
           console.log(`${target.slice(root.length + 1)}  ${w}x${h}`);
+          count++;
+        }
+        const lossless = WEBP_WIDTHS[base] ? await shoot(page, svg, w, h, 'png') : null;
+        for (const width of WEBP_WIDTHS[base] ?? []) {
+          const webp = join(out, `${base}-${width}.webp`);
+          writeFileSync(webp, await toWebp(page, lossless, width, Math.round((h * width) / w)));
+          console.log(`${webp.slice(root.length + 1)}  ${width}px wide`);
           count++;
         }
       }

@@ -1,25 +1,38 @@
 // Prints the app's size and speed figures: the initial download of the production
 // build, load and parse timings in Chromium against a sandbox with a large fleet, and
-// the vessel list's parse, filter, search, keystroke, DOM and memory figures.
+// the vessel list's parse, filter, search, keystroke, DOM and memory figures, and
+// Lighthouse's mobile audit of /home.
+//
+//   npm run bench -- --anchor <dir>   audits a reference build beside the app, at "/"
+//   npm run bench -- --before <dir>   audits an earlier build of this app beside it, at /home
+//
+// The audits take turns (app, reference, earlier build, app, ...) so that a busy
+// machine slows them alike; the medians of the runs are printed side by side.
 import { chromium } from '@playwright/test';
-import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 import { startSandbox } from '../sandbox/sandbox.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.cjs';
 import { shipPickerFigures } from './ship-picker.mjs';
 import { vesselFigureLines, vesselScreenFigures, vesselUnitFigures } from './vessel-figures.mjs';
+import { filmstrip } from './filmstrip.mjs';
+import { auditPage, medianFigures } from './lighthouse-audit.mjs';
 
 const ROOT = path.join(import.meta.dirname, '..');
 const APP_DIR = path.join(ROOT, 'dist', 'aldmark-app', 'browser');
 const VESSELS = Number(process.env.BENCH_VESSELS ?? 20_000);
 const RUNS = 5;
+const AUDITS = 5;
 
-execFileSync('npx', ['ng', 'build'], { cwd: ROOT, stdio: 'ignore' });
+const { values: options } = parseArgs({
+  options: { anchor: { type: 'string' }, before: { type: 'string' } },
+});
+
+execFileSync('npm', ['run', 'build'], { cwd: ROOT, stdio: 'ignore' });
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
@@ -60,9 +73,14 @@ const browser = await chromium.launch({
 
 const homeReady = [];
 const heapUsed = [];
+/** Every script the first load of /home fetched, up to Home showing the news. */
+const fetchedScripts = new Set();
 for (let run = 0; run < RUNS; run++) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') fetchedScripts.add(new URL(request.url()).pathname);
+  });
   const start = Date.now();
   await page.goto(`${sandbox.url}/home`);
   await page.locator('app-home .news h2').filter({ hasText: /\S/ }).waitFor();
@@ -95,36 +113,31 @@ const vesselScreen = await vesselScreenFigures(browser, sandbox.url);
 
 await browser.close();
 
-/** Lighthouse's mobile audit of /home, as its default simulated slow 4G phone. */
-async function lighthouseScores() {
-  const chrome = await chromeLauncher.launch({
-    chromePath: chromiumPath(),
-    chromeFlags: [
-      '--headless=new',
-      ...CHROMIUM_ARGS,
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
-  try {
-    const { lhr } = await lighthouse(`${sandbox.url}/home`, {
-      port: chrome.port,
-      onlyCategories: ['performance', 'accessibility'],
-      formFactor: 'mobile',
-      logLevel: 'error',
-    });
-    return {
-      performance: Math.round(lhr.categories.performance.score * 100),
-      accessibility: Math.round(lhr.categories.accessibility.score * 100),
-      lcp: lhr.audits['largest-contentful-paint'].numericValue,
-      tbt: lhr.audits['total-blocking-time'].numericValue,
-    };
-  } finally {
-    await chrome.kill();
-  }
+const fetched = [...fetchedScripts].map((name) => readFileSync(path.join(APP_DIR, name)));
+const fetchedZipped = fetched.reduce((sum, file) => sum + gzipSync(file, { level: 9 }).length, 0);
+
+const targets = [
+  { name: 'this app, /home', dir: APP_DIR, path: '/home' },
+  ...(options.anchor
+    ? [{ name: `${path.basename(options.anchor)}, /`, dir: options.anchor, path: '/' }]
+    : []),
+  ...(options.before
+    ? [{ name: 'this app before, /home', dir: options.before, path: '/home' }]
+    : []),
+];
+for (const target of targets) {
+  target.sandbox = await startSandbox({ port: 0, appDir: target.dir });
+  target.audits = [];
+}
+for (let run = 0; run < AUDITS; run++) {
+  for (const target of targets)
+    target.audits.push(await auditPage(target.sandbox.url + target.path));
 }
 
-const audits = [];
-for (let run = 0; run < 3; run++) audits.push(await lighthouseScores());
+const filmBrowser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+const film = await filmstrip(filmBrowser, `${targets[0].sandbox.url}/home`);
+await filmBrowser.close();
+for (const target of targets) await target.sandbox.close();
 await sandbox.close();
 
 console.log(`initial JavaScript: ${scripts.length} files, ${kB(raw)} raw, ${kB(zipped)} gzip`);
@@ -142,10 +155,24 @@ console.log(
     `max ${highest(shipPicker.reference).toFixed(1)} ms`,
 );
 console.log(
-  `Lighthouse mobile, /home (median of ${audits.length}): ` +
-    `performance ${median(audits.map((a) => a.performance))}, ` +
-    `accessibility ${median(audits.map((a) => a.accessibility))}, ` +
-    `LCP ${(median(audits.map((a) => a.lcp)) / 1000).toFixed(1)} s, ` +
-    `TBT ${median(audits.map((a) => a.tbt)).toFixed(0)} ms`,
+  `JavaScript fetched by the first load of /home: ${fetched.length} files, ${kB(fetchedZipped)} gzip`,
+);
+const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
+console.log(`\nLighthouse 12 mobile, median of ${AUDITS}, audits taking turns:\n`);
+console.log('| | perf | a11y | FCP | LCP | SI | TBT | TTI | CLS | JS transfer |');
+console.log('|---|---|---|---|---|---|---|---|---|---|');
+for (const target of targets) {
+  const m = medianFigures(target.audits);
+  console.log(
+    `| ${target.name} | ${m.performance} | ${m.accessibility} | ${seconds(m.fcp)} | ${seconds(m.lcp)} | ` +
+      `${seconds(m.speedIndex)} | ${m.tbt.toFixed(0)} ms | ${seconds(m.tti)} | ${m.cls.toFixed(3)} | ` +
+      `${kB(m.scriptTransfer)} |`,
+  );
+}
+console.log(
+  `\nFilmstrip of /home, a frame every 50 ms at 4x CPU on slow 4G: ${film.frames} frames, ` +
+    `header and cover first shown at ${film.firstShownMs ?? '(never)'} ms, ` +
+    `${film.lost.length} later frames without them` +
+    (film.lost.length > 0 ? ` (${film.lost.map((f) => `${f.ms} ms`).join(', ')})` : ''),
 );
 for (const line of vesselFigureLines(vesselUnits, vesselScreen)) console.log(line);

@@ -75,7 +75,10 @@ export async function scrollToBottom(page: Page, index: number) {
  * wide screen: to the left shows the next page, to the right the previous.
  */
 export async function swipePager(page: Page, direction: 'left' | 'right', touch: boolean) {
-  const box = await vesselsScreen(page).locator('ion-segment-view').boundingBox();
+  const pager = vesselsScreen(page).locator('ion-segment-view');
+  // While the pager still glides to a tapped tab, Ionic ignores the pointer on it.
+  await expect(pager).not.toHaveClass(/segment-view-scroll-disabled/);
+  const box = await pager.boundingBox();
   if (!box) throw new Error('The pager is not shown.');
   const y = box.y + box.height / 2;
   if (!touch) {

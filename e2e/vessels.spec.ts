@@ -212,6 +212,9 @@ test.describe('Vessels screen', () => {
     await searchField(page).fill('dragon');
     await expect(row(page, MARKUP_NAME)).toBeVisible();
     await expect(vesselsScreen(page).locator('.row b, .row img[src="x"]')).toHaveCount(0);
+    // A long name is cut short; it never pushes the rows' stars off the screen.
+    const starBox = (await star(page, MARKUP_NAME).boundingBox())!;
+    expect(starBox.x + starBox.width).toBeLessThanOrEqual(page.viewportSize()!.width);
     await row(page, MARKUP_NAME).locator('.name').click();
     await expect(page.locator('app-vessel ion-title')).toHaveText(`Vessel - ${MARKUP_NAME}`);
     await expect(page.locator('app-vessel h1')).toHaveText(MARKUP_NAME);

@@ -688,6 +688,8 @@ describe('serving the built app', () => {
     await mkdir(join(app, 'assets'), { recursive: true });
     await writeFile(join(folder, 'secret.txt'), SECRET);
     await writeFile(join(app, 'index.html'), '<!DOCTYPE html><title>App</title>');
+    await mkdir(join(app, 'home'));
+    await writeFile(join(app, 'home', 'index.html'), '<!DOCTYPE html><title>Home first</title>');
     await writeFile(join(app, 'main.js'), 'console.log(1);');
     await writeFile(join(app, 'styles.css'), 'body{}');
     await writeFile(join(app, 'manifest.webmanifest'), '{}');
@@ -721,6 +723,14 @@ describe('serving the built app', () => {
       const res = await fetch(withApp.url + path, { headers: { Accept: 'text/html' } });
       assert.equal(res.status, 200);
       assert.equal(res.headers.get('content-type'), 'text/html; charset=utf-8');
+    });
+  }
+
+  for (const path of ['/home', '/home/']) {
+    it(`serves the folder's own page for ${path}, on page requests only`, async () => {
+      const page = await fetch(withApp.url + path, { headers: { Accept: 'text/html' } });
+      assert.match(await page.text(), /Home first/);
+      assert.equal((await fetch(withApp.url + path)).status, 404);
     });
   }
 

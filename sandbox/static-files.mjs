@@ -22,9 +22,10 @@ const CONTENT_TYPES = {
 
 /**
  * Serves the built app from `appRoot` (an already resolved real path). A page
- * request (the browser accepts HTML) for a path that is no file falls back to
- * index.html, so the app's own router handles deep links, dots in them included;
- * a missing script or picture stays a 404.
+ * request (the browser accepts HTML) for a folder with an index.html gets that page
+ * (the build's first paint of /home lives in home/index.html); for any other path
+ * that is no file it falls back to index.html, so the app's own router handles deep
+ * links, dots in them included; a missing script or picture stays a 404.
  * @param {import('node:http').ServerResponse} res
  * @param {string} appRoot
  * @param {string} rawPath The request path exactly as received, still percent-encoded.
@@ -39,6 +40,11 @@ export async function serveAppFile(res, appRoot, rawPath, wantsPage) {
   const file = await findFile(appRoot, relative === '' ? 'index.html' : relative);
   if (file) {
     await sendFile(res, file);
+    return;
+  }
+  const page = wantsPage ? await findFile(appRoot, join(relative, 'index.html')) : null;
+  if (page) {
+    await sendFile(res, page);
     return;
   }
   const fallback = wantsPage ? await findFile(appRoot, 'index.html') : null;

@@ -7,7 +7,6 @@ import {
   withComponentInputBinding,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { CredentialStore } from './service/credential-store';
 import { KeyValueStore, PreferencesKeyValueStore } from './service/key-value-store';
@@ -15,12 +14,13 @@ import { createCredentialStore } from './service/credential-store.factory';
 import { APP_SETTINGS, AppSettings } from './service/settings';
 import { routes } from './shell/app.routes';
 import { DocumentTitleStrategy } from './shell/document-title';
+import { provideIonic } from './shell/ionic-providers';
 
 export function appConfig(settings: AppSettings): ApplicationConfig {
   return {
     providers: [
       provideBrowserGlobalErrorListeners(),
-      provideIonicAngular(),
+      provideIonic(),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideRouter(routes, withComponentInputBinding()),
       { provide: TitleStrategy, useClass: DocumentTitleStrategy },

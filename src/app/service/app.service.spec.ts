@@ -10,21 +10,10 @@ import {
 } from '../../testing/fakes';
 import { API_TIMEOUT_MS } from './api-client';
 import { AppService } from './app.service';
-import { ShipRecord, SurveyRequestPayload } from './records';
+import { shipRecord } from '../../testing/ships';
+import { SurveyRequestPayload } from './records';
 
-const ship: ShipRecord = {
-  SHIP_NAME: 'Ocean Tanker 1',
-  IMO_NUMBER: '9321483',
-  QX_NUMBER: 'QX100234',
-  VESSEL_GROUP: 'Oil Tanker',
-  VESSEL_TYPE: 'Crude Oil Tanker',
-  CALL_SIGN: 'null',
-  FLAG: 'Panama',
-  FLAG_CODE: 'PA',
-  PORT_OF_REGISTRY: 'Panama City',
-  OWNER_NAME: 'Harbour Shipping Ltd',
-  MANAGER_NAME: 'null',
-};
+const ship = shipRecord('Ocean Tanker 1', { OWNER_NAME: 'Harbour Shipping Ltd' });
 
 const member = { CountryId: 30, Id: 7, Type: 'Owner', UserName: 'harbour.owner' };
 const loginReply = { retToken: { AccessToken: 'token-7f3a', Member: member } };

@@ -1,4 +1,11 @@
-import { Component, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { RouterLink, RouterLinkActive } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -11,8 +18,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
-import { IonRouterLink } from '@ionic/angular/ion-router-link';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -20,11 +25,13 @@ import { home } from 'ionicons/icons';
 
 import { AppService } from '../service/app.service';
 import { DeviceServices } from './device-services';
+import { IonRouterLink, IonRouterOutlet } from './ionic-navigation';
 import { CONTACT_PAGE_URL, appPages } from './menu-entries';
 import { initializeApp } from './start-up';
 
 @Component({
   selector: 'app-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app-shell.html',
   styleUrl: './app-shell.scss',
   imports: [
@@ -52,10 +59,40 @@ export class AppShell {
   private readonly app = inject(AppService);
 
   protected readonly appPages = appPages;
+  /**
+   * How much of the menu is built: its header, then its footer, then one entry after
+   * another, each while the app is idle once the first screen is up, so that building
+   * it never holds the app for long. Opening the menu builds the rest at once.
+   */
+  private readonly menuSteps = signal(0);
+  protected readonly hasMenuHeader = computed(() => this.menuSteps() >= 1);
+  protected readonly hasMenuFooter = computed(() => this.menuSteps() >= 2);
+  protected readonly shownPages = computed(() =>
+    appPages.slice(0, Math.max(0, this.menuSteps() - 2)),
+  );
   protected readonly contactPageUrl = CONTACT_PAGE_URL;
 
   constructor() {
     addIcons({ home });
     void initializeApp(this.device, this.app);
+    afterNextRender(() => whenIdle(() => this.buildMoreOfMenu()));
   }
+
+  protected buildWholeMenu(): void {
+    this.menuSteps.set(MENU_STEPS);
+  }
+
+  private buildMoreOfMenu(): void {
+    if (this.menuSteps() >= MENU_STEPS) return;
+    this.menuSteps.update((steps) => steps + 1);
+    whenIdle(() => this.buildMoreOfMenu());
+  }
+}
+
+const MENU_STEPS = 2 + appPages.length;
+
+/** Runs the step when the browser has nothing else to do (soon, where it cannot tell). */
+function whenIdle(step: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(step, { timeout: 1000 });
+  else setTimeout(step, 50);
 }

@@ -1,4 +1,12 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  EnvironmentInjector,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -9,12 +17,13 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { logOut, personCircleOutline } from 'ionicons/icons';
 
 import { NewsItem } from '../../service/records';
 import { AppService } from '../../service/app.service';
+import { removeFirstPaint, startedUnderFirstPaint } from '../../shell/first-paint';
+import { renderSteps } from '../../shell/render-steps';
 import { presentLoginDialog } from '../login/present-login';
 import { newsLinkToPageKeyPath } from './news-link';
 
@@ -26,6 +35,7 @@ interface Shortcut {
 
 @Component({
   selector: 'app-home',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   imports: [
@@ -43,10 +53,20 @@ interface Shortcut {
 })
 export class HomePage implements OnInit {
   protected readonly app = inject(AppService);
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly router = inject(Router);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly latestNews = signal<NewsItem>({ date: '', title: '', link: '' });
+  /**
+   * Under the build's picture of Home the screen is drawn in parts (header, cover and
+   * shortcuts, news card), each in a task of its own; otherwise all at once.
+   */
+  protected readonly drawn = renderSteps(
+    startedUnderFirstPaint() ? 0 : 2,
+    2,
+    () => void removeFirstPaint(this.host.nativeElement),
+  );
   protected readonly shortcuts: readonly Shortcut[] = [
     { label: 'Vessels', picture: '/assets/images/vessels.png', path: '/vessels' },
     { label: 'Survey Request', picture: '/assets/images/survey.png', path: '/survey-request' },
@@ -69,7 +89,7 @@ export class HomePage implements OnInit {
   }
 
   protected presentLogin(): void {
-    void presentLoginDialog(this.modals);
+    void presentLoginDialog(this.injector);
   }
 
   protected logout(): void {

@@ -1,4 +1,5 @@
-import { ModalController } from '@ionic/angular/modal-controller';
+import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
 
 import type { LoginDialogResult } from './login.dialog';
 
@@ -8,20 +9,33 @@ let openDialog: Promise<LoginDialogResult> | undefined;
 /**
  * Opens the Login dialog and resolves once it has closed. However it was closed
  * (button, backdrop, back key), the result is dismissed true. Asked again while it is
- * open, for example by a double tap, it opens no second dialog.
+ * open, for example by a double tap, it opens no second dialog. The dialog and Ionic's
+ * modal come with the first request, so the app's first load carries neither.
  */
-export function presentLoginDialog(modals: ModalController): Promise<LoginDialogResult> {
-  openDialog ??= showLoginDialog(modals).finally(() => (openDialog = undefined));
+export function presentLoginDialog(injector: EnvironmentInjector): Promise<LoginDialogResult> {
+  openDialog ??= showLoginDialog(injector).finally(() => (openDialog = undefined));
   return openDialog;
 }
 
-async function showLoginDialog(modals: ModalController): Promise<LoginDialogResult> {
-  const { LoginDialog } = await import('./login.dialog');
-  const dialog = await modals.create({
-    component: LoginDialog,
-    htmlAttributes: { 'aria-label': 'Login' },
-  });
-  await dialog.present();
-  await dialog.onDidDismiss();
+async function showLoginDialog(injector: EnvironmentInjector): Promise<LoginDialogResult> {
+  const [{ LoginDialog }, { ModalController }] = await Promise.all([
+    import('./login.dialog'),
+    import('@ionic/angular/modal-controller'),
+  ]);
+  // A screen (or a test) may provide its own controller; otherwise one lives as long as the dialog.
+  const own = injector.get(ModalController, null)
+    ? undefined
+    : createEnvironmentInjector([ModalController], injector);
+  const modals: ModalController = (own ?? injector).get(ModalController);
+  try {
+    const dialog = await modals.create({
+      component: LoginDialog,
+      htmlAttributes: { 'aria-label': 'Login' },
+    });
+    await dialog.present();
+    await dialog.onDidDismiss();
+  } finally {
+    own?.destroy();
+  }
   return { dismissed: true };
 }

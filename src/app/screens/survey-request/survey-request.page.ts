@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  EnvironmentInjector,
   OnInit,
   computed,
   effect,
@@ -12,7 +13,6 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NonNullableFormBuilder } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 import { AppService } from '../../service/app.service';
@@ -58,7 +58,7 @@ export const NOT_IN_CALENDAR_NOTICE = 'The visit could not be added to the calen
 })
 export class SurveyRequestPage implements OnInit {
   private readonly app = inject(AppService);
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly toasts = inject(ToastController);
 
   readonly surveyTypeOptions = SURVEY_TYPE_OPTIONS;
@@ -136,7 +136,7 @@ export class SurveyRequestPage implements OnInit {
   }
 
   async presentLogin(): Promise<void> {
-    const { dismissed } = await presentLoginDialog(this.modals);
+    const { dismissed } = await presentLoginDialog(this.injector);
     if (dismissed && this.app.isLoggedIn() && !this.left) await this.getMyShipDetails();
   }
 

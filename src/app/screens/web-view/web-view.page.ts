@@ -1,4 +1,4 @@
-import { Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,6 +13,7 @@ import { pageTitleFor } from './page-title';
 /** Shows a page of the society's website, named by a website page key. */
 @Component({
   selector: 'app-web-view',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './web-view.page.html',
   styleUrl: './web-view.page.scss',
   imports: [ScreenHeader, IonContent, IonButton, IonIcon],

@@ -1,0 +1,52 @@
+import { expect, test } from './fixtures';
+import { logInThroughDialog, manager } from './members';
+
+test.describe('first paint of Home', () => {
+  test('shows the header and the cover without any script, and nothing of the member or the news', async ({
+    browser,
+    sandbox,
+  }) => {
+    const context = await browser.newContext({
+      javaScriptEnabled: false,
+      viewport: { width: 390, height: 844 },
+    });
+    const page = await context.newPage();
+    await page.goto(`${sandbox.url}/home`);
+    const picture = page.locator('.first-paint');
+    await expect(picture.locator('fp-ion-header')).toBeVisible();
+    await expect(picture.locator('img.cover-picture')).toBeVisible();
+    await expect(picture.locator('.tagline')).toBeVisible();
+    await expect(picture.locator('.news h2')).toHaveText('');
+    await expect(picture).toContainText('Login');
+    await context.close();
+
+    const html = await (
+      await fetch(`${sandbox.url}/home`, { headers: { Accept: 'text/html' } })
+    ).text();
+    expect(html).toContain('first-paint');
+    for (const baked of [...sandbox.data.news.map((item) => item.title), 'Logout', '127.0.0.1']) {
+      expect(html).not.toContain(baked);
+    }
+  });
+
+  test('gives way to the live Home, which shows the news and the member logged in again', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.goto('/home');
+    await expect(page.locator('app-home .news h2')).toHaveText(sandbox.data.news[0].date);
+    await expect(page.locator('.first-paint')).toHaveCount(0);
+    await logInThroughDialog(page, manager);
+
+    await page.reload();
+    const header = page.locator('app-home ion-header');
+    await expect(header.getByRole('button', { name: manager.username })).toBeVisible();
+    await expect(page.locator('.first-paint')).toHaveCount(0);
+  });
+
+  test('is left out on other paths, which start as before', async ({ page }) => {
+    await page.goto('/faq');
+    await expect(page.locator('app-faq')).toBeVisible();
+    expect(await page.content()).not.toContain('fp-app-home');
+  });
+});

@@ -1,0 +1,30 @@
+import { DOCUMENT } from '@angular/common';
+import {
+  EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
+import { provideComponentInputBinding } from '~ionic-angular-common/directives/navigation/router-outlet';
+import { AngularDelegate } from '~ionic-angular-common/providers/angular-delegate';
+import { ConfigToken } from '~ionic-angular-common/providers/config';
+import { initialize } from '@ionic/core/components';
+
+/**
+ * Ionic as `provideIonicAngular()` sets it up, less the modal and popover controllers:
+ * those bring the overlay components into the first download, and the Login dialog
+ * loads its controller when it opens (see `presentLoginDialog`). The pieces come from
+ * their own files, not Ionic's shared index (see ionic-navigation.ts).
+ */
+export function provideIonic(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: {} },
+    provideAppInitializer(() => {
+      // The components are defined up front (no lazy loading), so nothing waits to hydrate.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize({});
+    }),
+    provideComponentInputBinding(),
+    AngularDelegate,
+  ]);
+}
