@@ -8,7 +8,7 @@ import { parseJson } from '../app/service/json-guards';
 import { KeyValueStore, StoreKey } from '../app/service/key-value-store';
 import { StoredCredentials } from '../app/service/records';
 import { APP_SETTINGS, AppSettings } from '../app/service/settings';
-import { ShareOutcome, ShareSheet } from '../app/service/share-sheet';
+import { ShareOutcome, ShareSheet, SharedText } from '../app/service/share-sheet';
 
 export const TEST_SETTINGS: AppSettings = {
   apiBaseUrl: 'https://api.test',
@@ -80,10 +80,10 @@ export class FakeDeviceCalendar extends DeviceCalendar {
 
 /** Records what was shared and ends as `outcome` says. */
 export class FakeShareSheet extends ShareSheet {
-  readonly shared: { title: string; text: string }[] = [];
+  readonly shared: SharedText[] = [];
   outcome: ShareOutcome = 'shared';
 
-  override async share(content: { title: string; text: string }): Promise<ShareOutcome> {
+  override async share(content: SharedText): Promise<ShareOutcome> {
     this.shared.push(content);
     return this.outcome;
   }

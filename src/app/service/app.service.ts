@@ -5,7 +5,7 @@ import { BrowserWindows } from './browser-windows';
 import { CredentialStore } from './credential-store';
 import { DeviceCalendar } from './device-calendar';
 import { FavoriteChange, toggleOf, withChange } from './favorites-list';
-import { AllDayEvent } from './icalendar';
+import type { AllDayEvent } from './icalendar';
 import { KeyValueStore } from './key-value-store';
 import {
   AllShipsResult,
@@ -37,7 +37,7 @@ import {
 } from './reply-parsers';
 import { SentSurveyRequest, sentRequestsIn, sentRequestsKey, withNewest } from './sent-requests';
 import { APP_SETTINGS } from './settings';
-import { ShareOutcome, ShareSheet } from './share-sheet';
+import { ShareOutcome, ShareSheet, SharedText } from './share-sheet';
 import { shipInfoAddress, surveyStatusAddress } from './vessel-addresses';
 import { websitePageAddress } from './website-address';
 import { WorkQueue } from './work-queue';
@@ -294,7 +294,7 @@ export class AppService {
   }
 
   /** Shares a text through the device's share sheet, or copies it where there is none. */
-  share(content: { title: string; text: string }): Promise<ShareOutcome> {
+  share(content: SharedText): Promise<ShareOutcome> {
     return this.shareSheet.share(content);
   }
 

@@ -1,4 +1,5 @@
-import { DeviceCalendar, editorNeedsCalendarAccess } from './device-calendar';
+import { editorNeedsCalendarAccess } from './calendar-event';
+import { DeviceCalendar } from './device-calendar';
 
 describe('editorNeedsCalendarAccess', () => {
   const iPhone = (version: string) =>

@@ -3,36 +3,19 @@ import { Injectable } from '@angular/core';
 /** How sharing ended: handed to the share sheet, copied instead, given up by the member, or neither. */
 export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
 
-/** Shares a text through the device's share sheet (in a browser, the Web Share API). */
+export interface SharedText {
+  title: string;
+  text: string;
+}
+
+/**
+ * Shares a text through the device's share sheet, or copies it where there is none. The
+ * code comes with the first share, so the app's first load carries none of it.
+ */
 @Injectable({ providedIn: 'root' })
 export class ShareSheet {
-  /** Where there is no share sheet, or it fails, the text goes to the clipboard instead. */
-  async share({ title, text }: { title: string; text: string }): Promise<ShareOutcome> {
-    const { Share } = await import('@capacitor/share');
-    const { value: canShare } = await Share.canShare().catch(() => ({ value: false }));
-    if (canShare) {
-      try {
-        await Share.share({ title, text, dialogTitle: title });
-        return 'shared';
-      } catch (error) {
-        if (isCancellation(error)) return 'cancelled';
-      }
-    }
-    return copyToClipboard(text);
-  }
-}
-
-/** The member closed the share sheet: "AbortError" in a browser, "Share canceled" on a phone. */
-function isCancellation(error: unknown): boolean {
-  if (error instanceof DOMException) return error.name === 'AbortError';
-  return error instanceof Error && /cancel/i.test(error.message);
-}
-
-async function copyToClipboard(text: string): Promise<ShareOutcome> {
-  try {
-    await navigator.clipboard.writeText(text);
-    return 'copied';
-  } catch {
-    return 'failed';
+  async share(content: SharedText): Promise<ShareOutcome> {
+    const { shareOrCopy } = await import('./share-or-copy');
+    return shareOrCopy(content);
   }
 }
