@@ -1,4 +1,4 @@
-import { expect, seriousViolations, test } from './fixtures';
+import { type Sandbox, expect, seriousViolations, test } from './fixtures';
 import { logInThroughDialog, owner } from './members';
 import { asPhoneApp, callsOf } from './phone-bridge';
 import {
@@ -16,6 +16,20 @@ function details(page: import('@playwright/test').Page) {
   return page.locator('app-vessel');
 }
 
+/** A vessel from all ships with no IMO number, flag or owner. */
+function bareVessel(sandbox: Sandbox) {
+  return sandbox.data.vessels.find(
+    (ship) => ship.IMO_NUMBER === 'null' && ship.FLAG === 'null' && ship.OWNER_NAME === 'null',
+  )!;
+}
+
+/** Finds a vessel among all ships by its name and opens its details. */
+async function openFromAllShips(page: import('@playwright/test').Page, name: string) {
+  await page.goto('/vessels');
+  await searchField(page).fill(name);
+  await openVessel(page, name);
+}
+
 /** Logs the owner in on the Home screen, then opens the Vessels screen from there. */
 async function openOwnShips(page: import('@playwright/test').Page) {
   await page.goto('/home');
@@ -29,12 +43,8 @@ test.describe('Vessel details screen', () => {
     page,
     sandbox,
   }) => {
-    const bare = sandbox.data.vessels.find(
-      (ship) => ship.IMO_NUMBER === 'null' && ship.FLAG === 'null' && ship.OWNER_NAME === 'null',
-    )!;
-    await page.goto('/vessels');
-    await searchField(page).fill(bare.SHIP_NAME);
-    await openVessel(page, bare.SHIP_NAME);
+    const bare = bareVessel(sandbox);
+    await openFromAllShips(page, bare.SHIP_NAME);
 
     const screen = details(page);
     await expect(screen.locator('ion-title')).toHaveText(`Vessel - ${bare.SHIP_NAME}`);
@@ -181,12 +191,8 @@ test.describe('Vessel details screen', () => {
         value: async (data: ShareData) => void shared.push(data),
       });
     });
-    const bare = sandbox.data.vessels.find(
-      (ship) => ship.IMO_NUMBER === 'null' && ship.FLAG === 'null' && ship.OWNER_NAME === 'null',
-    )!;
-    await page.goto('/vessels');
-    await searchField(page).fill(bare.SHIP_NAME);
-    await openVessel(page, bare.SHIP_NAME);
+    const bare = bareVessel(sandbox);
+    await openFromAllShips(page, bare.SHIP_NAME);
     await details(page).getByRole('button', { name: 'Share' }).click();
 
     await expect
@@ -217,9 +223,7 @@ test.describe('Vessel details screen', () => {
       'Share',
     );
     const ship = sandbox.data.vessels.find((vessel) => vessel.IMO_NUMBER !== 'null')!;
-    await page.goto('/vessels');
-    await searchField(page).fill(ship.SHIP_NAME);
-    await openVessel(page, ship.SHIP_NAME);
+    await openFromAllShips(page, ship.SHIP_NAME);
     await details(page).getByRole('button', { name: 'Share' }).click();
 
     await expect.poll(shareCalls).toHaveLength(2);
