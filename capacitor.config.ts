@@ -14,11 +14,14 @@ const config: CapacitorConfig = {
     // iosUsageDescriptions: the texts iOS shows when the app asks for a plugin's service;
     // npm run cap:sync writes them into ios/App/App/Info.plist. (Android shows no texts;
     // its permissions are in android/app/src/main/AndroidManifest.xml.)
+    // "Add to calendar" opens the system's event editor. From iOS 17 on it needs no access,
+    // so the first two texts are never shown; the plugin's code holds those requests all
+    // the same.
     CapacitorCalendar: {
       iosUsageDescriptions: {
         NSCalendarsWriteOnlyAccessUsageDescription: CALENDAR_TEXT,
         NSCalendarsFullAccessUsageDescription: CALENDAR_TEXT,
-        // iOS 15 and 16 ask with this one.
+        // iOS 15 and 16 ask with this one, before the editor opens.
         NSCalendarsUsageDescription: CALENDAR_TEXT,
       },
     },

@@ -44,6 +44,23 @@ test.describe('first paint of Home', () => {
     await expect(page.locator('.first-paint')).toHaveCount(0);
   });
 
+  test('the first load carries neither the calendar nor the share code', async ({
+    page,
+    sandbox,
+  }) => {
+    const scripts: Promise<string>[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') scripts.push(response.text());
+    });
+    await page.goto('/home');
+    await expect(page.locator('app-home .news h2')).toHaveText(sandbox.data.news[0].date);
+    const loaded = await Promise.all(scripts);
+    expect(loaded.length).toBeGreaterThan(0);
+    for (const call of ['createEventWithPrompt', 'BEGIN:VCALENDAR', 'canShare']) {
+      expect(loaded.filter((script) => script.includes(call))).toEqual([]);
+    }
+  });
+
   test('is left out on other paths, which start as before', async ({ page }) => {
     await page.goto('/faq');
     await expect(page.locator('app-faq')).toBeVisible();

@@ -1,39 +1,11 @@
-import type { Page } from '@playwright/test';
-
 import capacitorConfig from '../capacitor.config';
 import { expect, test } from './fixtures';
+import { LOGIN_PATH, logInThroughDialog, owner } from './members';
+import { asPhoneApp, callsOf, type NativeCall } from './phone-bridge';
 
-type NativeCall = [plugin: string, method: string, options: unknown];
-
-/**
- * Makes the page believe it runs inside the Android app: Capacitor's core then hands
- * the status bar and splash screen calls to the native side, which here records them.
- * Plugins without a native stand-in fall back to their browser implementations.
- */
-async function asPhoneApp(page: Page): Promise<() => Promise<NativeCall[]>> {
-  await page.addInitScript(() => {
-    const calls: NativeCall[] = [];
-    const promise = (name: string) => ({ name, rtype: 'promise' });
-    Object.assign(window, {
-      nativeCalls: calls,
-      CapacitorCustomPlatform: { name: 'android', plugins: {} },
-      Capacitor: {
-        PluginHeaders: [
-          {
-            name: 'StatusBar',
-            methods: [promise('setBackgroundColor'), promise('setOverlaysWebView')],
-          },
-          { name: 'SplashScreen', methods: [promise('hide')] },
-        ],
-        nativePromise: (plugin: string, method: string, options: unknown) => {
-          calls.push([plugin, method, options]);
-          return Promise.resolve({});
-        },
-      },
-    });
-  });
-  return () =>
-    page.evaluate(() => (window as unknown as { nativeCalls: NativeCall[] }).nativeCalls);
+/** The status bar and splash screen calls among those the native side recorded. */
+function deviceCalls(nativeCalls: () => Promise<NativeCall[]>) {
+  return async () => (await nativeCalls()).filter(([plugin]) => plugin !== 'SecureStorage');
 }
 
 const statusBar = capacitorConfig.plugins?.['StatusBar'];
@@ -45,7 +17,7 @@ test.describe('start on a phone', () => {
     const nativeCalls = await asPhoneApp(page);
     await page.goto('/home');
     await expect(page.locator('app-home')).toBeVisible();
-    await expect.poll(nativeCalls).toEqual([
+    await expect.poll(deviceCalls(nativeCalls)).toEqual([
       ['StatusBar', 'setBackgroundColor', { color: statusBar?.['backgroundColor'] }],
       ['StatusBar', 'setOverlaysWebView', { overlay: statusBar?.['overlaysWebView'] }],
       ['SplashScreen', 'hide', undefined],
@@ -61,6 +33,28 @@ test.describe('start on a phone', () => {
     sandbox.setConfig(null);
     await page.goto('/home');
     await expect(page.getByRole('alert')).toContainText('The app cannot start');
-    await expect.poll(nativeCalls).toEqual([['SplashScreen', 'hide', undefined]]);
+    await expect.poll(deviceCalls(nativeCalls)).toEqual([['SplashScreen', 'hide', undefined]]);
+  });
+
+  test('a login is kept in the secure storage, and the next start logs in with it', async ({
+    page,
+    sandbox,
+  }) => {
+    const secureStorage = callsOf(await asPhoneApp(page), 'SecureStorage');
+    await page.goto('/home');
+    await logInThroughDialog(page, owner);
+    const header = page.locator('app-home ion-header');
+    await expect(header.getByRole('button', { name: 'Logout' })).toBeVisible();
+    await expect
+      .poll(async () => (await secureStorage()).map(([, method]) => method))
+      .toEqual(['internalGetItem', 'internalSetItem']);
+
+    await page.reload();
+    await expect(header.getByRole('button', { name: 'Logout' })).toBeVisible();
+    const logins = sandbox.requests().filter((request) => request.path === LOGIN_PATH);
+    expect(logins.map((login) => login.body)).toEqual([
+      { username: owner.username, password: owner.password },
+      { username: owner.username, password: owner.password },
+    ]);
   });
 });

@@ -1,7 +1,10 @@
+import { readFile } from 'node:fs/promises';
+
 import type { Page } from '@playwright/test';
 
 import { expect, seriousViolations, test } from './fixtures';
 import { fillLogin, logInThroughDialog, loginDialog, owner } from './members';
+import { asPhoneApp, callsOf } from './phone-bridge';
 
 const fleetManager = { username: 'fleet.manager', password: 'Fleet#2026' };
 const newMember = { username: 'new.member', password: 'Welcome#2026' };
@@ -124,6 +127,37 @@ async function pickVisitDate(page: Page, step: -1 | 1) {
     surveyForm(page).getByRole('button', { name: `Proposed Visit Date ${day.shown}` }),
   ).toBeVisible();
   return day;
+}
+
+/** From the confirmation, back to the form by way of the Home screen, as a member would. */
+async function backToForm(page: Page) {
+  await page
+    .locator('app-survey-confirmation')
+    .getByRole('link', { name: 'Back to Homepage' })
+    .click();
+  await page.locator('app-home .shortcuts').getByRole('link', { name: 'Survey Request' }).click();
+  await expect(surveyForm(page).getByText('Survey Request Form')).toBeVisible();
+}
+
+async function openSentRequests(page: Page) {
+  await page.locator('app-sent-requests').getByRole('button', { name: 'Sent requests' }).click();
+  const dialog = page
+    .locator('ion-modal')
+    .filter({ has: page.locator('ion-title').getByText('Sent requests', { exact: true }) });
+  await expect(dialog).toBeVisible();
+  return dialog;
+}
+
+async function closeSentRequests(page: Page, dialog: ReturnType<Page['locator']>) {
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+async function submitAndConfirm(page: Page) {
+  await submitButton(page).click();
+  await expect(
+    page.getByText('Survey Request Form has been submitted successfully!'),
+  ).toBeVisible();
 }
 
 async function fillValidRequest(page: Page, ship: string, dateStep: -1 | 1 = 1) {
@@ -440,4 +474,258 @@ test.describe('Survey request accessibility', () => {
       expect(await seriousViolations(page)).toEqual([]);
     });
   });
+});
+
+test.describe('After a survey request', () => {
+  test('a sent request is listed in "Sent requests"; a similar one fills the form but for the date, and can be sent', async ({
+    page,
+    sandbox,
+  }) => {
+    const ships = sandbox.data.members.find((m) => m.userName === owner.username)!.ships;
+    const [first, second] = [ships[3].SHIP_NAME, ships[5].SHIP_NAME];
+    await openAsMember(page);
+
+    await test.step('before any request the list says there is none', async () => {
+      const dialog = await openSentRequests(page);
+      await expect(dialog).toContainText('No survey requests have been sent from this device yet.');
+      await expect(dialog.getByRole('article')).toHaveCount(0);
+      await closeSentRequests(page, dialog);
+    });
+
+    const day = await fillValidRequest(page, first);
+    await submitAndConfirm(page);
+    await backToForm(page);
+
+    await test.step('the request is listed with what was sent', async () => {
+      const dialog = await openSentRequests(page);
+      const entries = dialog.getByRole('article');
+      await expect(entries).toHaveCount(1);
+      await expect(entries.getByRole('heading')).toHaveText(`ISM Audit – ${first}`);
+      await expect(entries).toContainText('Piraeus, Greece');
+      await expect(entries).toContainText(day.shown);
+      await expect(entries).toContainText('Mara Lind, mara.lind@harbourside.example');
+      await entries.getByRole('button', { name: 'Send a similar request' }).click();
+      await expect(dialog).toBeHidden();
+    });
+
+    await test.step('the form holds the request but for its date', async () => {
+      await expect(nameField(page)).toHaveValue('Mara Lind');
+      await expect(emailField(page)).toHaveValue('mara.lind@harbourside.example');
+      for (const shown of [
+        'Survey Request Type ISM Audit',
+        'Location of Survey/Audit Piraeus, Greece',
+        'Proposed Visit Date DD-MM-YYYY',
+        `Ship Name ${first}`,
+      ]) {
+        await expect(surveyForm(page).getByRole('button', { name: shown })).toBeVisible();
+      }
+      await expect(messages(page)).toHaveCount(0);
+      await submitButton(page).click();
+      await expect(messages(page)).toHaveText(['Please select a visit date.']);
+    });
+
+    await test.step('with a date and another ship it is sent, and listed first', async () => {
+      await pickVisitDate(page, 1);
+      await pick(page, 'Ship Name', second);
+      await submitAndConfirm(page);
+      const sent = sandbox.requests().filter((r) => r.operation === 'surveyRequest');
+      expect(sent.map((r) => (r.body as Record<string, string>)['ShipName'])).toEqual([
+        first,
+        second,
+      ]);
+      await backToForm(page);
+      const entries = (await openSentRequests(page)).getByRole('article');
+      await expect(entries.getByRole('heading')).toHaveText([
+        `ISM Audit – ${second}`,
+        `ISM Audit – ${first}`,
+      ]);
+    });
+  });
+
+  test('a request the society refused is not listed', async ({ page, sandbox }) => {
+    await openAsMember(page);
+    const ship = sandbox.data.members.find((m) => m.userName === owner.username)!.ships[0];
+    await fillValidRequest(page, ship.SHIP_NAME);
+    sandbox.setFault('surveyRequest', { body: { result: '0' } });
+    await submitButton(page).click();
+    await expect(page.locator('ion-toast')).toContainText(NOT_SENT);
+    const dialog = await openSentRequests(page);
+    await expect(dialog).toContainText('No survey requests have been sent from this device yet.');
+  });
+
+  test("logging out and in as another member shows that member's requests only", async ({
+    page,
+    sandbox,
+  }) => {
+    const shipOf = (username: string) =>
+      sandbox.data.members.find((m) => m.userName === username)!.ships[0].SHIP_NAME;
+    const header = page.locator('app-home ion-header');
+    const shortcutToForm = async () => {
+      await page
+        .locator('app-home .shortcuts')
+        .getByRole('link', { name: 'Survey Request' })
+        .click();
+      await expect(surveyForm(page).getByText('Survey Request Form')).toBeVisible();
+    };
+    const send = async (ship: string) => {
+      await fillValidRequest(page, ship);
+      await submitAndConfirm(page);
+    };
+    /** Starts the app again, logs in as the member and reads the list he is shown. */
+    const listedFor = async (member: typeof owner) => {
+      await page.goto('/home');
+      await header.getByRole('button', { name: 'Logout' }).click();
+      await logInThroughDialog(page, member);
+      await shortcutToForm();
+      const dialog = await openSentRequests(page);
+      await expect(dialog.getByText('Loading your sent requests…')).toHaveCount(0);
+      const headings = await dialog.getByRole('article').getByRole('heading').allTextContents();
+      await closeSentRequests(page, dialog);
+      return headings;
+    };
+
+    await page.goto('/home');
+    await logInThroughDialog(page, owner);
+    await shortcutToForm();
+    await send(shipOf(owner.username));
+
+    expect(await listedFor(fleetManager)).toEqual([]);
+    await send(shipOf(fleetManager.username));
+
+    expect(await listedFor(owner)).toEqual([`ISM Audit – ${shipOf(owner.username)}`]);
+    expect(await listedFor(fleetManager)).toEqual([`ISM Audit – ${shipOf(fleetManager.username)}`]);
+  });
+
+  test('"Add to calendar" downloads an .ics file with the proposed day, the title and the location', async ({
+    page,
+    sandbox,
+  }) => {
+    await openAsMember(page);
+    const ship = sandbox.data.members.find((m) => m.userName === owner.username)!.ships[2];
+    const day = await fillValidRequest(page, ship.SHIP_NAME);
+    await submitAndConfirm(page);
+
+    const download = page.waitForEvent('download');
+    await page
+      .locator('app-survey-confirmation')
+      .getByRole('button', { name: 'Add to calendar' })
+      .click();
+    const file = await download;
+    const yyyymmdd = `${day.year}${String(day.month).padStart(2, '0')}01`;
+    expect(file.suggestedFilename()).toBe(
+      `survey-visit-${day.year}-${String(day.month).padStart(2, '0')}-01.ics`,
+    );
+    const text = await readFile((await file.path())!, 'utf8');
+    const lines = text.replace(/\r\n /g, '').split('\r\n');
+    expect(lines).toContain(`DTSTART;VALUE=DATE:${yyyymmdd}`);
+    expect(lines).toContain(`DTEND;VALUE=DATE:${yyyymmdd.slice(0, 6)}02`);
+    expect(lines).toContain(`SUMMARY:ISM Audit – ${ship.SHIP_NAME.replace(/[\\;,]/g, '\\$&')}`);
+    expect(lines).toContain('LOCATION:Piraeus\\, Greece');
+    expect(lines.find((line) => line.startsWith('DESCRIPTION:'))).toContain('not yet confirmed');
+    expect(text.endsWith('END:VCALENDAR\r\n')).toBe(true);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+});
+
+test.describe('Survey request follow-up accessibility', () => {
+  test('the sent-request list, empty and with a request, has no serious violations', async ({
+    page,
+    sandbox,
+  }) => {
+    await openAsMember(page);
+    await test.step('empty list', async () => {
+      const dialog = await openSentRequests(page);
+      await expect(dialog).toContainText('No survey requests');
+      expect(await seriousViolations(page)).toEqual([]);
+      await closeSentRequests(page, dialog);
+    });
+    const ship = sandbox.data.members.find((m) => m.userName === owner.username)!.ships[0];
+    await fillValidRequest(page, ship.SHIP_NAME);
+    await submitAndConfirm(page);
+    await test.step('confirmation with "Add to calendar"', async () => {
+      await expect(page.getByRole('button', { name: 'Add to calendar' })).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+    await backToForm(page);
+    await test.step('list with a request', async () => {
+      const dialog = await openSentRequests(page);
+      await expect(dialog.getByRole('article')).toHaveCount(1);
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  });
+});
+
+test.describe('"Add to calendar" in the phone app', () => {
+  test.use({ allowedAppErrors: [/could not be added to the calendar/] });
+  const iPhone = (version: string) =>
+    `Mozilla/5.0 (iPhone; CPU iPhone OS ${version} like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148`;
+  const cases = [
+    { phone: 'Android', platform: 'android', version: undefined, access: undefined },
+    { phone: 'iOS 17', platform: 'ios', version: '17_5', access: undefined },
+    { phone: 'iOS 16', platform: 'ios', version: '16_7', access: 'granted' },
+    {
+      phone: 'iOS 16, calendar access refused',
+      platform: 'ios',
+      version: '16_7',
+      access: 'denied',
+    },
+  ] as const;
+  for (const { phone, platform, version, access } of cases) {
+    test(`${phone}: ${access === 'denied' ? 'no editor, and a notice' : "the system's event editor opens with the visit"}`, async ({
+      page,
+      sandbox,
+    }) => {
+      const nativeCalls = await asPhoneApp(page, {
+        platform,
+        plugins: { CapacitorCalendar: ['requestFullCalendarAccess', 'createEventWithPrompt'] },
+        replies: { 'CapacitorCalendar.requestFullCalendarAccess': { result: access } },
+      });
+      if (version) {
+        await page.addInitScript((agent) => {
+          Object.defineProperty(Navigator.prototype, 'userAgent', { get: () => agent });
+        }, iPhone(version));
+      }
+      const downloads: unknown[] = [];
+      page.on('download', (download) => downloads.push(download));
+      await openAsMember(page);
+      const ship = sandbox.data.members.find((m) => m.userName === owner.username)!.ships[1];
+      const day = await fillValidRequest(page, ship.SHIP_NAME);
+      await submitAndConfirm(page);
+      await page
+        .locator('app-survey-confirmation')
+        .getByRole('button', { name: 'Add to calendar' })
+        .click();
+
+      const midday = await page.evaluate(
+        ({ year, month }) => new Date(year, month - 1, 1, 12).getTime(),
+        day,
+      );
+      const editor = [
+        'CapacitorCalendar',
+        'createEventWithPrompt',
+        {
+          title: `ISM Audit – ${ship.SHIP_NAME}`,
+          location: 'Piraeus, Greece',
+          description:
+            'Proposed visit date, not yet confirmed by Aldmark.\n' +
+            'Requested by Mara Lind (mara.lind@harbourside.example).',
+          isAllDay: true,
+          startDate: midday,
+          endDate: midday,
+        },
+      ];
+      const calendarCalls = callsOf(nativeCalls, 'CapacitorCalendar');
+      const asked = ['CapacitorCalendar', 'requestFullCalendarAccess', undefined];
+      if (access === 'denied') {
+        await expect(page.locator('ion-toast')).toContainText(
+          'The visit could not be added to the calendar.',
+        );
+        expect(await calendarCalls()).toEqual([asked]);
+      } else {
+        await expect.poll(calendarCalls).toEqual(access ? [asked, editor] : [editor]);
+        await expect(page.locator('ion-toast')).toHaveCount(0);
+      }
+      expect(downloads).toEqual([]);
+    });
+  }
 });

@@ -1,5 +1,6 @@
-import { expect, seriousViolations, test } from './fixtures';
+import { type Sandbox, expect, seriousViolations, test } from './fixtures';
 import { logInThroughDialog, owner } from './members';
+import { asPhoneApp, callsOf } from './phone-bridge';
 import {
   expectListLength,
   openVessel,
@@ -15,6 +16,20 @@ function details(page: import('@playwright/test').Page) {
   return page.locator('app-vessel');
 }
 
+/** A vessel from all ships with no IMO number, flag or owner. */
+function bareVessel(sandbox: Sandbox) {
+  return sandbox.data.vessels.find(
+    (ship) => ship.IMO_NUMBER === 'null' && ship.FLAG === 'null' && ship.OWNER_NAME === 'null',
+  )!;
+}
+
+/** Finds a vessel among all ships by its name and opens its details. */
+async function openFromAllShips(page: import('@playwright/test').Page, name: string) {
+  await page.goto('/vessels');
+  await searchField(page).fill(name);
+  await openVessel(page, name);
+}
+
 /** Logs the owner in on the Home screen, then opens the Vessels screen from there. */
 async function openOwnShips(page: import('@playwright/test').Page) {
   await page.goto('/home');
@@ -28,12 +43,8 @@ test.describe('Vessel details screen', () => {
     page,
     sandbox,
   }) => {
-    const bare = sandbox.data.vessels.find(
-      (ship) => ship.IMO_NUMBER === 'null' && ship.FLAG === 'null' && ship.OWNER_NAME === 'null',
-    )!;
-    await page.goto('/vessels');
-    await searchField(page).fill(bare.SHIP_NAME);
-    await openVessel(page, bare.SHIP_NAME);
+    const bare = bareVessel(sandbox);
+    await openFromAllShips(page, bare.SHIP_NAME);
 
     const screen = details(page);
     await expect(screen.locator('ion-title')).toHaveText(`Vessel - ${bare.SHIP_NAME}`);
@@ -134,5 +145,99 @@ test.describe('Vessel details screen', () => {
       details(page).getByRole('button', { name: 'Download Survey Status' }),
     ).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('"Share" where the browser has no share sheet copies the particulars and says so', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    await page.addInitScript(() => Reflect.deleteProperty(Navigator.prototype, 'share'));
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: sandbox.url });
+    const fleet = sandbox.data.members.find((member) => member.userName === owner.username)!;
+    const ship = fleet.ships.find((vessel) => vessel.OWNER_NAME === 'null') ?? fleet.ships[0];
+    await openOwnShips(page);
+    await searchField(page).fill(ship.SHIP_NAME);
+    await openVessel(page, ship.SHIP_NAME);
+    expect(await page.evaluate(() => 'share' in navigator)).toBe(false);
+
+    await details(page).getByRole('button', { name: 'Share' }).click();
+    await expect(page.locator('ion-toast')).toContainText(
+      'The particulars were copied to the clipboard.',
+    );
+    const shown = (value: string) => (value === 'null' ? '-' : value);
+    expect((await page.evaluate(() => navigator.clipboard.readText())).split('\n')).toEqual([
+      ship.SHIP_NAME,
+      `IMO Number: ${shown(ship.IMO_NUMBER)}`,
+      `QX Number: ${shown(ship.QX_NUMBER)}`,
+      `Ship Type: ${shown(ship.VESSEL_TYPE)}`,
+      `Flag: ${shown(ship.FLAG)}`,
+      `Port of Registry: ${shown(ship.PORT_OF_REGISTRY)}`,
+      `Owner Name: ${shown(ship.OWNER_NAME)}`,
+      `Manager Name: ${shown(ship.MANAGER_NAME)}`,
+      `Survey Status: ${sandbox.url}${PDF_PATH}${encodeURIComponent(ship.QX_NUMBER)}`,
+    ]);
+  });
+
+  test('"Share" hands the particulars of a vessel from all ships to the share sheet, without a notice', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.addInitScript(() => {
+      const shared: ShareData[] = [];
+      Object.defineProperty(window, 'sharedData', { value: shared });
+      Object.defineProperty(Navigator.prototype, 'share', {
+        configurable: true,
+        value: async (data: ShareData) => void shared.push(data),
+      });
+    });
+    const bare = bareVessel(sandbox);
+    await openFromAllShips(page, bare.SHIP_NAME);
+    await details(page).getByRole('button', { name: 'Share' }).click();
+
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { sharedData: ShareData[] }).sharedData),
+      )
+      .toHaveLength(1);
+    const [shared] = await page.evaluate(
+      () => (window as unknown as { sharedData: ShareData[] }).sharedData,
+    );
+    expect(shared.title).toBe(bare.SHIP_NAME);
+    expect(shared.text).toContain('IMO Number: -\n');
+    expect(shared.text).toContain('Owner Name: -\n');
+    expect(shared.text).not.toContain('Survey Status');
+    expect(shared.text).not.toContain('null');
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test('"Share" in the phone app opens the phone\'s share sheet with the particulars', async ({
+    page,
+    sandbox,
+  }) => {
+    const shareCalls = callsOf(
+      await asPhoneApp(page, {
+        plugins: { Share: ['canShare', 'share'] },
+        replies: { 'Share.canShare': { value: true } },
+      }),
+      'Share',
+    );
+    const ship = sandbox.data.vessels.find((vessel) => vessel.IMO_NUMBER !== 'null')!;
+    await openFromAllShips(page, ship.SHIP_NAME);
+    await details(page).getByRole('button', { name: 'Share' }).click();
+
+    await expect.poll(shareCalls).toHaveLength(2);
+    const [asked, shared] = await shareCalls();
+    expect(asked).toEqual(['Share', 'canShare', undefined]);
+    expect(shared).toEqual([
+      'Share',
+      'share',
+      {
+        title: ship.SHIP_NAME,
+        text: expect.stringContaining(`${ship.SHIP_NAME}\nIMO Number: ${ship.IMO_NUMBER}\n`),
+        dialogTitle: ship.SHIP_NAME,
+      },
+    ]);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 });

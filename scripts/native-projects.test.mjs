@@ -141,22 +141,20 @@ describe('npm run cap:sync', () => {
     }
   });
 
-  test('permissions: the calendar and the internet on Android; on iOS exactly the usage texts of capacitor.config.ts', () => {
+  test('permissions: only the internet on Android (the calendar app adds the event itself); on iOS exactly the usage texts of capacitor.config.ts', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     const permissions = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"/g)].map(
       ([, p]) => p,
     );
-    assert.deepEqual(permissions.sort(), [
-      'android.permission.INTERNET',
-      'android.permission.READ_CALENDAR',
-      'android.permission.WRITE_CALENDAR',
-    ]);
+    assert.deepEqual(permissions.sort(), ['android.permission.INTERNET']);
 
     const { plugins } = readJson('ios/App/App/capacitor.config.json');
     const configured = Object.assign(
       {},
       ...Object.values(plugins).map((p) => p.iosUsageDescriptions),
     );
+    // iOS 15 and 16 ask for calendar access before the event editor opens.
+    assert.ok('NSCalendarsUsageDescription' in configured);
     assert.ok('NSCalendarsFullAccessUsageDescription' in configured);
     assert.ok('NSCalendarsWriteOnlyAccessUsageDescription' in configured);
     const info = plist.parse(read('ios/App/App/Info.plist'));

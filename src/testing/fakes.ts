@@ -2,10 +2,13 @@ import { Provider } from '@angular/core';
 
 import { BrowserWindows } from '../app/service/browser-windows';
 import { CredentialStore } from '../app/service/credential-store';
+import { DeviceCalendar } from '../app/service/device-calendar';
+import { AllDayEvent } from '../app/service/icalendar';
 import { parseJson } from '../app/service/json-guards';
 import { KeyValueStore, StoreKey } from '../app/service/key-value-store';
 import { StoredCredentials } from '../app/service/records';
 import { APP_SETTINGS, AppSettings } from '../app/service/settings';
+import { ShareOutcome, ShareSheet, SharedText } from '../app/service/share-sheet';
 
 export const TEST_SETTINGS: AppSettings = {
   apiBaseUrl: 'https://api.test',
@@ -64,24 +67,54 @@ export class FakeBrowserWindows extends BrowserWindows {
   }
 }
 
+/** Records the events handed to the calendar; `fails` makes the next ones fail. */
+export class FakeDeviceCalendar extends DeviceCalendar {
+  readonly added: AllDayEvent[] = [];
+  fails = false;
+
+  override async addAllDayEvent(event: AllDayEvent): Promise<void> {
+    if (this.fails) throw new Error('No calendar');
+    this.added.push(event);
+  }
+}
+
+/** Records what was shared and ends as `outcome` says. */
+export class FakeShareSheet extends ShareSheet {
+  readonly shared: SharedText[] = [];
+  outcome: ShareOutcome = 'shared';
+
+  override async share(content: SharedText): Promise<ShareOutcome> {
+    this.shared.push(content);
+    return this.outcome;
+  }
+}
+
 export function serviceFakes(): {
   store: FakeKeyValueStore;
   credentials: FakeCredentialStore;
   browser: FakeBrowserWindows;
+  calendar: FakeDeviceCalendar;
+  shareSheet: FakeShareSheet;
   providers: Provider[];
 } {
   const store = new FakeKeyValueStore();
   const credentials = new FakeCredentialStore();
   const browser = new FakeBrowserWindows();
+  const calendar = new FakeDeviceCalendar();
+  const shareSheet = new FakeShareSheet();
   return {
     store,
     credentials,
     browser,
+    calendar,
+    shareSheet,
     providers: [
       { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
       { provide: KeyValueStore, useValue: store },
       { provide: CredentialStore, useValue: credentials },
       { provide: BrowserWindows, useValue: browser },
+      { provide: DeviceCalendar, useValue: calendar },
+      { provide: ShareSheet, useValue: shareSheet },
     ],
   };
 }

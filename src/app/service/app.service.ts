@@ -3,7 +3,9 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { ApiClient, ApiReply } from './api-client';
 import { BrowserWindows } from './browser-windows';
 import { CredentialStore } from './credential-store';
+import { DeviceCalendar } from './device-calendar';
 import { FavoriteChange, toggleOf, withChange } from './favorites-list';
+import type { AllDayEvent } from './icalendar';
 import { KeyValueStore } from './key-value-store';
 import {
   AllShipsResult,
@@ -33,9 +35,12 @@ import {
   storedShipListIn,
   surveyReturnIn,
 } from './reply-parsers';
+import { SentSurveyRequest, sentRequestsIn, sentRequestsKey, withNewest } from './sent-requests';
 import { APP_SETTINGS } from './settings';
+import { ShareOutcome, ShareSheet, SharedText } from './share-sheet';
 import { shipInfoAddress, surveyStatusAddress } from './vessel-addresses';
 import { websitePageAddress } from './website-address';
+import { WorkQueue } from './work-queue';
 
 const PATHS = {
   locations: '/v1/api/mobile/getsurveylocation',
@@ -59,6 +64,8 @@ export class AppService {
   private readonly credentials = inject(CredentialStore);
   private readonly settings = inject(APP_SETTINGS);
   private readonly browserWindows = inject(BrowserWindows);
+  private readonly calendar = inject(DeviceCalendar);
+  private readonly shareSheet = inject(ShareSheet);
 
   /** The logged-in member's session; undefined while logged out. */
   private readonly session = signal<CurrentUser | undefined>(undefined);
@@ -73,6 +80,17 @@ export class AppService {
   private readonly chosenShip = signal<ShipRecord | undefined>(undefined);
   /** The vessel the Vessels screen hands to the Vessel details screen. */
   readonly selectedShip = this.chosenShip.asReadonly();
+  /** The log of the member it was read for; it shows only while he is logged in. */
+  private readonly sentLog = signal<SentLog | undefined>(undefined);
+  /**
+   * The logged-in member's accepted survey requests, newest first; undefined while his
+   * log is being read, and while logged out.
+   */
+  readonly sentRequests = computed(() => {
+    const memberId = this.session()?.Member.Id;
+    const log = this.sentLog();
+    return memberId !== undefined && log?.memberId === memberId ? log.requests : undefined;
+  });
 
   /** Reads and writes of the stored login run one after another, in the order asked. */
   private credentialWork: Promise<unknown> = Promise.resolve();
@@ -84,10 +102,12 @@ export class AppService {
   private regulationFetches = 0;
   private newestOfflineCopy = 0;
   /** Reads and writes of the stored favourites run in order; a write waits for the first read. */
-  private favoritesWork: Promise<unknown> = Promise.resolve();
+  private readonly favoritesWork = new WorkQueue();
   private favoritesLoad?: Promise<void>;
   /** Stars tapped while the stored favourites are being read, replayed onto them. */
   private changesDuringLoad?: FavoriteChange[];
+  /** Reads and writes of the sent-request logs run one after another. */
+  private readonly sentLogWork = new WorkQueue();
 
   constructor() {
     void this.store.open();
@@ -113,10 +133,17 @@ export class AppService {
     );
   }
 
-  surveyRequest(request: SurveyRequestPayload): Promise<SurveyRequestResult> {
-    return enveloped(this.api.post(PATHS.surveyRequest, request), (body) =>
+  /** Sends a survey request; one the society accepts goes into the sender's log. */
+  async surveyRequest(request: SurveyRequestPayload): Promise<SurveyRequestResult> {
+    const sender = this.session()?.Member.Id;
+    const sentAt = new Date().toISOString();
+    const outcome = await enveloped(this.api.post(PATHS.surveyRequest, request), (body) =>
       payload('return', surveyReturnIn(body)),
     );
+    if (sender !== undefined && outcome.result === 'SUCCESS' && outcome.return === '1') {
+      void this.keepSentRequest(sender, { ...request, sentAt });
+    }
+    return outcome;
   }
 
   regulationRequest(): Promise<RegulationsResult> {
@@ -191,6 +218,7 @@ export class AppService {
   logout(): void {
     this.cancelPendingLogin();
     this.session.set(undefined);
+    this.sentLog.set(undefined);
     void this.queueCredentialWork(() => this.credentials.remove());
   }
 
@@ -226,16 +254,21 @@ export class AppService {
     const change = toggleOf(this.favoriteList(), ship);
     this.favoriteList.update((list) => withChange(list, change));
     this.changesDuringLoad?.push(change);
-    void this.queueFavoritesWork(() => this.store.set('favorites', this.favoriteList()));
+    void this.favoritesWork.run(() => this.store.set('favorites', this.favoriteList()));
   }
 
   selectShip(ship: ShipRecord): void {
     this.chosenShip.set(ship);
   }
 
+  /** The address of the vessel's survey-status document, if its register number names one. */
+  surveyStatusUrl(ship: ShipRecord): string | undefined {
+    return surveyStatusAddress(this.settings.websiteBaseUrl, ship.QX_NUMBER);
+  }
+
   /** Opens the vessel's survey-status document in the device's browser. */
   async openSurveyStatus(ship: ShipRecord): Promise<void> {
-    const address = surveyStatusAddress(this.settings.websiteBaseUrl, ship.QX_NUMBER);
+    const address = this.surveyStatusUrl(ship);
     if (address === undefined) {
       console.error(`No survey-status document for register number "${ship.QX_NUMBER}".`);
       return;
@@ -249,25 +282,58 @@ export class AppService {
     return this.browserWindows.openInAppBrowser(address, ship.SHIP_NAME);
   }
 
+  /** Hands the event to the device's calendar; false when that could not be done. */
+  addToCalendar(event: AllDayEvent): Promise<boolean> {
+    return this.calendar.addAllDayEvent(event).then(
+      () => true,
+      (error: unknown) => {
+        console.error('The event could not be added to the calendar.', error);
+        return false;
+      },
+    );
+  }
+
+  /** Shares a text through the device's share sheet, or copies it where there is none. */
+  share(content: SharedText): Promise<ShareOutcome> {
+    return this.shareSheet.share(content);
+  }
+
+  private loadSentRequests(memberId: number): void {
+    void this.sentLogWork.run(async () => {
+      const requests = sentRequestsIn(
+        await this.store.get(sentRequestsKey(memberId), Array.isArray),
+      );
+      this.showSentLog(memberId, requests);
+    });
+  }
+
+  private keepSentRequest(memberId: number, request: SentSurveyRequest): Promise<void> {
+    return this.sentLogWork.run(async () => {
+      const key = sentRequestsKey(memberId);
+      const requests = withNewest(
+        sentRequestsIn(await this.store.get(key, Array.isArray)),
+        request,
+      );
+      this.showSentLog(memberId, requests);
+      await this.store.set(key, requests);
+    });
+  }
+
+  /** A log read or written for a member who is no longer logged in is not shown. */
+  private showSentLog(memberId: number, requests: SentSurveyRequest[]): void {
+    if (this.session()?.Member.Id === memberId) this.sentLog.set({ memberId, requests });
+  }
+
   private readStoredFavorites(): Promise<void> {
     const changes: FavoriteChange[] = [];
     this.changesDuringLoad = changes;
-    return this.queueFavoritesWork(async () => {
+    return this.favoritesWork.run(async () => {
       const stored = await this.store.get('favorites', Array.isArray).finally(() => {
         this.changesDuringLoad = undefined;
       });
       const list = stored === undefined ? undefined : storedShipListIn(stored);
       if (list) this.favoriteList.set(changes.reduce(withChange, list));
     });
-  }
-
-  private queueFavoritesWork(work: () => Promise<unknown>): Promise<void> {
-    const next = this.favoritesWork.then(work).then(
-      () => undefined,
-      () => undefined,
-    );
-    this.favoritesWork = next;
-    return next;
   }
 
   private async attemptLogin(
@@ -295,6 +361,8 @@ export class AppService {
     if (!session) return { outcome: { result: 'ERROR' }, cancelled: false };
 
     this.session.set(session);
+    this.sentLog.set(undefined);
+    this.loadSentRequests(session.Member.Id);
     void this.storeCredentials(username, password);
     return { outcome: { result: 'SUCCESS' }, cancelled: false };
   }
@@ -322,6 +390,11 @@ export class AppService {
 /** How the automatic login at start ended. */
 export type StoredLoginOutcome =
   'none stored' | 'logged in' | 'refused' | 'unreachable' | 'superseded';
+
+interface SentLog {
+  memberId: number;
+  requests: SentSurveyRequest[];
+}
 
 interface LoginAttempt {
   outcome: LoginResult;

@@ -2,9 +2,10 @@ import { Injectable } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 
 import { parseJson } from './json-guards';
+import type { SentRequestsKey } from './sent-requests';
 
 /** Keys of what the app keeps in the key-value store. */
-export type StoreKey = 'favorites' | 'offlineData';
+export type StoreKey = 'favorites' | 'offlineData' | SentRequestsKey;
 
 /**
  * The device's persistent store of JSON values under text keys. A value that is not

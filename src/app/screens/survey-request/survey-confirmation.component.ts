@@ -1,12 +1,15 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { addIcons } from 'ionicons';
-import { home } from 'ionicons/icons';
+import { calendar, home } from 'ionicons/icons';
 
-/** The confirmation view, shown once the society has accepted the request. */
+/**
+ * The confirmation view, shown once the society has accepted the request, with a way to
+ * put the proposed visit into the member's calendar.
+ */
 @Component({
   selector: 'app-survey-confirmation',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -14,6 +17,10 @@ import { home } from 'ionicons/icons';
   template: `
     <img class="checked" src="assets/images/checked.png" alt="" />
     <h2 class="heading">Survey Request Form has been submitted successfully!</h2>
+    <ion-button color="primary" [disabled]="addingToCalendar()" (click)="addToCalendar.emit()">
+      <ion-icon slot="start" name="calendar" aria-hidden="true"></ion-icon>
+      Add to calendar
+    </ion-button>
     <ion-button color="secondary" routerLink="/home" routerDirection="root">
       <ion-icon slot="start" name="home" aria-hidden="true"></ion-icon>
       Back to Homepage
@@ -37,10 +44,16 @@ import { home } from 'ionicons/icons';
       color: var(--ion-color-primary);
       margin: 24px 16px;
     }
+    ion-button {
+      margin-bottom: 12px;
+    }
   `,
 })
 export class SurveyConfirmationComponent {
+  readonly addingToCalendar = input(false);
+  readonly addToCalendar = output();
+
   constructor() {
-    addIcons({ home });
+    addIcons({ calendar, home });
   }
 }

@@ -7,6 +7,7 @@ import {
 } from '@angular/forms';
 
 import { SurveyRequestPayload } from '../../service/records';
+import { SentSurveyRequest } from '../../service/sent-requests';
 import { proposedVisitDate } from './visit-date';
 
 export interface SurveyRequestFormValue {
@@ -71,5 +72,17 @@ export function surveyRequestPayload(value: SurveyRequestFormValue): SurveyReque
     LocationOfSurvey: value.location,
     ProposedVisitDate: proposedVisitDate(value.date),
     ShipName: value.shipName,
+  };
+}
+
+/** The form filled from a request sent before, for a similar one; the date is left to choose. */
+export function similarRequest(sent: SentSurveyRequest): SurveyRequestFormValue {
+  return {
+    requestType: sent.SurveyRequestFor,
+    userName: sent.Name,
+    email: sent.Email,
+    location: sent.LocationOfSurvey,
+    date: '',
+    shipName: sent.ShipName,
   };
 }

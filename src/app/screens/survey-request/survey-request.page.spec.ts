@@ -9,7 +9,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { TEST_SETTINGS, serviceFakes } from '../../../testing/fakes';
 import { AppService } from '../../service/app.service';
 import { Member } from '../../service/records';
-import { NOT_SENT_NOTICE, SurveyRequestPage } from './survey-request.page';
+import { NOT_IN_CALENDAR_NOTICE, NOT_SENT_NOTICE, SurveyRequestPage } from './survey-request.page';
 
 const LOGIN = `${TEST_SETTINGS.apiBaseUrl}/v1/api/members/login`;
 const LOCATIONS = `${TEST_SETTINGS.apiBaseUrl}/v1/api/mobile/getsurveylocation`;
@@ -102,6 +102,7 @@ async function setup({ loggedInAs }: { loggedInAs?: Member } = {}) {
     http,
     modals,
     notices,
+    calendar: fakes.calendar,
     logIn,
     settle,
     closeDialog: async () => {
@@ -261,5 +262,61 @@ describe('SurveyRequestPage submitForm', () => {
     await submitted;
     expect(page.hasSubmittedSuccessfully()).toBe(false);
     expect(notices).toEqual([]);
+  });
+});
+
+describe('SurveyRequestPage after a request', () => {
+  async function accepted() {
+    const context = await setup({ loggedInAs: owner });
+    context.http.expectOne(SHIPS).flush(shipsReply('Polar Glory'));
+    context.page.surveyRequestForm.setValue(validRequest);
+    const submitted = context.page.submitForm();
+    context.http.expectOne(SURVEY).flush(JSON.stringify({ result: '1' }));
+    await submitted;
+    await context.settle();
+    return context;
+  }
+
+  it('lists the accepted request, and a similar one fills the form but for the date', async () => {
+    const { page, settle } = await accepted();
+    const [sent] = page.sentRequests()!;
+    expect(sent).toMatchObject({ ShipName: 'Polar Glory', ProposedVisitDate: `15/6/${nextYear}` });
+
+    page.surveyRequestForm.reset();
+    page.hasDateError.set(true);
+    page.sendSimilar(sent);
+    await settle();
+    const form = page.surveyRequestForm;
+    expect(form.getRawValue()).toEqual({ ...validRequest, date: '' });
+    expect(form.touched || form.dirty).toBe(false);
+    expect(page.hasDateError()).toBe(false);
+  });
+
+  it('hands the proposed visit to the calendar as an all-day event', async () => {
+    const { page, calendar, notices } = await accepted();
+    await page.addToCalendar();
+    expect(calendar.added).toEqual([
+      {
+        title: 'ISM Audit – Polar Glory',
+        location: 'Piraeus, Greece',
+        notes:
+          'Proposed visit date, not yet confirmed by Aldmark.\n' +
+          'Requested by Mara Lind (mara@fleet.example).',
+        day: { year: nextYear, month: 6, day: 15 },
+      },
+    ]);
+    expect(notices).toEqual([]);
+    expect(page.addingToCalendar()).toBe(false);
+  });
+
+  it('says so when the calendar could not take it', async () => {
+    const { page, calendar, notices } = await accepted();
+    const developerLog = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    calendar.fails = true;
+    await page.addToCalendar();
+    expect(notices).toEqual([NOT_IN_CALENDAR_NOTICE]);
+    expect(developerLog).toHaveBeenCalledTimes(1);
+    developerLog.mockRestore();
+    expect(page.addingToCalendar()).toBe(false);
   });
 });

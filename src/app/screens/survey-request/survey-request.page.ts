@@ -17,16 +17,25 @@ import { ToastController } from '@ionic/angular/toast-controller';
 
 import { AppService } from '../../service/app.service';
 import { CurrentUser } from '../../service/records';
+import { SentSurveyRequest } from '../../service/sent-requests';
 import { ScreenHeader } from '../../shell/screen-header';
 import { presentLoginDialog } from '../login/present-login';
 import { SurveyConfirmationComponent } from './survey-confirmation.component';
 import { SurveyFormComponent } from './survey-form.component';
+import { SentRequestsComponent } from './sent-requests.component';
 import { SurveyLoginViewComponent } from './survey-login-view.component';
-import { createSurveyRequestForm, surveyRequestPayload } from './survey-request-form';
+import {
+  SurveyRequestFormValue,
+  createSurveyRequestForm,
+  similarRequest,
+  surveyRequestPayload,
+} from './survey-request-form';
 import { SURVEY_TYPE_OPTIONS } from './survey-types';
 import { isVisitDateInPast, visitDateRange } from './visit-date';
+import { visitCalendarEvent } from './visit-event';
 
 export const NOT_SENT_NOTICE = 'The request could not be sent. Please try again.';
+export const NOT_IN_CALENDAR_NOTICE = 'The visit could not be added to the calendar.';
 
 /**
  * A logged-in member asks for a survey or audit of one of his ships. Replies that
@@ -43,6 +52,7 @@ export const NOT_SENT_NOTICE = 'The request could not be sent. Please try again.
     IonContent,
     SurveyLoginViewComponent,
     SurveyFormComponent,
+    SentRequestsComponent,
     SurveyConfirmationComponent,
   ],
 })
@@ -62,6 +72,11 @@ export class SurveyRequestPage implements OnInit {
   /** While a list is on its way, its empty picker says so rather than that it failed. */
   readonly loadingLocations = signal(true);
   readonly loadingShips = signal(false);
+  /** The member's accepted requests, newest first; undefined while they are being read. */
+  readonly sentRequests = this.app.sentRequests;
+  /** The request the society accepted last, as the form held it when it was sent. */
+  readonly acceptedRequest = signal<SurveyRequestFormValue | undefined>(undefined);
+  readonly addingToCalendar = signal(false);
 
   protected readonly view = computed(() => {
     if (!this.app.isLoggedIn()) return 'login';
@@ -148,15 +163,35 @@ export class SurveyRequestPage implements OnInit {
     if (this.checkDateValidity()) return;
 
     const submission = ++this.submissions;
-    const outcome = await this.app.surveyRequest(surveyRequestPayload(form.getRawValue()));
+    const request = form.getRawValue();
+    const outcome = await this.app.surveyRequest(surveyRequestPayload(request));
     if (this.left || submission !== this.submissions) return;
     if (outcome.result === 'SUCCESS' && outcome.return === '1') {
+      this.acceptedRequest.set(request);
       this.hasSubmittedSuccessfully.set(true);
       return;
     }
     this.hasSubmittedSuccessfully.set(false);
     this.buttonDisabled.set(false);
-    await this.showNotSentNotice();
+    await this.showNotice(NOT_SENT_NOTICE);
+  }
+
+  /** Fills the form from a request sent before; the visit date is left to choose. */
+  sendSimilar(sent: SentSurveyRequest): void {
+    this.surveyRequestForm.reset(similarRequest(sent));
+    this.hasDateError.set(false);
+  }
+
+  /** Puts the proposed visit of the accepted request into the member's calendar. */
+  async addToCalendar(): Promise<void> {
+    const request = this.acceptedRequest();
+    const event = request && visitCalendarEvent(request);
+    if (!event || this.addingToCalendar()) return;
+    this.addingToCalendar.set(true);
+    const added = await this.app.addToCalendar(event);
+    if (this.left) return;
+    this.addingToCalendar.set(false);
+    if (!added) await this.showNotice(NOT_IN_CALENDAR_NOTICE);
   }
 
   /** After a logout nothing of the member's fleet or his pending request stays. */
@@ -167,13 +202,14 @@ export class SurveyRequestPage implements OnInit {
     this.loadingShips.set(false);
     this.surveyRequestForm.controls.shipName.reset();
     this.hasSubmittedSuccessfully.set(false);
+    this.acceptedRequest.set(undefined);
     this.buttonDisabled.set(false);
   }
 
-  private async showNotSentNotice(): Promise<void> {
+  private async showNotice(message: string): Promise<void> {
     await this.notice?.dismiss();
     const notice = await this.toasts.create({
-      message: NOT_SENT_NOTICE,
+      message,
       duration: 4000,
       position: 'bottom',
     });

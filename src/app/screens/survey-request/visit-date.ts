@@ -57,6 +57,14 @@ export function proposedVisitDate(value: string): string {
   return chosen ? `${chosen.day}/${chosen.month}/${chosen.year}` : '';
 }
 
+/** A date as the member API takes it ("5/3/2026") shown as "DD-MM-YYYY"; other text as it is. */
+export function displayedProposedDate(sent: string): string {
+  const match = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(sent);
+  if (!match) return sent;
+  const [day, month, year] = match.slice(1).map(Number);
+  return `${pad(day, 2)}-${pad(month, 2)}-${pad(year, 4)}`;
+}
+
 function daysInMonth(year: number, month: number): number {
   return new Date(year, month, 0).getDate();
 }

@@ -10,23 +10,19 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
-import { arrowBack, informationCircle, star } from 'ionicons/icons';
+import { arrowBack, informationCircle, shareSocial, star } from 'ionicons/icons';
 
 import { AppService } from '../../service/app.service';
 import { ShipRecord } from '../../service/records';
 import { groupPicture, shownValue } from '../vessels/vessel-groups';
+import { PARTICULARS, vesselSummary } from './vessel-particulars';
 
 /** How long the notice that a vessel has no IMO number stays. */
 const NOTICE_MS = 2000;
 
-const PARTICULARS: readonly { label: string; field: Exclude<keyof ShipRecord, 'isMyShip'> }[] = [
-  { label: 'Call Sign:', field: 'CALL_SIGN' },
-  { label: 'Flag:', field: 'FLAG' },
-  { label: 'Flag Code:', field: 'FLAG_CODE' },
-  { label: 'Port of Registry:', field: 'PORT_OF_REGISTRY' },
-  { label: 'Owner Name:', field: 'OWNER_NAME' },
-  { label: 'Manager Name:', field: 'MANAGER_NAME' },
-];
+const NO_IMO_NOTICE = 'IMO Number not present';
+export const COPIED_NOTICE = 'The particulars were copied to the clipboard.';
+export const NOT_SHARED_NOTICE = 'The particulars could not be shared.';
 
 /** The particulars of the vessel chosen on the Vessels screen. */
 @Component({
@@ -51,7 +47,7 @@ export class VesselPage {
   protected readonly picture = groupPicture(this.vessel?.VESSEL_GROUP ?? '');
 
   constructor() {
-    addIcons({ arrowBack, star, informationCircle });
+    addIcons({ arrowBack, star, informationCircle, shareSocial });
   }
 
   protected back(): void {
@@ -67,13 +63,24 @@ export class VesselPage {
   }
 
   protected getMoreInfo(ship: ShipRecord): void {
-    if (ship.IMO_NUMBER === 'null') void this.presentToast();
+    if (ship.IMO_NUMBER === 'null') void this.presentToast(NO_IMO_NOTICE);
     else void this.app.openShipInfo(ship);
   }
 
-  private async presentToast(): Promise<void> {
+  /** Shares the particulars; where the device has no share sheet they are copied instead. */
+  protected async share(ship: ShipRecord): Promise<void> {
+    const address = ship.isMyShip ? this.app.surveyStatusUrl(ship) : undefined;
+    const outcome = await this.app.share({
+      title: ship.SHIP_NAME,
+      text: vesselSummary(ship, address),
+    });
+    if (outcome === 'copied') await this.presentToast(COPIED_NOTICE);
+    if (outcome === 'failed') await this.presentToast(NOT_SHARED_NOTICE);
+  }
+
+  private async presentToast(message: string): Promise<void> {
     const toast = await this.toasts.create({
-      message: 'IMO Number not present',
+      message,
       duration: NOTICE_MS,
       position: 'bottom',
       positionAnchor: 'vessel-actions',
