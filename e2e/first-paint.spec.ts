@@ -29,6 +29,31 @@ test.describe('first paint of Home', () => {
     }
   });
 
+  test('follows the dark scheme of the device, with the header bar in the brand colour', async ({
+    browser,
+    sandbox,
+  }) => {
+    const context = await browser.newContext({
+      javaScriptEnabled: false,
+      viewport: { width: 390, height: 844 },
+    });
+    const page = await context.newPage();
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.goto(`${sandbox.url}/home`);
+    const picture = page.locator('.first-paint');
+    await expect(picture).toHaveCSS('background-color', 'rgb(18, 18, 18)');
+    await expect(picture.locator('.shortcut').first()).toHaveCSS('color', 'rgb(255, 255, 255)');
+    const bar = picture.locator('fp-ion-toolbar');
+    expect(
+      await bar.evaluate(
+        (toolbar) =>
+          getComputedStyle(toolbar.shadowRoot!.querySelector('.toolbar-background')!)
+            .backgroundColor,
+      ),
+    ).toBe('rgb(0, 119, 153)');
+    await context.close();
+  });
+
   test('gives way to the live Home, which shows the news and the member logged in again', async ({
     page,
     sandbox,
