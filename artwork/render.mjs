@@ -1,5 +1,7 @@
 // Renders every SVG under artwork/images and artwork/menu-icons to
-// src/assets/images and src/assets/menu-icons (same base name), and writes
+// src/assets/images and src/assets/menu-icons (same base name); a drawing with its own
+// look for dark backgrounds (a prefers-color-scheme rule in its <style>) is rendered a
+// second time in the dark scheme, as <name>-dark.png. It also writes
 // public/favicon.ico from artwork/images/favicon.svg. The phone app's icon and
 // splash sources in artwork/app are rendered to a scratch folder, from which
 // @capacitor/assets generates every size the Android and iOS projects need.
@@ -131,6 +133,14 @@ async function renderPictures() {
         await shoot(page, svg, w, h, type, target);
         if (listed) {
           console.log(`${target.slice(root.length + 1)}  ${w}x${h}`);
+          count++;
+        }
+        if (listed && svg.includes('prefers-color-scheme')) {
+          const dark = target.replace(/\.(png|jpg)$/, '-dark.$1');
+          await page.emulateMedia({ colorScheme: 'dark' });
+          await shoot(page, svg, w, h, type, dark);
+          await page.emulateMedia({ colorScheme: 'light' });
+          console.log(`${dark.slice(root.length + 1)}  ${w}x${h}, dark`);
           count++;
         }
         const lossless = WEBP_WIDTHS[base] ? await shoot(page, svg, w, h, 'png') : null;

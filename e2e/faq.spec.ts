@@ -1,5 +1,5 @@
 import { defaultConfig } from '../sandbox/app-config.mjs';
-import { expect, seriousViolations, test } from './fixtures';
+import { COLOR_SCHEMES, expect, seriousViolations, test } from './fixtures';
 
 const questions = [
   'Why does the app offer only a few features?',
@@ -33,9 +33,14 @@ test.describe('FAQ', () => {
     await expect(link).toHaveAttribute('href', `mailto:${contactEmail}`);
   });
 
-  test('has no serious accessibility violations', async ({ page }) => {
-    await page.goto('/faq');
-    await expect(page.locator('app-faq ion-card')).toHaveCount(questions.length);
-    expect(await seriousViolations(page)).toEqual([]);
-  });
+  for (const colorScheme of COLOR_SCHEMES) {
+    test(`has no serious accessibility violations in the ${colorScheme} scheme`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      await page.goto('/faq');
+      await expect(page.locator('app-faq ion-card')).toHaveCount(questions.length);
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  }
 });

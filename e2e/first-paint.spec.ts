@@ -1,17 +1,30 @@
+import type { Browser } from '@playwright/test';
+
 import { expect, test } from './fixtures';
 import { logInThroughDialog, manager } from './members';
+
+/** A phone-sized page that runs no script, in the given colour scheme, at the address. */
+async function openWithoutScript(
+  browser: Browser,
+  url: string,
+  colorScheme: 'light' | 'dark' = 'light',
+) {
+  const context = await browser.newContext({
+    javaScriptEnabled: false,
+    viewport: { width: 390, height: 844 },
+  });
+  const page = await context.newPage();
+  await page.emulateMedia({ colorScheme });
+  await page.goto(url);
+  return { context, page };
+}
 
 test.describe('first paint of Home', () => {
   test('shows the header and the cover without any script, and nothing of the member or the news', async ({
     browser,
     sandbox,
   }) => {
-    const context = await browser.newContext({
-      javaScriptEnabled: false,
-      viewport: { width: 390, height: 844 },
-    });
-    const page = await context.newPage();
-    await page.goto(`${sandbox.url}/home`);
+    const { context, page } = await openWithoutScript(browser, `${sandbox.url}/home`);
     const picture = page.locator('.first-paint');
     await expect(picture.locator('fp-ion-header')).toBeVisible();
     await expect(picture.locator('img.cover-picture')).toBeVisible();
@@ -27,6 +40,25 @@ test.describe('first paint of Home', () => {
     for (const baked of [...sandbox.data.news.map((item) => item.title), 'Logout', '127.0.0.1']) {
       expect(html).not.toContain(baked);
     }
+  });
+
+  test('follows the dark scheme of the device, with the header bar in the brand colour', async ({
+    browser,
+    sandbox,
+  }) => {
+    const { context, page } = await openWithoutScript(browser, `${sandbox.url}/home`, 'dark');
+    const picture = page.locator('.first-paint');
+    await expect(picture).toHaveCSS('background-color', 'rgb(18, 18, 18)');
+    await expect(picture.locator('.shortcut').first()).toHaveCSS('color', 'rgb(255, 255, 255)');
+    const bar = picture.locator('fp-ion-toolbar');
+    expect(
+      await bar.evaluate(
+        (toolbar) =>
+          getComputedStyle(toolbar.shadowRoot!.querySelector('.toolbar-background')!)
+            .backgroundColor,
+      ),
+    ).toBe('rgb(0, 119, 153)');
+    await context.close();
   });
 
   test('gives way to the live Home, which shows the news and the member logged in again', async ({

@@ -70,14 +70,28 @@ export async function openMenu(page: Page) {
   return menu;
 }
 
-/** Serious and critical accessibility violations on the page as it is now. */
+/** The device's colour schemes; the app follows the one the device is set to. */
+export const COLOR_SCHEMES = ['light', 'dark'] as const;
+
+/**
+ * Serious and critical accessibility violations on the page as it is now, and the
+ * pictures shown that could not be loaded (a missing dark variant shows as one).
+ */
 export async function seriousViolations(page: Page) {
   const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
+  const violations = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => ({
       id: violation.id,
       help: violation.help,
       targets: violation.nodes.map((node) => node.target.join(' ')),
     }));
+  const missing = await page.evaluate(() =>
+    [...document.images]
+      .filter((image) => image.complete && image.naturalWidth === 0 && image.checkVisibility())
+      .map((image) => image.currentSrc || image.src),
+  );
+  return missing.length === 0
+    ? violations
+    : [...violations, { id: 'picture-missing', help: 'Pictures load', targets: missing }];
 }

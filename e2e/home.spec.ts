@@ -1,4 +1,4 @@
-import { expect, seriousViolations, test } from './fixtures';
+import { COLOR_SCHEMES, expect, seriousViolations, test } from './fixtures';
 import { logInThroughDialog, manager } from './members';
 
 test.describe('Home screen', () => {
@@ -61,11 +61,20 @@ test.describe('Home screen', () => {
     });
   }
 
-  test('has no serious accessibility violations', async ({ page }) => {
-    await page.goto('/home');
-    await expect(page.locator('app-home .news h2')).not.toBeEmpty();
-    expect(await seriousViolations(page)).toEqual([]);
-  });
+  for (const colorScheme of COLOR_SCHEMES) {
+    test(`has no serious accessibility violations in the ${colorScheme} scheme, logged out or in`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      await page.goto('/home');
+      await expect(page.locator('app-home .news h2')).not.toBeEmpty();
+      expect(await seriousViolations(page)).toEqual([]);
+
+      await logInThroughDialog(page, manager);
+      await expect(page.locator('app-home').getByRole('button', { name: 'Logout' })).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  }
 
   for (const width of [320, 390]) {
     test(`logged in on a ${width} px phone, the logo keeps its shape and the name gives way`, async ({

@@ -1,4 +1,4 @@
-import { expect, seriousViolations, test } from './fixtures';
+import { COLOR_SCHEMES, expect, seriousViolations, test } from './fixtures';
 import {
   LOGIN_PATH,
   fillLogin,
@@ -110,11 +110,19 @@ test.describe('login dialog', () => {
     await expect(page.locator('app-home').getByRole('button', { name: 'Login' })).toBeVisible();
   });
 
-  test('has no serious accessibility violations while open', async ({ page }) => {
-    await page.goto('/home');
-    await openLoginDialog(page);
-    expect(await seriousViolations(page)).toEqual([]);
-  });
+  for (const colorScheme of COLOR_SCHEMES) {
+    test(`has no serious accessibility violations while open in the ${colorScheme} scheme`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      await page.goto('/home');
+      const dialog = await openLoginDialog(page);
+      expect(await seriousViolations(page)).toEqual([]);
+      const logo = dialog.getByRole('img', { name: 'Aldmark' });
+      const drawing = colorScheme === 'dark' ? /logo-blue-dark\.png$/ : /logo-blue\.png$/;
+      expect(await logo.evaluate((image: HTMLImageElement) => image.currentSrc)).toMatch(drawing);
+    });
+  }
 });
 
 test.describe('login state', () => {

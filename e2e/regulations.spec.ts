@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, seriousViolations, test, type Sandbox } from './fixtures';
+import { COLOR_SCHEMES, expect, seriousViolations, test, type Sandbox } from './fixtures';
 
 const offlineFaults = [
   ['a dropped connection', { drop: true }],
@@ -138,17 +138,20 @@ test.describe('Upcoming regulations', () => {
     });
   }
 
-  test('has no serious accessibility violations, with the list or the error block', async ({
-    page,
-    sandbox,
-  }) => {
-    await openWithList(page, sandbox.data.regulations.length);
-    expect(await seriousViolations(page)).toEqual([]);
+  for (const colorScheme of COLOR_SCHEMES) {
+    test(`has no serious accessibility violations, with the list or the error block in the ${colorScheme} scheme`, async ({
+      page,
+      sandbox,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      await openWithList(page, sandbox.data.regulations.length);
+      expect(await seriousViolations(page)).toEqual([]);
 
-    await page.evaluate(() => localStorage.clear());
-    sandbox.setFault('regulationRequest', { status: 503 });
-    await page.goto('/regulations');
-    await expect(errorBlock(page)).toBeVisible();
-    expect(await seriousViolations(page)).toEqual([]);
-  });
+      await page.evaluate(() => localStorage.clear());
+      sandbox.setFault('regulationRequest', { status: 503 });
+      await page.goto('/regulations');
+      await expect(errorBlock(page)).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  }
 });

@@ -1,4 +1,4 @@
-import { expect, isWide, openMenu, seriousViolations, test } from './fixtures';
+import { COLOR_SCHEMES, expect, isWide, openMenu, seriousViolations, test } from './fixtures';
 import { loginDialog } from './members';
 
 const menuEntries = [
@@ -75,10 +75,15 @@ test.describe('app shell', () => {
     }
   });
 
-  test('has no serious accessibility violations with the menu shown', async ({ page }) => {
-    await page.goto('/faq');
-    await openMenu(page);
-    await expect(page.locator('ion-menu ion-item').first()).toBeVisible();
-    expect(await seriousViolations(page)).toEqual([]);
-  });
+  for (const colorScheme of COLOR_SCHEMES) {
+    test(`has no serious accessibility violations with the menu shown in the ${colorScheme} scheme`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      await page.goto('/faq');
+      await openMenu(page);
+      await expect(page.locator('ion-menu ion-item').first()).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  }
 });

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 
 import type { Page } from '@playwright/test';
 
-import { expect, seriousViolations, test } from './fixtures';
+import { COLOR_SCHEMES, expect, seriousViolations, test } from './fixtures';
 import { fillLogin, logInThroughDialog, loginDialog, owner } from './members';
 import { asPhoneApp, callsOf } from './phone-bridge';
 
@@ -428,52 +428,55 @@ test.describe('Survey request form', () => {
 });
 
 test.describe('Survey request accessibility', () => {
-  test('the three views and the open pickers have no serious violations', async ({
-    page,
-    sandbox,
-  }) => {
-    await page.goto('/survey-request');
-    await loginDialog(page).getByRole('button', { name: 'Close' }).click();
-    await expect(page.locator('app-survey-login-view')).toBeVisible();
-    await test.step('login view', async () => {
-      expect(await seriousViolations(page)).toEqual([]);
-    });
+  for (const colorScheme of COLOR_SCHEMES) {
+    test(`the three views and the open pickers have no serious violations in the ${colorScheme} scheme`, async ({
+      page,
+      sandbox,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      await page.goto('/survey-request');
+      await loginDialog(page).getByRole('button', { name: 'Close' }).click();
+      await expect(page.locator('app-survey-login-view')).toBeVisible();
+      await test.step('login view', async () => {
+        expect(await seriousViolations(page)).toEqual([]);
+      });
 
-    await page.locator('app-survey-login-view').getByRole('button', { name: 'Login' }).click();
-    await logInToForm(page);
-    await submitButton(page).click();
-    await expect(messages(page)).toHaveCount(6);
-    await test.step('form view with its messages', async () => {
-      expect(await seriousViolations(page)).toEqual([]);
-    });
+      await page.locator('app-survey-login-view').getByRole('button', { name: 'Login' }).click();
+      await logInToForm(page);
+      await submitButton(page).click();
+      await expect(messages(page)).toHaveCount(6);
+      await test.step('form view with its messages', async () => {
+        expect(await seriousViolations(page)).toEqual([]);
+      });
 
-    await test.step('open ship picker', async () => {
-      const picker = await openPicker(page, 'Ship Name');
-      await expect(picker.getByRole('radio').first()).toBeVisible();
-      expect(await seriousViolations(page)).toEqual([]);
-      await picker.getByRole('button', { name: 'Cancel' }).click();
-      await expect(picker).toBeHidden();
-    });
+      await test.step('open ship picker', async () => {
+        const picker = await openPicker(page, 'Ship Name');
+        await expect(picker.getByRole('radio').first()).toBeVisible();
+        expect(await seriousViolations(page)).toEqual([]);
+        await picker.getByRole('button', { name: 'Cancel' }).click();
+        await expect(picker).toBeHidden();
+      });
 
-    await test.step('open calendar', async () => {
-      await surveyForm(page)
-        .getByRole('button', { name: /^Proposed Visit Date/ })
-        .click();
-      const calendar = calendarDialog(page);
-      await expect(calendar.getByRole('button', { name: 'Done' })).toBeVisible();
-      expect(await seriousViolations(page)).toEqual([]);
-      await calendar.getByRole('button', { name: 'Cancel' }).click();
-      await expect(calendar).toBeHidden();
-    });
+      await test.step('open calendar', async () => {
+        await surveyForm(page)
+          .getByRole('button', { name: /^Proposed Visit Date/ })
+          .click();
+        const calendar = calendarDialog(page);
+        await expect(calendar.getByRole('button', { name: 'Done' })).toBeVisible();
+        expect(await seriousViolations(page)).toEqual([]);
+        await calendar.getByRole('button', { name: 'Cancel' }).click();
+        await expect(calendar).toBeHidden();
+      });
 
-    const ship = sandbox.data.members.find((m) => m.userName === owner.username)!.ships[0];
-    await fillValidRequest(page, ship.SHIP_NAME);
-    await submitButton(page).click();
-    await expect(page.locator('app-survey-confirmation')).toBeVisible();
-    await test.step('confirmation view', async () => {
-      expect(await seriousViolations(page)).toEqual([]);
+      const ship = sandbox.data.members.find((m) => m.userName === owner.username)!.ships[0];
+      await fillValidRequest(page, ship.SHIP_NAME);
+      await submitButton(page).click();
+      await expect(page.locator('app-survey-confirmation')).toBeVisible();
+      await test.step('confirmation view', async () => {
+        expect(await seriousViolations(page)).toEqual([]);
+      });
     });
-  });
+  }
 });
 
 test.describe('After a survey request', () => {

@@ -1,4 +1,4 @@
-import { type Sandbox, expect, seriousViolations, test } from './fixtures';
+import { COLOR_SCHEMES, type Sandbox, expect, seriousViolations, test } from './fixtures';
 import { logInThroughDialog, owner } from './members';
 import { asPhoneApp, callsOf } from './phone-bridge';
 import {
@@ -137,15 +137,21 @@ test.describe('Vessel details screen', () => {
     await expect(row(page, sandbox.data.vessels[0].SHIP_NAME)).toBeVisible();
   });
 
-  test('has no serious accessibility violations', async ({ page, sandbox }) => {
-    const fleet = sandbox.data.members.find((member) => member.userName === owner.username)!;
-    await openOwnShips(page);
-    await openVessel(page, fleet.ships[0].SHIP_NAME);
-    await expect(
-      details(page).getByRole('button', { name: 'Download Survey Status' }),
-    ).toBeVisible();
-    expect(await seriousViolations(page)).toEqual([]);
-  });
+  for (const colorScheme of COLOR_SCHEMES) {
+    test(`has no serious accessibility violations in the ${colorScheme} scheme`, async ({
+      page,
+      sandbox,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      const fleet = sandbox.data.members.find((member) => member.userName === owner.username)!;
+      await openOwnShips(page);
+      await openVessel(page, fleet.ships[0].SHIP_NAME);
+      await expect(
+        details(page).getByRole('button', { name: 'Download Survey Status' }),
+      ).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  }
 
   test('"Share" where the browser has no share sheet copies the particulars and says so', async ({
     page,

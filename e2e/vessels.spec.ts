@@ -1,5 +1,5 @@
 import { FIFTY_MATCHES, FIFTY_ONE_MATCHES, MARKUP_NAME } from '../sandbox/showcase.mjs';
-import { expect, seriousViolations, test } from './fixtures';
+import { COLOR_SCHEMES, expect, seriousViolations, test } from './fixtures';
 import {
   expectListLength,
   firstNames,
@@ -220,10 +220,15 @@ test.describe('Vessels screen', () => {
     await expect(page.locator('app-vessel h1')).toHaveText(MARKUP_NAME);
   });
 
-  test('has no serious accessibility violations', async ({ page }) => {
-    await page.goto('/vessels');
-    await expectListLength(page, 20);
-    await star(page, (await firstNames(page, 1))[0]).click();
-    expect(await seriousViolations(page)).toEqual([]);
-  });
+  for (const colorScheme of COLOR_SCHEMES) {
+    test(`has no serious accessibility violations in the ${colorScheme} scheme`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      await page.goto('/vessels');
+      await expectListLength(page, 20);
+      await star(page, (await firstNames(page, 1))[0]).click();
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  }
 });

@@ -1,4 +1,4 @@
-import { expect, seriousViolations, test } from './fixtures';
+import { COLOR_SCHEMES, expect, seriousViolations, test } from './fixtures';
 
 test.describe('website pages', () => {
   test('a page key opens that page of the website inside the screen', async ({ page, sandbox }) => {
@@ -66,9 +66,14 @@ test.describe('website pages', () => {
     await expect(await popup).toHaveURL(`${sandbox.url}/website/feedback`);
   });
 
-  test('has no serious accessibility violations', async ({ page }) => {
-    await page.goto('/web-view/academy');
-    await expect(page.frameLocator('iframe').getByRole('heading', { level: 1 })).toBeVisible();
-    expect(await seriousViolations(page)).toEqual([]);
-  });
+  for (const colorScheme of COLOR_SCHEMES) {
+    test(`has no serious accessibility violations in the ${colorScheme} scheme`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      await page.goto('/web-view/academy');
+      await expect(page.frameLocator('iframe').getByRole('heading', { level: 1 })).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  }
 });

@@ -141,5 +141,17 @@ export function snapshotHome() {
 
   const app = document.querySelector('ion-app');
   if (!app) throw new Error('No ion-app on the page.');
-  return { html: serialize(app, false), css };
+  const html = serialize(app, false);
+  return { html, css: withoutUnusedProperties(css, css + html) };
+
+  /**
+   * The CSS less its custom properties that nothing in the picture reads: the palettes set
+   * many more colours, for both the light and the dark scheme, than one screen uses.
+   */
+  function withoutUnusedProperties(text, everything) {
+    const read = new Set([...everything.matchAll(/var\(\s*(--[\w-]+)/g)].map((match) => match[1]));
+    return text.replace(/(^|[{;])\s*(--[\w-]+)\s*:[^;{}]*;/g, (declaration, before, name) =>
+      read.has(name) ? declaration : before,
+    );
+  }
 }

@@ -20,7 +20,7 @@ const APP_DIR = path.join(import.meta.dirname, '..', 'dist', 'aldmark-app', 'bro
 // on a wide screen (where the menu stays open) and on iOS (whose style differs) the
 // splash is shown as on any other path.
 const FIRST_PAINT_FRAME =
-  '.first-paint{position:fixed;inset:0;z-index:100000;overflow:hidden;background:#fff}' +
+  '.first-paint{position:fixed;inset:0;z-index:100000;overflow:hidden;background:var(--ion-background-color,#fff)}' +
   '@media (min-width:992px){.first-paint{display:none}}' +
   '.first-paint-ios .first-paint{display:none}' +
   '@media (max-width:991.98px){html.first-paint-shown:not(.first-paint-ios) ion-app{visibility:hidden}' +
@@ -118,8 +118,8 @@ try {
     .replace(/<meta name="viewport"[^>]*>/, (viewport) => `${viewport}${coverPreload}`)
     // Under the picture the splash is not shown, so its logo need not load there.
     .replace(
-      '<div class="boot-splash">\n        <img ',
-      '<div class="boot-splash">\n        <img loading="lazy" ',
+      /(<div class="boot-splash">\s*<picture>[\s\S]*?)<img /,
+      (_, before) => `${before}<img loading="lazy" `,
     )
     .replace('</app-root>', `</app-root>${firstPaint}`);
   const parts = [

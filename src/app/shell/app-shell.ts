@@ -26,7 +26,7 @@ import { home } from 'ionicons/icons';
 import { AppService } from '../service/app.service';
 import { DeviceServices } from './device-services';
 import { IonRouterLink, IonRouterOutlet } from './ionic-navigation';
-import { CONTACT_PAGE_URL, appPages } from './menu-entries';
+import { CONTACT_PAGE_URL, appPages, darkIcon } from './menu-entries';
 import { initializeApp } from './start-up';
 
 @Component({
@@ -71,6 +71,7 @@ export class AppShell {
     appPages.slice(0, Math.max(0, this.menuSteps() - 2)),
   );
   protected readonly contactPageUrl = CONTACT_PAGE_URL;
+  protected readonly darkIcon = darkIcon;
 
   constructor() {
     addIcons({ home });

@@ -38,3 +38,11 @@ export const appPages: readonly MenuEntry[] = [
 ];
 
 export const CONTACT_PAGE_URL = '/web-view/contact';
+
+/**
+ * The picture a menu entry shows on a dark background: the menu icons have a lighter
+ * drawing of their own (`npm run artwork`); the Vessels picture reads on both.
+ */
+export function darkIcon(icon: string): string {
+  return icon.startsWith('assets/menu-icons/') ? icon.replace(/\.png$/, '-dark.png') : icon;
+}

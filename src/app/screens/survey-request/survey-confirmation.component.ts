@@ -15,7 +15,10 @@ import { calendar, home } from 'ionicons/icons';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [RouterLink, IonRouterLink, IonButton, IonIcon],
   template: `
-    <img class="checked" src="assets/images/checked.png" alt="" />
+    <picture>
+      <source media="(prefers-color-scheme: dark)" srcset="assets/images/checked-dark.png" />
+      <img class="checked" src="assets/images/checked.png" alt="" />
+    </picture>
     <h2 class="heading">Survey Request Form has been submitted successfully!</h2>
     <ion-button color="primary" [disabled]="addingToCalendar()" (click)="addToCalendar.emit()">
       <ion-icon slot="start" name="calendar" aria-hidden="true"></ion-icon>
@@ -39,7 +42,7 @@ import { calendar, home } from 'ionicons/icons';
       height: 120px;
     }
     .heading {
-      font-size: 20px;
+      font-size: 1.25rem;
       font-weight: bold;
       color: var(--ion-color-primary);
       margin: 24px 16px;

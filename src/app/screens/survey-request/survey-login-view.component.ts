@@ -29,7 +29,7 @@ import { home } from 'ionicons/icons';
     }
     .prompt {
       font-weight: bold;
-      font-size: 18px;
+      font-size: 1.125rem;
     }
     .actions {
       display: flex;

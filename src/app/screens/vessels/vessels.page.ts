@@ -44,8 +44,11 @@ import {
 const LOADING_INDICATOR_MS = 1000;
 /** How long the endless-scroll loader shows before the next page is added. */
 const PAGING_DELAY_MS = 800;
-/** Height of one row of the list, in pixels; the virtual scroll needs it fixed. */
-export const ROW_HEIGHT = 72;
+/**
+ * Height of one row of the list in rem (72 px at the usual text size), so that a row
+ * grows with the device's text size; it must match `.row` in the stylesheet.
+ */
+const ROW_HEIGHT_REM = 4.5;
 /** The star of each row, drawn inline: cheaper than an icon component in every row. */
 const STAR_PATH =
   'M394 480a16 16 0 0 1-9.39-3L256 383.76 127.39 477a16 16 0 0 1-24.55-18.08L153 310.35 23 221.2a16 16 0 0 1 9-29.2h160.38l48.4-148.95a16 16 0 0 1 30.44 0l48.4 149H480a16 16 0 0 1 9.05 29.2L359 310.35l50.13 148.53A16 16 0 0 1 394 480';
@@ -84,7 +87,8 @@ export class VesselsPage {
   /** Chosen when the screen opens; a later login or logout changes neither. */
   private readonly ownShips = this.app.isLoggedIn();
   protected readonly vesselTypes = vesselTabs(this.ownShips);
-  protected readonly rowHeight = ROW_HEIGHT;
+  /** The virtual scroll needs the row height in pixels, at the text size the screen opens with. */
+  protected readonly rowHeight = ROW_HEIGHT_REM * rootFontSize();
   protected readonly starPath = STAR_PATH;
   protected readonly isLoading = signal(true);
   private readonly view = signal<ListView>(viewOfTab(0));
@@ -185,4 +189,10 @@ export class VesselsPage {
     if (!this.shipList()) return;
     this.loadingTimer = setTimeout(() => this.isLoading.set(false), LOADING_INDICATOR_MS);
   }
+}
+
+/** The size of 1 rem in pixels: the browser's text size, or the device's on a phone. */
+function rootFontSize(): number {
+  const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(size) && size > 0 ? size : 16;
 }

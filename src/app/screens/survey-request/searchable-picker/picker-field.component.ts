@@ -18,7 +18,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
       (click)="pressed.emit()"
     >
       <ion-icon slot="start" [name]="icon()" aria-hidden="true"></ion-icon>
-      <ion-label>
+      <ion-label class="ion-text-wrap">
         <span class="field-label">{{ label() }}</span>
         <span class="field-value" [class.placeholder]="!text()">{{ text() || placeholder() }}</span>
       </ion-label>

@@ -1,0 +1,255 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { logInThroughDialog, manager, openLoginDialog, owner } from './members';
+import {
+  expectListLength,
+  openVessel,
+  rows,
+  scrollToBottom,
+  vesselsScreen,
+} from './vessels-screen';
+
+/**
+ * The device's text at 200 % on a 390 px phone: the root font size doubles, as it does
+ * when a phone's text size is set large, and every size given in rem follows it.
+ */
+test.use({ viewport: { width: 390, height: 844 } });
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    const enlarge = () => document.documentElement.style.setProperty('font-size', '200%');
+    if (document.documentElement) enlarge();
+    else {
+      new MutationObserver((_, observer) => {
+        if (!document.documentElement) return;
+        observer.disconnect();
+        enlarge();
+      }).observe(document, { childList: true });
+    }
+  });
+});
+
+const CONTROLS = [
+  'a[href]',
+  'button',
+  'ion-button',
+  'ion-menu-button',
+  'ion-input',
+  'ion-searchbar',
+  'ion-segment-button',
+  'ion-item[button]',
+  'ion-item:has(ion-input)',
+].join(',');
+
+interface Fault {
+  fault: 'cut off' | 'text outside' | 'overlap';
+  what: string;
+}
+
+/**
+ * What is cut off or overlaps within the element found by `scope`: every control, and
+ * every element matched by `boxes`, must lie within the window's width with its text
+ * (also the text in its shadow root) inside its own box, and no two of them may overlap
+ * unless one holds the other. Text cut with an ellipsis on purpose is allowed to run
+ * past its box.
+ */
+async function layoutFaults(page: Page, scope: string, boxes: string[] = []): Promise<Fault[]> {
+  await page.evaluate(() => document.fonts.ready);
+  return page.locator(scope).evaluate(
+    (root, { controls, boxes }) => {
+      const faults: { fault: 'cut off' | 'text outside' | 'overlap'; what: string }[] = [];
+      const TOLERANCE = 1;
+      const name = (element: Element) =>
+        `${element.localName}${element.className ? `.${String(element.className).trim().split(/\s+/).join('.')}` : ''} "${(element.textContent ?? '').trim().slice(0, 40)}"`;
+      const shown = (element: Element) => {
+        const box = element.getBoundingClientRect();
+        return (
+          element.checkVisibility({ visibilityProperty: true }) && box.width > 0 && box.height > 0
+        );
+      };
+      /** The element that lays this one out: its slot in a shadow root, its parent, or the host. */
+      const composedParent = (element: Element): Element | null =>
+        element.assignedSlot ??
+        element.parentElement ??
+        ((element.getRootNode() as ShadowRoot).host || null);
+      /** The part of an element's box that its scrolling or clipping ancestors let show. */
+      const visibleBox = (element: Element) => {
+        let { left, top, right, bottom } = element.getBoundingClientRect();
+        for (let e = composedParent(element); e; e = composedParent(e)) {
+          if (getComputedStyle(e).overflow === 'visible') continue;
+          const clip = e.getBoundingClientRect();
+          left = Math.max(left, clip.left);
+          top = Math.max(top, clip.top);
+          right = Math.min(right, clip.right);
+          bottom = Math.min(bottom, clip.bottom);
+        }
+        return { left, top, right, bottom };
+      };
+      const selector = [controls, ...boxes].join(',');
+      const elements = [...root.querySelectorAll(selector)].filter((element) => {
+        const box = visibleBox(element);
+        return shown(element) && box.right > box.left && box.bottom > box.top;
+      });
+
+      const textNodes = (element: Element): Text[] => {
+        const found: Text[] = [];
+        const walk = (node: Node) => {
+          if (node.nodeType === Node.TEXT_NODE) {
+            if ((node as Text).data.trim()) found.push(node as Text);
+            return;
+          }
+          if (node instanceof Element) {
+            if (!shown(node)) return;
+            if (node.shadowRoot) node.shadowRoot.childNodes.forEach(walk);
+          }
+          node.childNodes.forEach(walk);
+        };
+        walk(element);
+        return found;
+      };
+      /** A strip that scrolls sideways, such as the tab bar, may reach past the window. */
+      const inScroller = (element: Element) => {
+        for (let e = element.parentElement; e && e !== root; e = e.parentElement) {
+          if (['auto', 'scroll'].includes(getComputedStyle(e).overflowX)) return true;
+        }
+        return false;
+      };
+      const cutOnPurpose = (text: Text) => {
+        for (let e = text.parentElement; e; e = e.parentElement) {
+          const style = getComputedStyle(e);
+          if (style.textOverflow === 'ellipsis' && style.overflow !== 'visible') return true;
+          if (e.localName.startsWith('ion-') || e.matches('button, a')) return false;
+        }
+        return false;
+      };
+
+      for (const element of elements) {
+        const box = element.getBoundingClientRect();
+        if (!inScroller(element) && (box.left < -TOLERANCE || box.right > innerWidth + TOLERANCE)) {
+          faults.push({ fault: 'cut off', what: name(element) });
+          continue;
+        }
+        for (const text of textNodes(element)) {
+          if (cutOnPurpose(text)) continue;
+          const range = document.createRange();
+          range.selectNodeContents(text);
+          const inside = [...range.getClientRects()].every(
+            (line) =>
+              line.width === 0 ||
+              (line.left >= box.left - TOLERANCE &&
+                line.right <= box.right + TOLERANCE &&
+                line.top >= box.top - TOLERANCE &&
+                line.bottom <= box.bottom + TOLERANCE),
+          );
+          if (!inside)
+            faults.push({ fault: 'text outside', what: `${name(element)}: "${text.data.trim()}"` });
+        }
+      }
+
+      for (const [i, a] of elements.entries()) {
+        for (const b of elements.slice(i + 1)) {
+          if (a.contains(b) || b.contains(a)) continue;
+          const p = visibleBox(a);
+          const q = visibleBox(b);
+          const width = Math.min(p.right, q.right) - Math.max(p.left, q.left);
+          const height = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
+          if (width > TOLERANCE && height > TOLERANCE) {
+            faults.push({ fault: 'overlap', what: `${name(a)} and ${name(b)}` });
+          }
+        }
+      }
+      return faults;
+    },
+    { controls: CONTROLS, boxes },
+  );
+}
+
+test.describe('text at 200 % on a 390 px phone', () => {
+  test('Home, logged out and logged in: the header gives way and the news buttons wrap', async ({
+    page,
+  }) => {
+    await page.goto('/home');
+    const home = page.locator('app-home');
+    await expect(home.locator('.news h2')).not.toBeEmpty();
+    const boxes = ['.header-logo', '.shortcut', '.news-title', '.tagline'];
+    expect(await layoutFaults(page, 'app-home', boxes)).toEqual([]);
+
+    await logInThroughDialog(page, manager);
+    const header = home.locator('ion-header');
+    const logout = header.locator('ion-button.logout');
+    await expect(logout).toBeVisible();
+    expect(await layoutFaults(page, 'app-home', boxes)).toEqual([]);
+
+    await test.step('the logo shrinks and keeps its shape, the name is cut, "Logout" is whole', async () => {
+      const logo = (await header.getByRole('img', { name: 'Aldmark' }).boundingBox())!;
+      expect(logo.width).toBeLessThan(126);
+      expect(logo.width / logo.height).toBeCloseTo(360 / 80, 1);
+      const name = header.locator('.user-name-text');
+      expect(await name.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
+      expect(await logout.evaluate((e) => e.textContent?.trim())).toBe('Logout');
+      expect(await logout.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+    });
+  });
+
+  test('the Login dialog keeps its labels in their fields', async ({ page }) => {
+    await page.goto('/home');
+    const dialog = await openLoginDialog(page);
+    expect(await layoutFaults(page, 'app-login', ['.logo', '.greeting'])).toEqual([]);
+
+    await dialog.getByLabel('Username').fill(owner.username);
+    await dialog.getByLabel('Password').fill(owner.password);
+    await dialog.getByRole('button', { name: 'Login' }).click();
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test('Vessels: rows are taller, nothing overlaps, and the virtual list still pages', async ({
+    page,
+  }) => {
+    await page.goto('/vessels');
+    await expectListLength(page, 20);
+    expect(await layoutFaults(page, 'app-vessels', ['.row', '.name', '.imo'])).toEqual([]);
+
+    await test.step('each row is 4.5 rem high, and the list is as long as its rows', async () => {
+      const row = (await rows(page).first().boundingBox())!;
+      expect(row.height).toBe(144);
+      const spacer = vesselsScreen(page).locator('.cdk-virtual-scroll-spacer');
+      expect(await spacer.evaluate((e) => e.getBoundingClientRect().height)).toBe(20 * 144);
+    });
+
+    await test.step('scrolling to the bottom brings the last row and the next page', async () => {
+      await scrollToBottom(page, 0);
+      await expect(rows(page).last()).toHaveAttribute('aria-posinset', '20');
+      await scrollToBottom(page, 0);
+      await expectListLength(page, 40);
+      expect(await layoutFaults(page, 'app-vessels', ['.row', '.name', '.imo'])).toEqual([]);
+    });
+  });
+
+  test('Vessel details: the block, the particulars and the footer stay readable', async ({
+    page,
+    sandbox,
+  }) => {
+    const fleet = sandbox.data.members.find((member) => member.userName === owner.username)!;
+    await page.goto('/home');
+    await logInThroughDialog(page, owner);
+    await page.locator('app-home .shortcuts').getByRole('link', { name: 'Vessels' }).click();
+    await openVessel(page, fleet.ships[0].SHIP_NAME);
+    const details = page.locator('app-vessel');
+    await expect(details.getByRole('button', { name: 'Download Survey Status' })).toBeVisible();
+    const boxes = ['.identity', '.numbers p', '.particulars th', '.particulars td'];
+    expect(await layoutFaults(page, 'app-vessel', boxes)).toEqual([]);
+  });
+
+  test('the survey form keeps every label and value in its field', async ({ page }) => {
+    await page.goto('/home');
+    await logInThroughDialog(page, owner);
+    await page.locator('app-home .shortcuts').getByRole('link', { name: 'Survey Request' }).click();
+    const form = page.locator('app-survey-form');
+    await expect(form.getByRole('button', { name: 'Submit' })).toBeVisible();
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await expect(form.locator('.error').first()).toBeVisible();
+    expect(await layoutFaults(page, 'app-survey-form', ['.heading', '.intro', '.error'])).toEqual(
+      [],
+    );
+  });
+});
