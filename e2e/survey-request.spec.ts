@@ -631,31 +631,34 @@ test.describe('After a survey request', () => {
 });
 
 test.describe('Survey request follow-up accessibility', () => {
-  test('the sent-request list, empty and with a request, has no serious violations', async ({
-    page,
-    sandbox,
-  }) => {
-    await openAsMember(page);
-    await test.step('empty list', async () => {
-      const dialog = await openSentRequests(page);
-      await expect(dialog).toContainText('No survey requests');
-      expect(await seriousViolations(page)).toEqual([]);
-      await closeSentRequests(page, dialog);
+  for (const colorScheme of COLOR_SCHEMES) {
+    test(`the sent-request list, empty and with a request, has no serious violations in the ${colorScheme} scheme`, async ({
+      page,
+      sandbox,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      await openAsMember(page);
+      await test.step('empty list', async () => {
+        const dialog = await openSentRequests(page);
+        await expect(dialog).toContainText('No survey requests');
+        expect(await seriousViolations(page)).toEqual([]);
+        await closeSentRequests(page, dialog);
+      });
+      const ship = sandbox.data.members.find((m) => m.userName === owner.username)!.ships[0];
+      await fillValidRequest(page, ship.SHIP_NAME);
+      await submitAndConfirm(page);
+      await test.step('confirmation with "Add to calendar"', async () => {
+        await expect(page.getByRole('button', { name: 'Add to calendar' })).toBeVisible();
+        expect(await seriousViolations(page)).toEqual([]);
+      });
+      await backToForm(page);
+      await test.step('list with a request', async () => {
+        const dialog = await openSentRequests(page);
+        await expect(dialog.getByRole('article')).toHaveCount(1);
+        expect(await seriousViolations(page)).toEqual([]);
+      });
     });
-    const ship = sandbox.data.members.find((m) => m.userName === owner.username)!.ships[0];
-    await fillValidRequest(page, ship.SHIP_NAME);
-    await submitAndConfirm(page);
-    await test.step('confirmation with "Add to calendar"', async () => {
-      await expect(page.getByRole('button', { name: 'Add to calendar' })).toBeVisible();
-      expect(await seriousViolations(page)).toEqual([]);
-    });
-    await backToForm(page);
-    await test.step('list with a request', async () => {
-      const dialog = await openSentRequests(page);
-      await expect(dialog.getByRole('article')).toHaveCount(1);
-      expect(await seriousViolations(page)).toEqual([]);
-    });
-  });
+  }
 });
 
 test.describe('"Add to calendar" in the phone app', () => {
