@@ -4,6 +4,7 @@ import { ApiClient, ApiReply } from './api-client';
 import { BrowserWindows } from './browser-windows';
 import { CredentialStore } from './credential-store';
 import { FavoriteChange, toggleOf, withChange } from './favorites-list';
+import { isText } from './json-guards';
 import { KeyValueStore } from './key-value-store';
 import {
   AllShipsResult,
@@ -31,6 +32,7 @@ import {
   shipListIn,
   storedRegulationsIn,
   storedShipListIn,
+  storedTimeIn,
   surveyReturnIn,
 } from './reply-parsers';
 import { APP_SETTINGS } from './settings';
@@ -139,7 +141,11 @@ export class AppService {
     }
     const stored = await this.store.get('offlineData', Array.isArray);
     const regulations = stored === undefined ? undefined : storedRegulationsIn(stored);
-    return regulations ? { origin: 'offlineCopy', regulations } : { origin: 'none' };
+    if (!regulations) return { origin: 'none' };
+    const savedAt = storedTimeIn(await this.store.get('offlineDataSavedAt', isText));
+    return savedAt
+      ? { origin: 'offlineCopy', regulations, savedAt }
+      : { origin: 'offlineCopy', regulations };
   }
 
   /** The news list as the API sent it, or undefined when it could not be had. */
@@ -308,8 +314,14 @@ export class AppService {
   private async keepOfflineCopy(regulations: RegulationRecord[], ticket: number): Promise<void> {
     if (ticket < this.newestOfflineCopy) return;
     this.newestOfflineCopy = ticket;
-    // A copy that cannot be written leaves the older one; the list on screen is unaffected.
-    await this.store.set('offlineData', regulations).catch(() => undefined);
+    // A copy that cannot be written leaves the older one, and its time; the list on screen
+    // is unaffected. The time follows the list, so it never claims a newer copy than there is.
+    try {
+      await this.store.set('offlineData', regulations);
+      await this.store.set('offlineDataSavedAt', new Date().toISOString());
+    } catch {
+      // Nothing to tell the member: the screen shows the list it has.
+    }
   }
 
   private queueCredentialWork<T>(work: () => Promise<T>): Promise<T | undefined> {
