@@ -186,6 +186,11 @@ export class AppService {
     return 'unreachable';
   }
 
+  /** Grows with every login started and every logout, so a caller can tell that one happened. */
+  loginChangeCount(): number {
+    return this.loginChanges;
+  }
+
   storeCredentials(username: string, password: string): Promise<void> {
     return this.queueCredentialWork(() => this.credentials.write({ username, password }));
   }
