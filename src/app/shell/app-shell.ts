@@ -1,4 +1,11 @@
-import { Component, afterNextRender, computed, inject, signal } from '@angular/core';
+import {
+  ApplicationRef,
+  Component,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { RouterLink, RouterLinkActive } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -20,7 +27,9 @@ import { AppService } from '../service/app.service';
 import { DeviceServices } from './device-services';
 import { IonRouterLink, IonRouterOutlet } from './ionic-navigation';
 import { CONTACT_PAGE_URL, appPages } from './menu-entries';
+import { browserHost, scheduleOfflineApp } from './offline-app';
 import { initializeApp } from './start-up';
+import { whenIdle } from './when-idle';
 
 @Component({
   selector: 'app-root',
@@ -68,6 +77,7 @@ export class AppShell {
     addIcons({ home });
     void initializeApp(this.device, this.app);
     afterNextRender(() => whenIdle(() => this.buildMoreOfMenu()));
+    scheduleOfflineApp(inject(ApplicationRef), browserHost());
   }
 
   protected buildWholeMenu(): void {
@@ -82,9 +92,3 @@ export class AppShell {
 }
 
 const MENU_STEPS = 2 + appPages.length;
-
-/** Runs the step when the browser has nothing else to do (soon, where it cannot tell). */
-function whenIdle(step: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(step, { timeout: 1000 });
-  else setTimeout(step, 50);
-}
