@@ -18,17 +18,19 @@ async function waitForOfflineApp(page: Page) {
     timeout: INSTALL_TIMEOUT_MS,
   });
   await expect
-    .poll(
-      () =>
-        page.evaluate(
-          () =>
-            performance
-              .getEntriesByType('resource')
-              .filter((entry) => new URL(entry.name).pathname === '/config.json').length,
-        ),
-      { timeout: INSTALL_TIMEOUT_MS },
-    )
-    .toBeGreaterThanOrEqual(2);
+    .poll(() => page.evaluate(keptPaths), { timeout: INSTALL_TIMEOUT_MS })
+    .toContain('/config.json');
+}
+
+/** The paths of everything the worker keeps. */
+async function keptPaths(): Promise<string[]> {
+  const paths: string[] = [];
+  for (const name of await caches.keys()) {
+    for (const request of await (await caches.open(name)).keys()) {
+      paths.push(new URL(request.url).pathname);
+    }
+  }
+  return paths;
 }
 
 function home(page: Page) {
@@ -115,7 +117,7 @@ test.describe('Without a connection, after one visit', () => {
 
     await context.setOffline(false);
     await expect(home(page).getByRole('button', { name: owner.username })).toBeVisible();
-    const logins = sandbox.requests().filter((r) => r.operation === 'loginRequest');
+    const logins = sandbox.requests().filter((r) => r.operation === 'login');
     expect(logins).toHaveLength(2);
   });
 });
@@ -126,13 +128,7 @@ test('the API is never kept by the worker', async ({ page, sandbox }) => {
   await waitForOfflineApp(page);
   await openFromMenu(page, 'Upcoming Regulations');
   await expect(page.locator('app-regulations .regulations > li').first()).toBeVisible();
-  const kept = await page.evaluate(async () => {
-    const urls: string[] = [];
-    for (const name of await caches.keys()) {
-      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
-    }
-    return urls.map((url) => new URL(url).pathname);
-  });
+  const kept = await page.evaluate(keptPaths);
   expect(kept).toContain('/config.json');
   expect(kept.some((path) => path.startsWith('/chunk-'))).toBe(true);
   expect(kept.filter((path) => path.startsWith('/v1/'))).toEqual([]);

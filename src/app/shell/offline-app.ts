@@ -28,7 +28,8 @@ export function browserHost(): OfflineAppHost {
     serviceWorker: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
     loadedFiles: () => performance.getEntriesByType('resource') as PerformanceResourceTiming[],
     origin: location.origin,
-    fetch: (url, init) => fetch(url, init),
+    // Only the worker needs the reply; the body is let go unread.
+    fetch: (url, init) => fetch(url, init).then((reply) => reply.body?.cancel()),
   };
 }
 
@@ -41,9 +42,14 @@ export function browserHost(): OfflineAppHost {
 export function scheduleOfflineApp(appRef: ApplicationRef, host: OfflineAppHost): void {
   if (isDevMode() || host.isNativePlatform || !host.serviceWorker) return;
   const settled = new Promise<void>((resolve) => setTimeout(resolve, SETTLE_TIMEOUT_MS));
-  void Promise.race([appRef.whenStable(), settled]).then(() =>
+  void Promise.all([Promise.race([appRef.whenStable(), settled]), pageLoaded()]).then(() =>
     whenIdle(() => void installOfflineApp(host)),
   );
+}
+
+function pageLoaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
 }
 
 /**
@@ -57,7 +63,9 @@ export async function installOfflineApp(host: OfflineAppHost): Promise<void> {
   if (host.isNativePlatform || !workers) return;
   const firstVisit = !workers.controller;
   if (firstVisit) {
-    workers.addEventListener('controllerchange', () => void keepLoadedFiles(host), {
+    // Files still on their way when the worker takes over were asked for without it: the
+    // list is taken once the browser is idle again, when they have arrived.
+    workers.addEventListener('controllerchange', () => whenIdle(() => void keepLoadedFiles(host)), {
       once: true,
     });
   }
