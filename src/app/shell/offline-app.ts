@@ -8,6 +8,11 @@ export const WORKER_SCRIPT = 'ngsw-worker.js';
 
 /** The longest the app waits to settle before it installs the worker all the same. */
 export const SETTLE_TIMEOUT_MS = 30_000;
+/**
+ * How long after settling the worker waits: its install reads the app's files once more,
+ * which is best kept clear of the member's first taps.
+ */
+export const INSTALL_DELAY_MS = 5_000;
 
 /** What the browser offers for installing the web app; a test swaps in a fake. */
 export interface OfflineAppHost {
@@ -34,16 +39,16 @@ export function browserHost(): OfflineAppHost {
 }
 
 /**
- * Installs the worker that lets the web app open without a connection, once the app has
- * settled (or after SETTLE_TIMEOUT_MS) and the browser is idle, so that the first visit
- * loads nothing more before Home is up. Not in a development build, and never inside the
- * phone app.
+ * Installs the worker that lets the web app open without a connection, INSTALL_DELAY_MS
+ * after the app has settled (or SETTLE_TIMEOUT_MS have passed) and the page has loaded,
+ * when the browser is idle, so that the first visit loads nothing more before Home is up.
+ * Not in a development build, and never inside the phone app.
  */
 export function scheduleOfflineApp(appRef: ApplicationRef, host: OfflineAppHost): void {
   if (isDevMode() || host.isNativePlatform || !host.serviceWorker) return;
   const settled = new Promise<void>((resolve) => setTimeout(resolve, SETTLE_TIMEOUT_MS));
   void Promise.all([Promise.race([appRef.whenStable(), settled]), pageLoaded()]).then(() =>
-    whenIdle(() => void installOfflineApp(host)),
+    setTimeout(() => whenIdle(() => void installOfflineApp(host)), INSTALL_DELAY_MS),
   );
 }
 
