@@ -15,6 +15,9 @@ export default defineConfig({
   use: {
     trace: 'retain-on-failure',
     launchOptions,
+    // The production build installs a service worker; only the offline tests let it run,
+    // so that every other test sees each request reach the sandbox.
+    serviceWorkers: 'block',
   },
   projects: [
     {

@@ -26,6 +26,8 @@ const JPEG_QUALITY = 78;
 const WEBP_WIDTHS = { 'home-cover': [480, 800] };
 const WEBP_QUALITY = 0.72;
 const FAVICON_SIZES = [16, 32, 48, 64];
+// The installable web app's icons (manifest.webmanifest), from the phone app's icon.
+const WEB_APP_ICON_SIZES = [192, 512];
 
 // The phone app's sources (icon-only, icon-foreground, icon-background, splash,
 // splash-dark) go to a scratch folder that @capacitor/assets reads; it takes the
@@ -160,7 +162,15 @@ async function renderPictures() {
     }
     writeFileSync(join(root, 'public/favicon.ico'), icoFromPngs(images));
     console.log(`public/favicon.ico  ${FAVICON_SIZES.join('/')}px`);
-    console.log(`${count + 1} files written`);
+
+    const iconSvg = readFileSync(join(here, 'app/icon-only.svg'), 'utf8');
+    mkdirSync(join(root, 'public/icons'), { recursive: true });
+    for (const size of WEB_APP_ICON_SIZES) {
+      const target = join(root, `public/icons/icon-${size}.png`);
+      await shoot(page, resized(iconSvg, size), size, size, 'png', target);
+      console.log(`${target.slice(root.length + 1)}  ${size}x${size}`);
+    }
+    console.log(`${count + 1 + WEB_APP_ICON_SIZES.length} files written`);
   } finally {
     await browser.close();
   }

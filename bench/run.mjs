@@ -1,7 +1,8 @@
 // Prints the app's size and speed figures: the initial download of the production
 // build, load and parse timings in Chromium against a sandbox with a large fleet, and
 // the vessel list's parse, filter, search, keystroke, DOM and memory figures, and
-// Lighthouse's mobile audit of /home.
+// Lighthouse's mobile audit of /home, and the first visit's download with the service
+// worker and without it.
 //
 //   npm run bench -- --anchor <dir>   audits a reference build beside the app, at "/"
 //   npm run bench -- --before <dir>   audits an earlier build of this app beside it, at /home
@@ -20,6 +21,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.cjs';
 import { shipPickerFigures } from './ship-picker.mjs';
 import { vesselFigureLines, vesselScreenFigures, vesselUnitFigures } from './vessel-figures.mjs';
 import { filmstrip } from './filmstrip.mjs';
+import { firstVisitFigures, firstVisitLines } from './first-visit.mjs';
 import { auditPage, medianFigures } from './lighthouse-audit.mjs';
 
 const ROOT = path.join(import.meta.dirname, '..');
@@ -110,6 +112,7 @@ const shipPicker = await shipPickerFigures(browser, sandbox.url);
 const shipReply = await (await fetch(`${sandbox.url}/v1/api/mobile/shipdetailslist`)).text();
 const vesselUnits = await vesselUnitFigures(shipReply);
 const vesselScreen = await vesselScreenFigures(browser, sandbox.url);
+const firstVisit = await firstVisitFigures(browser, sandbox.url);
 
 await browser.close();
 
@@ -157,6 +160,7 @@ console.log(
 console.log(
   `JavaScript fetched by the first load of /home: ${fetched.length} files, ${kB(fetchedZipped)} gzip`,
 );
+for (const line of firstVisitLines(firstVisit)) console.log(line);
 const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
 console.log(`\nLighthouse 12 mobile, median of ${AUDITS}, audits taking turns:\n`);
 console.log('| | perf | a11y | FCP | LCP | SI | TBT | TTI | CLS | JS transfer |');

@@ -12,6 +12,10 @@ function entries(page: Page) {
   return page.locator('app-regulations .regulations > li');
 }
 
+function offlineLine(page: Page) {
+  return page.locator('app-regulations').getByRole('status').filter({ hasText: 'Offline' });
+}
+
 function errorBlock(page: Page) {
   return page.locator('app-regulations').getByRole('alert');
 }
@@ -42,6 +46,7 @@ test.describe('Upcoming regulations', () => {
     const regulations = sandbox.data.regulations;
     await openWithList(page, regulations.length);
     await expect(page.locator('app-regulations ion-title')).toHaveText('Upcoming Regulations');
+    await expect(offlineLine(page)).toHaveCount(0);
     for (const [index, regulation] of regulations.entries()) {
       const entry = entries(page).nth(index);
       await expect(entry.getByRole('heading')).toHaveText(`Upcoming regulation ${index + 1}:`);
@@ -108,8 +113,35 @@ test.describe('Upcoming regulations', () => {
       await expect(entries(page).getByRole('heading')).toHaveCount(regulations.length);
       await expect(entries(page).last()).toContainText(regulations.at(-1)!.ADDL_DESC);
       await expect(errorBlock(page)).toHaveCount(0);
+      await expect(offlineLine(page)).toHaveText(/^Offline: saved on \d\d-\d\d-\d{4} \d\d:\d\d$/);
     });
   }
+
+  test.describe('in the device time zone', () => {
+    test.use({ timezoneId: 'Asia/Kolkata' });
+
+    test('the stored copy says when it was saved, and a fresh list no longer does', async ({
+      page,
+      sandbox,
+    }) => {
+      const regulations = sandbox.data.regulations;
+      await page.clock.setFixedTime(new Date('2026-03-04T23:40:00Z'));
+      await openWithList(page, regulations.length);
+
+      await page.clock.setFixedTime(new Date('2026-03-06T08:00:00Z'));
+      sandbox.setFault('regulationRequest', { status: 503 });
+      await openSettled(page, sandbox, 2);
+      await expect(offlineLine(page)).toHaveText('Offline: saved on 05-03-2026 05:10');
+      const line = await offlineLine(page).boundingBox();
+      const first = await entries(page).first().boundingBox();
+      expect(line!.y + line!.height).toBeLessThanOrEqual(first!.y);
+
+      sandbox.setFault('regulationRequest', { delayMs: 0 });
+      await openSettled(page, sandbox, 3);
+      await expect(entries(page)).toHaveCount(regulations.length);
+      await expect(offlineLine(page)).toHaveCount(0);
+    });
+  });
 
   for (const { reply, body, keepsCopy } of [
     { reply: 'a success without the list', body: { somethingElse: [] }, keepsCopy: true },

@@ -187,22 +187,32 @@ test.describe('Vessels screen', () => {
     ['a reply without the list', { body: { ShipDetailslist: [] } }],
   ] as const) {
     test(
-      `after ${kind} the indicator stays on every tab`,
+      `after ${kind} the indicator stays on every tab but Favourites, which lists the favourites`,
       PHONE_ONLY,
       async ({ page, sandbox }) => {
+        const favourite = sandbox.data.vessels[0]!.SHIP_NAME;
+        await page.goto('/vessels');
+        await star(page, favourite).click();
+        await expect(star(page, favourite)).toHaveAttribute('aria-pressed', 'true');
+
         sandbox.setFault('getAllShipDetails', fault);
         await page.clock.install();
-        await page.goto('/vessels');
+        await page.reload();
         await expect
-          .poll(() => sandbox.requests().some((r) => r.operation === 'getAllShipDetails'))
-          .toBe(true);
-        for (const title of ['Favourites', ...GROUPS.slice(0, 2)]) {
+          .poll(() => sandbox.requests().filter((r) => r.operation === 'getAllShipDetails').length)
+          .toBeGreaterThanOrEqual(2);
+        for (const title of GROUPS.slice(0, 2)) {
           await tapTab(page, title);
           await page.clock.fastForward(5_000);
           await expect(loadingIndicator(page)).toHaveCount(9);
           await expect(rows(page)).toHaveCount(0);
           await expect(vesselsScreen(page).getByText('No data available')).toHaveCount(0);
         }
+        await tapTab(page, 'Favourites');
+        await page.clock.fastForward(5_000);
+        await expect(loadingIndicator(page)).toHaveCount(0);
+        await expectListLength(page, 1);
+        await expect(vesselsScreen(page).locator('.row .name')).toHaveText([favourite]);
       },
     );
   }

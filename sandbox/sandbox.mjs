@@ -187,7 +187,7 @@ export async function startSandbox({
     if (path === SHIP_INFO_PATH) return serveShipInfoPage(res, data.vessels, query.get('Imo_no'));
     if (appRoot) {
       const wantsPage = (req.headers.accept ?? '').includes('text/html');
-      return serveAppFile(res, appRoot, path, wantsPage);
+      return serveAppFile(res, appRoot, path, wantsPage, req.headers['if-none-match']);
     }
     if (path === '/') return sendHtml(res, 200, renderIndexPage(data));
     sendJson(res, 404, { error: 'Not found.' });

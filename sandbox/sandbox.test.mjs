@@ -691,6 +691,7 @@ describe('serving the built app', () => {
     await mkdir(join(app, 'home'));
     await writeFile(join(app, 'home', 'index.html'), '<!DOCTYPE html><title>Home first</title>');
     await writeFile(join(app, 'main.js'), 'console.log(1);');
+    await writeFile(join(app, 'chunk-Ab3_x-9Z.js'), 'export {};');
     await writeFile(join(app, 'styles.css'), 'body{}');
     await writeFile(join(app, 'manifest.webmanifest'), '{}');
     await writeFile(join(app, 'assets', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
@@ -731,6 +732,28 @@ describe('serving the built app', () => {
       const page = await fetch(withApp.url + path, { headers: { Accept: 'text/html' } });
       assert.match(await page.text(), /Home first/);
       assert.equal((await fetch(withApp.url + path)).status, 404);
+    });
+  }
+
+  it('lets a file named after its content be kept for a year', async () => {
+    const res = await fetch(`${withApp.url}/chunk-Ab3_x-9Z.js`);
+    assert.equal(res.headers.get('cache-control'), 'public, max-age=31536000, immutable');
+    assert.equal(res.headers.get('etag'), null);
+  });
+
+  for (const path of ['/main.js', '/assets/logo.svg', '/index.html']) {
+    it(`has ${path} checked again each time, and not sent again while it is unchanged`, async () => {
+      const first = await fetch(withApp.url + path);
+      assert.equal(first.headers.get('cache-control'), 'no-cache');
+      const etag = first.headers.get('etag');
+      assert.match(String(etag), /^"[\w-]+"$/);
+      const again = await fetch(withApp.url + path, {
+        headers: { 'If-None-Match': `"other", ${etag}` },
+      });
+      assert.equal(again.status, 304);
+      assert.equal(await again.text(), '');
+      const stale = await fetch(withApp.url + path, { headers: { 'If-None-Match': '"other"' } });
+      assert.equal(stale.status, 200);
     });
   }
 

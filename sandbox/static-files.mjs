@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, join, sep } from 'node:path';
 import { send } from './http-utils.mjs';
@@ -13,6 +14,7 @@ const CONTENT_TYPES = {
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
   '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
   '.ico': 'image/x-icon',
   '.webmanifest': 'application/manifest+json',
   '.txt': 'text/plain; charset=utf-8',
@@ -30,8 +32,9 @@ const CONTENT_TYPES = {
  * @param {string} appRoot
  * @param {string} rawPath The request path exactly as received, still percent-encoded.
  * @param {boolean} wantsPage Whether the request accepts text/html.
+ * @param {string} [ifNoneMatch] The request's If-None-Match header.
  */
-export async function serveAppFile(res, appRoot, rawPath, wantsPage) {
+export async function serveAppFile(res, appRoot, rawPath, wantsPage, ifNoneMatch) {
   const relative = safeRelativePath(rawPath);
   if (relative === null) {
     send(res, 400, 'Bad request path', 'text/plain; charset=utf-8');
@@ -39,16 +42,16 @@ export async function serveAppFile(res, appRoot, rawPath, wantsPage) {
   }
   const file = await findFile(appRoot, relative === '' ? 'index.html' : relative);
   if (file) {
-    await sendFile(res, file);
+    await sendFile(res, file, ifNoneMatch);
     return;
   }
   const page = wantsPage ? await findFile(appRoot, join(relative, 'index.html')) : null;
   if (page) {
-    await sendFile(res, page);
+    await sendFile(res, page, ifNoneMatch);
     return;
   }
   const fallback = wantsPage ? await findFile(appRoot, 'index.html') : null;
-  if (fallback) await sendFile(res, fallback);
+  if (fallback) await sendFile(res, fallback, ifNoneMatch);
   else send(res, 404, 'Not found', 'text/plain; charset=utf-8');
 }
 
@@ -88,16 +91,33 @@ async function findFile(appRoot, relative) {
   }
 }
 
+/** The build names its scripts and styles after their content (main-QXY3ZB7A.js). */
+const CONTENT_NAMED = /-[A-Za-z0-9_-]{8}\.(?:js|css)$/;
+
 /**
+ * Sends a file as a static web server does: a file named after its content may be kept
+ * for a year; any other is checked again each time, by its ETag, and not sent again when
+ * the browser's copy is current.
  * @param {import('node:http').ServerResponse} res
  * @param {string} file
+ * @param {string} [ifNoneMatch]
  */
-async function sendFile(res, file) {
+async function sendFile(res, file, ifNoneMatch) {
   const extension = extname(file).toLowerCase();
   const type =
     CONTENT_TYPES[/** @type {keyof typeof CONTENT_TYPES} */ (extension)] ??
     'application/octet-stream';
-  /** @type {Record<string, string>} */
-  const headers = extension === '.html' ? { 'Cache-Control': 'no-cache' } : {};
-  send(res, 200, await readFile(file), type, headers);
+  const body = await readFile(file);
+  if (CONTENT_NAMED.test(file)) {
+    send(res, 200, body, type, { 'Cache-Control': 'public, max-age=31536000, immutable' });
+    return;
+  }
+  const etag = `"${createHash('sha1').update(body).digest('base64url')}"`;
+  const headers = { 'Cache-Control': 'no-cache', ETag: etag };
+  if (ifNoneMatch !== undefined && ifNoneMatch.split(/\s*,\s*/).includes(etag)) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  send(res, 200, body, type, headers);
 }

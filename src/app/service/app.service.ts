@@ -6,6 +6,7 @@ import { CredentialStore } from './credential-store';
 import { DeviceCalendar } from './device-calendar';
 import { FavoriteChange, toggleOf, withChange } from './favorites-list';
 import type { AllDayEvent } from './icalendar';
+import { isText } from './json-guards';
 import { KeyValueStore } from './key-value-store';
 import {
   AllShipsResult,
@@ -33,6 +34,7 @@ import {
   shipListIn,
   storedRegulationsIn,
   storedShipListIn,
+  storedTimeIn,
   surveyReturnIn,
 } from './reply-parsers';
 import { SentSurveyRequest, sentRequestsIn, sentRequestsKey, withNewest } from './sent-requests';
@@ -166,7 +168,11 @@ export class AppService {
     }
     const stored = await this.store.get('offlineData', Array.isArray);
     const regulations = stored === undefined ? undefined : storedRegulationsIn(stored);
-    return regulations ? { origin: 'offlineCopy', regulations } : { origin: 'none' };
+    if (!regulations) return { origin: 'none' };
+    const savedAt = storedTimeIn(await this.store.get('offlineDataSavedAt', isText));
+    return savedAt
+      ? { origin: 'offlineCopy', regulations, savedAt }
+      : { origin: 'offlineCopy', regulations };
   }
 
   /** The news list as the API sent it, or undefined when it could not be had. */
@@ -205,6 +211,11 @@ export class AppService {
       return 'refused';
     }
     return 'unreachable';
+  }
+
+  /** Grows with every login started and every logout, so a caller can tell that one happened. */
+  loginChangeCount(): number {
+    return this.loginChanges;
   }
 
   storeCredentials(username: string, password: string): Promise<void> {
@@ -376,8 +387,14 @@ export class AppService {
   private async keepOfflineCopy(regulations: RegulationRecord[], ticket: number): Promise<void> {
     if (ticket < this.newestOfflineCopy) return;
     this.newestOfflineCopy = ticket;
-    // A copy that cannot be written leaves the older one; the list on screen is unaffected.
-    await this.store.set('offlineData', regulations).catch(() => undefined);
+    // A copy that cannot be written leaves the older one, and its time; the list on screen
+    // is unaffected. The time follows the list, so it never claims a newer copy than there is.
+    try {
+      await this.store.set('offlineData', regulations);
+      await this.store.set('offlineDataSavedAt', new Date().toISOString());
+    } catch {
+      // Nothing to tell the member: the screen shows the list it has.
+    }
   }
 
   private queueCredentialWork<T>(work: () => Promise<T>): Promise<T | undefined> {

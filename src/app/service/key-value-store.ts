@@ -4,8 +4,11 @@ import { Preferences } from '@capacitor/preferences';
 import { parseJson } from './json-guards';
 import type { SentRequestsKey } from './sent-requests';
 
-/** Keys of what the app keeps in the key-value store. */
-export type StoreKey = 'favorites' | 'offlineData' | SentRequestsKey;
+/**
+ * Keys of what the app keeps in the key-value store. "offlineDataSavedAt" is the time
+ * "offlineData" was last written (ISO 8601), kept apart so the list itself stays a plain list.
+ */
+export type StoreKey = 'favorites' | 'offlineData' | 'offlineDataSavedAt' | SentRequestsKey;
 
 /**
  * The device's persistent store of JSON values under text keys. A value that is not

@@ -95,5 +95,6 @@ export type LoginResult = { result: 'SUCCESS' } | { result: 'ERROR'; errorMessag
  */
 export type RegulationList =
   | { origin: 'server'; regulations: RegulationRecord[] }
-  | { origin: 'offlineCopy'; regulations: RegulationRecord[] }
+  /** The copy kept on the device; `savedAt` is when it was written, when that is known. */
+  | { origin: 'offlineCopy'; regulations: RegulationRecord[]; savedAt?: Date }
   | { origin: 'none' };

@@ -68,6 +68,13 @@ export function storedRegulationsIn(value: unknown): RegulationRecord[] | undefi
   return regulationListIn({ upcomingRegulations: value });
 }
 
+/** A time kept on the device as ISO 8601 text; anything else reads as no time. */
+export function storedTimeIn(value: unknown): Date | undefined {
+  if (!isText(value)) return undefined;
+  const time = new Date(value);
+  return Number.isNaN(time.getTime()) ? undefined : time;
+}
+
 const SHIP_TEXT_FIELDS = [
   'IMO_NUMBER',
   'QX_NUMBER',

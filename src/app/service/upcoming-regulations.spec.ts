@@ -88,4 +88,50 @@ describe('upcomingRegulations', () => {
     http.expectOne(REGULATIONS_URL).flush({ upcomingRegulations: fresh });
     expect(await shown).toEqual({ origin: 'server', regulations: fresh });
   });
+
+  describe('the time of the offline copy', () => {
+    const savedAt = new Date('2026-03-04T05:06:00Z');
+
+    afterEach(() => vi.useRealTimers());
+
+    it('is stored beside the list, which stays a plain list, and shown with the copy', async () => {
+      vi.useFakeTimers({ toFake: ['Date'], now: savedAt });
+      const { app, http, store } = setup();
+      const online = app.upcomingRegulations();
+      http.expectOne(REGULATIONS_URL).flush({ upcomingRegulations: fresh });
+      await online;
+      expect(JSON.parse(store.texts.get('offlineData')!)).toEqual(fresh);
+      expect(JSON.parse(store.texts.get('offlineDataSavedAt')!)).toBe(savedAt.toISOString());
+
+      vi.setSystemTime(new Date('2026-03-09T00:00:00Z'));
+      const offline = app.upcomingRegulations();
+      http.expectOne(REGULATIONS_URL).error(new ProgressEvent('error'));
+      expect(await offline).toStrictEqual({ origin: 'offlineCopy', regulations: fresh, savedAt });
+    });
+
+    it.each([
+      ['no time stored', undefined],
+      ['a time that is not text', '1772600760000'],
+      ['text that is no time', '"yesterday"'],
+    ])('is left out with %s', async (_, timeText) => {
+      const { app, http, store } = setup(JSON.stringify(kept));
+      if (timeText !== undefined) store.texts.set('offlineDataSavedAt', timeText);
+      const shown = app.upcomingRegulations();
+      http.expectOne(REGULATIONS_URL).flush('down', { status: 503, statusText: 'Unavailable' });
+      expect(await shown).toStrictEqual({ origin: 'offlineCopy', regulations: kept });
+    });
+
+    it('is not renewed when the list could not be stored', async () => {
+      const { app, http, store } = setup(JSON.stringify(kept));
+      store.texts.set('offlineDataSavedAt', JSON.stringify(savedAt.toISOString()));
+      vi.spyOn(store, 'set').mockImplementation(async (key) => {
+        if (key === 'offlineData') throw new Error('quota exceeded');
+      });
+      const shown = app.upcomingRegulations();
+      http.expectOne(REGULATIONS_URL).flush({ upcomingRegulations: fresh });
+      await shown;
+      expect(store.set).toHaveBeenCalledTimes(1);
+      expect(JSON.parse(store.texts.get('offlineDataSavedAt')!)).toBe(savedAt.toISOString());
+    });
+  });
 });

@@ -1,4 +1,5 @@
 import {
+  ApplicationRef,
   ChangeDetectionStrategy,
   Component,
   afterNextRender,
@@ -27,7 +28,9 @@ import { AppService } from '../service/app.service';
 import { DeviceServices } from './device-services';
 import { IonRouterLink, IonRouterOutlet } from './ionic-navigation';
 import { CONTACT_PAGE_URL, appPages, darkIcon } from './menu-entries';
+import { browserHost, scheduleOfflineApp } from './offline-app';
 import { initializeApp } from './start-up';
+import { whenIdle } from './when-idle';
 
 @Component({
   selector: 'app-root',
@@ -77,6 +80,7 @@ export class AppShell {
     addIcons({ home });
     void initializeApp(this.device, this.app);
     afterNextRender(() => whenIdle(() => this.buildMoreOfMenu()));
+    scheduleOfflineApp(inject(ApplicationRef), browserHost());
   }
 
   protected buildWholeMenu(): void {
@@ -91,9 +95,3 @@ export class AppShell {
 }
 
 const MENU_STEPS = 2 + appPages.length;
-
-/** Runs the step when the browser has nothing else to do (soon, where it cannot tell). */
-function whenIdle(step: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(step, { timeout: 1000 });
-  else setTimeout(step, 50);
-}

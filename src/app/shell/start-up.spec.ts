@@ -10,10 +10,16 @@ import { initializeApp } from './start-up';
 function setup() {
   const fakes = serviceFakes();
   const steps: string[] = [];
+  /** Brings the device back online: resolves what waits for it then. */
+  let backOnline: () => void = () => undefined;
   const device = {
     whenReady: async () => void steps.push('ready'),
     styleStatusBar: async () => void steps.push('status bar'),
     hideSplash: async () => void steps.push('splash'),
+    whenBackOnline: () => {
+      steps.push('waits to be online');
+      return new Promise<void>((resolve) => (backOnline = resolve));
+    },
   } as DeviceServices;
   TestBed.configureTestingModule({
     providers: [provideHttpClient(), provideHttpClientTesting(), ...fakes.providers],
@@ -24,10 +30,17 @@ function setup() {
     credentials: fakes.credentials,
     device,
     steps,
+    goOnline: () => backOnline(),
   };
 }
 
 const loginUrl = `${TEST_SETTINGS.apiBaseUrl}/v1/api/members/login`;
+const session = JSON.stringify({
+  retToken: {
+    AccessToken: 't',
+    Member: { CountryId: 1, Id: 7, Type: 'Owner', UserName: 'harbour.owner' },
+  },
+});
 
 afterEach(() => TestBed.inject(HttpTestingController).verify());
 
@@ -82,5 +95,69 @@ describe('initializeApp', () => {
     credentials.stored = { username: 'harbour.owner', password: 'Harbour#2026' };
     await initializeApp(device, app);
     await vi.waitFor(() => http.expectOne(loginUrl).flush('[]', { status: 401, statusText: 'x' }));
+  });
+
+  describe('when the stored login could not reach the server', () => {
+    const noConnection = new ProgressEvent('error');
+
+    it('tries once more when the device is back online, and only once', async () => {
+      const { app, http, device, credentials, steps, goOnline } = setup();
+      credentials.stored = { username: 'harbour.owner', password: 'Harbour#2026' };
+      await initializeApp(device, app);
+      await vi.waitFor(() => http.expectOne(loginUrl).error(noConnection));
+      await vi.waitFor(() => expect(steps).toContain('waits to be online'));
+      http.expectNone(loginUrl);
+      expect(credentials.stored).toBeDefined();
+
+      goOnline();
+      const again = await vi.waitFor(() => http.expectOne(loginUrl));
+      expect(again.request.body).toStrictEqual(credentials.stored);
+      again.error(noConnection);
+      await vi.waitFor(() => expect(credentials.stored).toBeDefined());
+      expect(steps.filter((step) => step === 'waits to be online')).toHaveLength(1);
+    });
+
+    it('logs the member in when the second try succeeds', async () => {
+      const { app, http, device, credentials, steps, goOnline } = setup();
+      credentials.stored = { username: 'harbour.owner', password: 'Harbour#2026' };
+      await initializeApp(device, app);
+      await vi.waitFor(() =>
+        http.expectOne(loginUrl).flush('', { status: 503, statusText: 'Unavailable' }),
+      );
+      await vi.waitFor(() => expect(steps).toContain('waits to be online'));
+      goOnline();
+      await vi.waitFor(() => http.expectOne(loginUrl).flush(session));
+      await vi.waitFor(() => expect(app.isLoggedIn()).toBe(true));
+    });
+
+    it.each([
+      ['logged in by hand', 'login'],
+      ['logged out', 'logout'],
+    ] as const)('does not try again when the member has %s since', async (_, change) => {
+      const { app, http, device, credentials, steps, goOnline } = setup();
+      credentials.stored = { username: 'harbour.owner', password: 'Harbour#2026' };
+      await initializeApp(device, app);
+      await vi.waitFor(() => http.expectOne(loginUrl).error(noConnection));
+      await vi.waitFor(() => expect(steps).toContain('waits to be online'));
+      if (change === 'login') {
+        const byHand = app.loginRequest('fleet.manager', 'Fleet#2026');
+        http.expectOne(loginUrl).flush(session);
+        await byHand;
+      } else {
+        app.logout();
+      }
+      goOnline();
+      await app.getCredentials();
+      http.expectNone(loginUrl);
+    });
+  });
+
+  it('does not wait to be online after a refusal', async () => {
+    const { app, http, device, credentials, steps } = setup();
+    credentials.stored = { username: 'harbour.owner', password: 'old' };
+    await initializeApp(device, app);
+    await vi.waitFor(() => http.expectOne(loginUrl).flush('[]', { status: 401, statusText: 'x' }));
+    await vi.waitFor(() => expect(credentials.stored).toBeUndefined());
+    expect(steps).not.toContain('waits to be online');
   });
 });

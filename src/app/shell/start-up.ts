@@ -9,5 +9,17 @@ export async function initializeApp(device: DeviceServices, app: AppService): Pr
   await device.whenReady();
   await device.styleStatusBar().catch(() => undefined);
   await device.hideSplash().catch(() => undefined);
-  void app.logInWithStoredLogin();
+  void logInAgain(device, app);
+}
+
+/**
+ * A login that could not reach the server (on board, the connection comes and goes) is
+ * tried once more when the device is back online, unless the member has logged in or
+ * out by hand since.
+ */
+async function logInAgain(device: DeviceServices, app: AppService): Promise<void> {
+  if ((await app.logInWithStoredLogin()) !== 'unreachable') return;
+  const loginsSoFar = app.loginChangeCount();
+  await device.whenBackOnline();
+  if (app.loginChangeCount() === loginsSoFar) void app.logInWithStoredLogin();
 }

@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { AppService } from '../../service/app.service';
 import { LoadingDotsComponent } from '../../shell/loading-dots';
 import { ScreenHeader } from '../../shell/screen-header';
+import { offlineCopyLine } from './offline-copy-line';
 
 /** The regulations coming into force, readable offline from the last list received. */
 @Component({
@@ -25,6 +26,9 @@ export class RegulationsPage {
     const list = this.list.value();
     return list === undefined || list.origin === 'none' ? [] : list.regulations;
   });
-  /** True while the list shown is the copy kept on the device rather than a fresh one. */
-  protected readonly isOfflineCopy = computed(() => this.list.value()?.origin === 'offlineCopy');
+  /** Says so when the list shown is the copy kept on the device rather than a fresh one. */
+  protected readonly offlineLine = computed(() => {
+    const list = this.list.value();
+    return list?.origin === 'offlineCopy' ? offlineCopyLine(list.savedAt) : undefined;
+  });
 }

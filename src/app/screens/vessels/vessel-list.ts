@@ -102,13 +102,18 @@ export function searchByName(list: SearchableList, text: string): ShipRecord[] {
   return matches;
 }
 
-/** The list a tab shows: all vessels, the favourites, or the vessels of the tab's group. */
+/**
+ * The list a tab shows: all vessels, the favourites, or the vessels of the tab's group.
+ * The favourites are kept on the device, so they are there also while the fetched list
+ * is not (undefined), for example without a connection.
+ */
 export function listOfTab(
-  all: SearchableList,
+  all: SearchableList | undefined,
   favorites: readonly ShipRecord[],
   tab: VesselTab,
-): SearchableList {
-  if (tab.id === ALL_SHIPS_TAB) return all;
+): SearchableList | undefined {
   if (tab.id === FAVOURITES_TAB) return searchable(favorites);
+  if (all === undefined) return undefined;
+  if (tab.id === ALL_SHIPS_TAB) return all;
   return vesselsOfGroup(all, tab.title);
 }

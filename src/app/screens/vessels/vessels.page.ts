@@ -95,10 +95,9 @@ export class VesselsPage {
   protected readonly currentIndex = computed(() => this.view().tab);
   /** The fetched list; undefined until it arrives, and for good when it could not be had. */
   private readonly shipList = signal<SearchableList | undefined>(undefined);
-  private readonly tabList = computed(() => {
-    const all = this.shipList();
-    return all && listOfTab(all, this.app.favorites(), this.vesselTypes[this.currentIndex()]);
-  });
+  private readonly tabList = computed(() =>
+    listOfTab(this.shipList(), this.app.favorites(), this.vesselTypes[this.currentIndex()]),
+  );
   protected readonly shipItems = computed(() => {
     const list = this.tabList();
     return list ? shownVessels(list, this.view()) : [];
@@ -177,7 +176,7 @@ export class VesselsPage {
       const outcome = await this.app.getAllShipDetails();
       ships = outcome.result === 'SUCCESS' ? outcome.shipList : undefined;
     }
-    // Without a list the indicator stays on every tab until the screen is left.
+    // Without a list the indicator stays on every tab but Favourites until the screen is left.
     if (!ships || this.destroyRef.destroyed) return;
     this.shipList.set(searchable(ships));
     this.showListAfterIndicator();
@@ -186,7 +185,7 @@ export class VesselsPage {
   private showListAfterIndicator(): void {
     this.isLoading.set(true);
     clearTimeout(this.loadingTimer);
-    if (!this.shipList()) return;
+    if (!this.tabList()) return;
     this.loadingTimer = setTimeout(() => this.isLoading.set(false), LOADING_INDICATOR_MS);
   }
 }

@@ -1,0 +1,136 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openMenu, test } from './fixtures';
+import { logInThroughDialog, owner } from './members';
+import { expectListLength, firstNames, star, tapTab } from './vessels-screen';
+
+test.use({ serviceWorkers: 'allow' });
+
+/** Installing the worker waits for the app to settle, up to 30 s. */
+const INSTALL_TIMEOUT_MS = 45_000;
+
+/**
+ * Waits until the worker serves the page and has been handed what this visit loaded
+ * before it took over: the settings are asked for once more, last of all.
+ */
+async function waitForOfflineApp(page: Page) {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+    timeout: INSTALL_TIMEOUT_MS,
+  });
+  await expect
+    .poll(() => page.evaluate(keptPaths), { timeout: INSTALL_TIMEOUT_MS })
+    .toContain('/config.json');
+}
+
+/** The paths of everything the worker keeps. */
+async function keptPaths(): Promise<string[]> {
+  const paths: string[] = [];
+  for (const name of await caches.keys()) {
+    for (const request of await (await caches.open(name)).keys()) {
+      paths.push(new URL(request.url).pathname);
+    }
+  }
+  return paths;
+}
+
+function home(page: Page) {
+  return page.locator('app-home');
+}
+
+async function openFromMenu(page: Page, title: string) {
+  const menu = await openMenu(page);
+  await menu.getByRole('link', { name: title }).click();
+}
+
+test.describe('Without a connection, after one visit', () => {
+  test.setTimeout(90_000);
+
+  test('the app opens on Home, with the favourites and the stored regulations', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    const favourite = sandbox.data.vessels[0]!.SHIP_NAME;
+
+    await test.step('one visit with a connection', async () => {
+      await page.goto('/home');
+      await expect(home(page).locator('.news h2')).toHaveText(/\S/);
+      await waitForOfflineApp(page);
+      await openFromMenu(page, 'Upcoming Regulations');
+      await expect(page.locator('app-regulations .regulations > li')).toHaveCount(
+        sandbox.data.regulations.length,
+      );
+      await openFromMenu(page, 'Vessels');
+      await star(page, favourite).click();
+      await expect(star(page, favourite)).toHaveAttribute('aria-pressed', 'true');
+    });
+
+    await context.setOffline(true);
+
+    await test.step('Home opens, its news card empty', async () => {
+      await page.goto('/home');
+      await expect(home(page).getByRole('button', { name: 'Login' })).toBeVisible();
+      await expect(home(page).locator('.news')).toBeVisible();
+      await expect(home(page).locator('.news h2')).toHaveText('');
+      await expect(home(page).locator('.news .news-title')).toHaveText('');
+    });
+
+    await test.step('the Favourites tab lists the starred vessel', async () => {
+      await home(page).getByRole('link', { name: 'Vessels' }).click();
+      await tapTab(page, 'Favourites');
+      await expectListLength(page, 1);
+      expect(await firstNames(page, 1)).toEqual([favourite]);
+    });
+
+    await test.step('Upcoming Regulations shows the stored copy and says so', async () => {
+      await openFromMenu(page, 'Upcoming Regulations');
+      const screen = page.locator('app-regulations');
+      await expect(screen.locator('.regulations > li')).toHaveCount(
+        sandbox.data.regulations.length,
+      );
+      await expect(screen.getByRole('status').filter({ hasText: 'Offline' })).toHaveText(
+        /^Offline: saved on \d\d-\d\d-\d{4} \d\d:\d\d$/,
+      );
+      await expect(screen.getByRole('alert')).toHaveCount(0);
+    });
+
+    await test.step('the settings are read fresh again once back online', async () => {
+      await context.setOffline(false);
+      sandbox.setConfig({ apiBaseUrl: 'not an address' });
+      await page.reload();
+      await expect(page.getByText('"apiBaseUrl"')).toBeVisible();
+    });
+  });
+
+  test('the stored login is tried again when the device is back online', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    await page.goto('/home');
+    await logInThroughDialog(page, owner);
+    await waitForOfflineApp(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(home(page).getByRole('button', { name: 'Login' })).toBeVisible();
+
+    await context.setOffline(false);
+    await expect(home(page).getByRole('button', { name: owner.username })).toBeVisible();
+    const logins = sandbox.requests().filter((r) => r.operation === 'login');
+    expect(logins).toHaveLength(2);
+  });
+});
+
+test('the API is never kept by the worker', async ({ page, sandbox }) => {
+  test.setTimeout(90_000);
+  await page.goto('/home');
+  await waitForOfflineApp(page);
+  await openFromMenu(page, 'Upcoming Regulations');
+  await expect(page.locator('app-regulations .regulations > li').first()).toBeVisible();
+  const kept = await page.evaluate(keptPaths);
+  expect(kept).toContain('/config.json');
+  expect(kept.some((path) => path.startsWith('/chunk-'))).toBe(true);
+  expect(kept.filter((path) => path.startsWith('/v1/'))).toEqual([]);
+  expect(sandbox.requests().filter((r) => r.operation === 'regulationRequest')).toHaveLength(1);
+});

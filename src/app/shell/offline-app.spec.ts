@@ -1,0 +1,81 @@
+import { OfflineAppHost, WORKER_SCRIPT, filesToKeep, installOfflineApp } from './offline-app';
+
+const ORIGIN = 'https://members.test';
+
+function setup(options: { controlled?: boolean; registration?: Promise<unknown> } = {}) {
+  const listeners: Record<string, () => void> = {};
+  const fetched: { url: string; init: RequestInit }[] = [];
+  const register = vi.fn(() => options.registration ?? Promise.resolve({}));
+  const host: OfflineAppHost = {
+    isNativePlatform: false,
+    serviceWorker: {
+      controller: options.controlled ? ({} as ServiceWorker) : null,
+      register,
+      addEventListener: (type: string, listener: () => void) => (listeners[type] = listener),
+    } as unknown as OfflineAppHost['serviceWorker'],
+    loadedFiles: () => [
+      { name: `${ORIGIN}/main-ABCDEFGH.js`, initiatorType: 'script' },
+      { name: `${ORIGIN}/styles-ABCDEFGH.css`, initiatorType: 'link' },
+      { name: `${ORIGIN}/chunk-Ab3_x-9Z.js`, initiatorType: 'script' },
+      { name: `${ORIGIN}/assets/images/home-cover-480.webp`, initiatorType: 'img' },
+      { name: `${ORIGIN}/config.json`, initiatorType: 'fetch' },
+      { name: `${ORIGIN}/v1/api/mobile/GetLatestNews`, initiatorType: 'fetch' },
+      { name: `${ORIGIN}/v1/api/members/login`, initiatorType: 'xmlhttprequest' },
+      { name: `${ORIGIN}/${WORKER_SCRIPT}`, initiatorType: 'other' },
+      { name: 'https://api.members.test/v1/api/mobile/GetLatestNews', initiatorType: 'other' },
+      { name: 'https://cdn.test/picture.png', initiatorType: 'img' },
+    ],
+    origin: ORIGIN,
+    fetch: async (url, init) => void fetched.push({ url, init }),
+  };
+  return { host, register, fetched, takeOver: () => listeners['controllerchange']?.() };
+}
+
+describe('filesToKeep', () => {
+  it("keeps the app's own files and its settings, never the API or another origin", () => {
+    expect(filesToKeep(setup().host)).toEqual([
+      `${ORIGIN}/main-ABCDEFGH.js`,
+      `${ORIGIN}/styles-ABCDEFGH.css`,
+      `${ORIGIN}/chunk-Ab3_x-9Z.js`,
+      `${ORIGIN}/assets/images/home-cover-480.webp`,
+      `${ORIGIN}/config.json`,
+    ]);
+  });
+});
+
+describe('installOfflineApp', () => {
+  it('registers the worker and, once it takes over, asks for the loaded files through it', async () => {
+    const { host, register, fetched, takeOver } = setup();
+    await installOfflineApp(host);
+    expect(register).toHaveBeenCalledExactlyOnceWith(WORKER_SCRIPT, { scope: './' });
+    expect(fetched).toEqual([]);
+
+    takeOver();
+    await vi.waitFor(() => expect(fetched).toHaveLength(5));
+    expect(fetched.every(({ init }) => init.cache === 'force-cache')).toBe(true);
+    expect(fetched.at(-1)?.url).toBe(`${ORIGIN}/config.json`);
+  });
+
+  it('asks for nothing again on a visit the worker already serves', async () => {
+    const { host, register, fetched, takeOver } = setup({ controlled: true });
+    await installOfflineApp(host);
+    takeOver();
+    expect(register).toHaveBeenCalledOnce();
+    expect(fetched).toEqual([]);
+  });
+
+  it('registers nothing inside the phone app', async () => {
+    const { host, register } = setup();
+    host.isNativePlatform = true;
+    await installOfflineApp(host);
+    expect(register).not.toHaveBeenCalled();
+  });
+
+  it('leaves the app running when the browser refuses the worker', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { host } = setup({ registration: Promise.reject(new Error('insecure')) });
+    await expect(installOfflineApp(host)).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledOnce();
+    warn.mockRestore();
+  });
+});
