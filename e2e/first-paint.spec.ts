@@ -1,4 +1,4 @@
-import type { Browser } from '@playwright/test';
+import type { Browser, Response } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { logInThroughDialog, manager } from './members';
@@ -81,11 +81,16 @@ test.describe('first paint of Home', () => {
     sandbox,
   }) => {
     const scripts: Promise<string>[] = [];
-    page.on('response', (response) => {
+    const collect = (response: Response) => {
       if (response.request().resourceType() === 'script') scripts.push(response.text());
-    });
+    };
+    page.on('response', collect);
     await page.goto('/home');
     await expect(page.locator('app-home .news h2')).toHaveText(sandbox.data.news[0].date);
+    // Scripts fetched while idle belong to the first load too; read them all before the test
+    // ends, or a body still pending at its end fails the test.
+    await page.waitForLoadState('networkidle');
+    page.off('response', collect);
     const loaded = await Promise.all(scripts);
     expect(loaded.length).toBeGreaterThan(0);
     for (const call of ['createEventWithPrompt', 'BEGIN:VCALENDAR', 'canShare']) {
