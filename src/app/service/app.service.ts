@@ -95,7 +95,7 @@ export class AppService {
   });
 
   /** Reads and writes of the stored login run one after another, in the order asked. */
-  private credentialWork: Promise<unknown> = Promise.resolve();
+  private readonly credentialWork = new WorkQueue();
   /** The login still out, if any; a newer login or a logout cancels it. */
   private pendingLogin?: AbortController;
   /** Counts logins started and logouts, so work begun before one of them can tell it is stale. */
@@ -207,7 +207,7 @@ export class AppService {
     if (attempt.cancelled) return 'superseded';
     if (attempt.outcome.result === 'SUCCESS') return 'logged in';
     if (attempt.refusedStatus !== undefined && isRefusalOfLogin(attempt.refusedStatus)) {
-      void this.queueCredentialWork(() => this.credentials.remove());
+      void this.forgetStoredLogin();
       return 'refused';
     }
     return 'unreachable';
@@ -219,18 +219,18 @@ export class AppService {
   }
 
   storeCredentials(username: string, password: string): Promise<void> {
-    return this.queueCredentialWork(() => this.credentials.write({ username, password }));
+    return this.credentialWork.run(() => this.credentials.write({ username, password }));
   }
 
   getCredentials(): Promise<StoredCredentials | undefined> {
-    return this.queueCredentialWork(() => this.credentials.read());
+    return this.credentialWork.run(() => this.credentials.read());
   }
 
   logout(): void {
     this.cancelPendingLogin();
     this.session.set(undefined);
     this.sentLog.set(undefined);
-    void this.queueCredentialWork(() => this.credentials.remove());
+    void this.forgetStoredLogin();
   }
 
   /** The address of a website page, or undefined when the key would lead off the website. */
@@ -397,10 +397,8 @@ export class AppService {
     }
   }
 
-  private queueCredentialWork<T>(work: () => Promise<T>): Promise<T | undefined> {
-    const next = this.credentialWork.then(work).catch(() => undefined);
-    this.credentialWork = next;
-    return next;
+  private forgetStoredLogin(): Promise<void> {
+    return this.credentialWork.run(() => this.credentials.remove());
   }
 }
 
