@@ -480,14 +480,17 @@ describe('logInWithStoredLogin', () => {
     http.expectNone(loginUrl);
   });
 
-  it('logs in once with the stored login and stores it again', async () => {
+  it('logs in once with the stored login and keeps it, without writing it again', async () => {
     const { app, http, credentials } = setup();
     credentials.stored = { ...stored };
+    const write = vi.spyOn(credentials, 'write');
     const outcome = app.logInWithStoredLogin();
     await vi.waitFor(() => http.expectOne(loginUrl).flush(JSON.stringify(loginReply)));
     expect(await outcome).toBe('logged in');
+    await app.getCredentials();
     expect(app.currentUser().Member).toEqual(member);
     expect(credentials.stored).toEqual(stored);
+    expect(write).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -190,20 +190,22 @@ export class AppService {
     password: string,
     options: { signal?: AbortSignal } = {},
   ): Promise<LoginResult> {
-    return (await this.attemptLogin(username, password, options.signal)).outcome;
+    return (await this.attemptLogin(username, password, options)).outcome;
   }
 
   /**
    * The automatic login at start, from the stored login. A login the server refuses is
    * forgotten, so a changed password is not sent again at every start; one that could not
-   * reach the server is kept for the next try.
+   * reach the server is kept for the next try. One that succeeds is already stored as it is.
    */
   async logInWithStoredLogin(): Promise<StoredLoginOutcome> {
     const changes = this.loginChanges;
     const stored = await this.getCredentials();
     if (!stored) return 'none stored';
     if (changes !== this.loginChanges) return 'superseded';
-    const attempt = await this.attemptLogin(stored.username, stored.password);
+    const attempt = await this.attemptLogin(stored.username, stored.password, {
+      remember: false,
+    });
     if (attempt.cancelled) return 'superseded';
     if (attempt.outcome.result === 'SUCCESS') return 'logged in';
     if (attempt.refusedStatus !== undefined && isRefusalOfLogin(attempt.refusedStatus)) {
@@ -347,10 +349,11 @@ export class AppService {
     });
   }
 
+  /** `remember` stores the login once it succeeds. */
   private async attemptLogin(
     username: string,
     password: string,
-    callerSignal?: AbortSignal,
+    { signal: callerSignal, remember = true }: { signal?: AbortSignal; remember?: boolean },
   ): Promise<LoginAttempt> {
     this.cancelPendingLogin();
     const login = new AbortController();
@@ -374,7 +377,7 @@ export class AppService {
     this.session.set(session);
     this.sentLog.set(undefined);
     this.loadSentRequests(session.Member.Id);
-    void this.storeCredentials(username, password);
+    if (remember) void this.storeCredentials(username, password);
     return { outcome: { result: 'SUCCESS' }, cancelled: false };
   }
 
