@@ -96,16 +96,17 @@ describe('toggleFavs', () => {
 });
 
 describe('loadFavorites', () => {
-  it('restores the stored list in the order of adding after a restart', async () => {
+  it('restores the stored list in the order of adding, isMyShip included, after a restart', async () => {
     const store = new FakeKeyValueStore();
     const before = startApp(store);
-    for (const ship of [queen, tanker, dawn]) before.toggleFavs(ship);
+    const ownTanker = { ...tanker, isMyShip: true };
+    for (const ship of [queen, ownTanker, dawn]) before.toggleFavs(ship);
     await settle();
 
     const after = startApp(store);
     expect(after.favorites()).toEqual([]);
     await after.loadFavorites();
-    expect(after.favorites()).toEqual([queen, tanker, dawn]);
+    expect(after.favorites()).toEqual([queen, ownTanker, dawn]);
   });
 
   it.each([
@@ -127,9 +128,13 @@ describe('loadFavorites', () => {
     expect(store.texts.get('favorites')).toBe(text);
   });
 
-  it('drops stored elements that are not vessel records and keeps the rest', async () => {
+  it('drops stored elements that are not vessel records, and an isMyShip that is not true or false', async () => {
     const store = new FakeKeyValueStore();
-    store.texts.set('favorites', JSON.stringify([queen, 'Ocean Tanker 1', { IMO: 1 }, null, dawn]));
+    const stray = { ...dawn, isMyShip: 'yes' };
+    store.texts.set(
+      'favorites',
+      JSON.stringify([queen, 'Ocean Tanker 1', { IMO: 1 }, null, stray]),
+    );
     const app = startApp(store);
     await app.loadFavorites();
     expect(app.favorites()).toEqual([queen, dawn]);
