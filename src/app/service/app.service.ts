@@ -249,9 +249,9 @@ export class AppService {
   }
 
   /**
-   * Takes the favourites kept on the device, the first time it is called. A stored value
-   * that is not a list reads as none and leaves the list in memory as it is; stars tapped
-   * before the read lands are kept on top of the stored list.
+   * Takes the favourites kept on the device, the first time it or `toggleFavs` is called.
+   * A stored value that is not a list reads as none and leaves the list in memory as it is;
+   * stars tapped before the read lands are kept on top of the stored list.
    */
   loadFavorites(): Promise<void> {
     this.favoritesLoad ??= this.readStoredFavorites();
@@ -262,8 +262,12 @@ export class AppService {
     return this.favoriteNames().has(ship.SHIP_NAME);
   }
 
-  /** Stars the vessel, or un-stars it when it is a favourite, and stores the whole list. */
+  /**
+   * Stars the vessel, or un-stars it when it is a favourite, and stores the whole list once
+   * the stored one has been read, so a star tapped first never writes over it.
+   */
   toggleFavs(ship: ShipRecord): void {
+    void this.loadFavorites();
     const change = toggleOf(this.favoriteList(), ship);
     this.favoriteList.update((list) => withChange(list, change));
     this.changesDuringLoad?.push(change);

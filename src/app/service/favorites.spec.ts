@@ -161,6 +161,19 @@ describe('loadFavorites', () => {
     expect(stored(store)).toEqual(app.favorites());
   });
 
+  it('keeps the stored list when a star is tapped before it was loaded', async () => {
+    const store = new FakeKeyValueStore();
+    const kept = vessel('Kept');
+    store.texts.set('favorites', JSON.stringify([kept]));
+    const app = startApp(store);
+
+    app.toggleFavs(vessel('New'));
+    await app.loadFavorites();
+    await settle();
+    expect(names(app.favorites())).toEqual(['Kept', 'New']);
+    expect(stored(store)).toEqual(app.favorites());
+  });
+
   it('reads the store only the first time, so later screens never undo a star', async () => {
     const store = new FakeKeyValueStore();
     store.texts.set('favorites', JSON.stringify([queen]));
