@@ -2,12 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import {
-  FakeCredentialStore,
-  FakeKeyValueStore,
-  TEST_SETTINGS,
-  serviceFakes,
-} from '../../testing/fakes';
+import { TEST_SETTINGS, serviceFakes } from '../../testing/fakes';
 import { API_TIMEOUT_MS } from './api-client';
 import { AppService } from './app.service';
 import { shipRecord } from '../../testing/ships';
@@ -40,8 +35,8 @@ function setup() {
   return {
     app: TestBed.inject(AppService),
     http: TestBed.inject(HttpTestingController),
-    store: fakes.store as FakeKeyValueStore,
-    credentials: fakes.credentials as FakeCredentialStore,
+    store: fakes.store,
+    credentials: fakes.credentials,
   };
 }
 

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 
-import { FakeKeyValueStore, serviceFakes } from '../../testing/fakes';
+import { FakeKeyValueStore, SteppedStore, serviceFakes, settle } from '../../testing/fakes';
 import { shipRecord } from '../../testing/ships';
 import { AppService } from './app.service';
-import { KeyValueStore, StoreKey } from './key-value-store';
+import { KeyValueStore } from './key-value-store';
 import { ShipRecord } from './records';
 
 const vessel = shipRecord;
@@ -11,21 +11,6 @@ const vessel = shipRecord;
 const tanker = vessel('Ocean Tanker 1');
 const queen = vessel('Baltic Queen', { VESSEL_GROUP: 'Container' });
 const dawn = vessel('Coral Dawn 7', { VESSEL_GROUP: 'Inland' });
-
-/** A store whose reads wait until the test lets them through. */
-class HeldStore extends FakeKeyValueStore {
-  private release!: () => void;
-  private readonly held = new Promise<void>((resolve) => (this.release = resolve));
-
-  letReadsThrough(): void {
-    this.release();
-  }
-
-  override async get<T>(key: StoreKey, isExpected: (value: unknown) => value is T) {
-    await this.held;
-    return super.get(key, isExpected);
-  }
-}
 
 /** A fresh app over the given store, as after a start or a restart of the app. */
 function startApp(store: FakeKeyValueStore = new FakeKeyValueStore()): AppService {
@@ -42,9 +27,6 @@ function stored(store: FakeKeyValueStore): unknown {
 }
 
 const names = (list: readonly ShipRecord[]) => list.map((ship) => ship.SHIP_NAME);
-
-/** Lets queued store work run to its end. */
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('toggleFavs', () => {
   it('adds at the end, removes by name, and writes the whole list at every change', async () => {
@@ -141,7 +123,7 @@ describe('loadFavorites', () => {
   });
 
   it('keeps stars tapped while the stored list is read, and stores them with it', async () => {
-    const store = new HeldStore();
+    const store = new SteppedStore();
     store.texts.set('favorites', JSON.stringify([queen, tanker]));
     const app = startApp(store);
 
@@ -154,7 +136,7 @@ describe('loadFavorites', () => {
     // Nothing is written over the stored list before it has been read.
     expect(names(stored(store) as ShipRecord[])).toEqual(['Baltic Queen', 'Ocean Tanker 1']);
 
-    store.letReadsThrough();
+    await store.letOldestReadThrough();
     await load;
     await settle();
     expect(names(app.favorites())).toEqual(['Baltic Queen', 'Ocean Tanker 1', 'Coral Dawn 7']);
