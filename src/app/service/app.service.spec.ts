@@ -533,7 +533,7 @@ describe('logInWithStoredLogin', () => {
     await manual;
   });
 
-  it('is overtaken by a manual login: its late refusal does not remove the new stored login', async () => {
+  it('is cancelled by a manual login, which is then stored', async () => {
     const { app, http, credentials } = setup();
     credentials.stored = { ...stored };
     const automatic = app.logInWithStoredLogin();
