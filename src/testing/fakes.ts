@@ -38,6 +38,26 @@ export class FakeKeyValueStore extends KeyValueStore {
   }
 }
 
+/** Lets queued store work run to its end. */
+export const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+/** A store whose reads each wait until the test lets the oldest one through. */
+export class SteppedStore extends FakeKeyValueStore {
+  private readonly waiting: (() => void)[] = [];
+
+  override async get<T>(key: StoreKey, isExpected: (value: unknown) => value is T) {
+    await new Promise<void>((resolve) => this.waiting.push(resolve));
+    return super.get(key, isExpected);
+  }
+
+  /** Lets queued work reach its read, lets the oldest read through, and the work after it run. */
+  async letOldestReadThrough(): Promise<void> {
+    await settle();
+    this.waiting.shift()?.();
+    await settle();
+  }
+}
+
 export class FakeCredentialStore extends CredentialStore {
   stored?: StoredCredentials;
 

@@ -37,8 +37,8 @@ export class ApiClient {
   private readonly settings = inject(APP_SETTINGS);
   private readonly timeoutMs = inject(API_TIMEOUT_MS);
 
-  get(path: string, signal?: AbortSignal): Promise<ApiReply> {
-    return this.send(this.http.get(this.address(path), { responseType: 'text' }), signal);
+  get(path: string): Promise<ApiReply> {
+    return this.send(this.http.get(this.address(path), { responseType: 'text' }));
   }
 
   /** An aborted signal cancels the request; it then resolves as cancelled. */

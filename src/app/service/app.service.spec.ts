@@ -2,12 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import {
-  FakeCredentialStore,
-  FakeKeyValueStore,
-  TEST_SETTINGS,
-  serviceFakes,
-} from '../../testing/fakes';
+import { TEST_SETTINGS, serviceFakes } from '../../testing/fakes';
 import { API_TIMEOUT_MS } from './api-client';
 import { AppService } from './app.service';
 import { shipRecord } from '../../testing/ships';
@@ -40,8 +35,8 @@ function setup() {
   return {
     app: TestBed.inject(AppService),
     http: TestBed.inject(HttpTestingController),
-    store: fakes.store as FakeKeyValueStore,
-    credentials: fakes.credentials as FakeCredentialStore,
+    store: fakes.store,
+    credentials: fakes.credentials,
   };
 }
 
@@ -480,14 +475,17 @@ describe('logInWithStoredLogin', () => {
     http.expectNone(loginUrl);
   });
 
-  it('logs in once with the stored login and stores it again', async () => {
+  it('logs in once with the stored login and keeps it, without writing it again', async () => {
     const { app, http, credentials } = setup();
     credentials.stored = { ...stored };
+    const write = vi.spyOn(credentials, 'write');
     const outcome = app.logInWithStoredLogin();
     await vi.waitFor(() => http.expectOne(loginUrl).flush(JSON.stringify(loginReply)));
     expect(await outcome).toBe('logged in');
+    await app.getCredentials();
     expect(app.currentUser().Member).toEqual(member);
     expect(credentials.stored).toEqual(stored);
+    expect(write).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -535,7 +533,7 @@ describe('logInWithStoredLogin', () => {
     await manual;
   });
 
-  it('is overtaken by a manual login: its late refusal does not remove the new stored login', async () => {
+  it('is cancelled by a manual login, which is then stored', async () => {
     const { app, http, credentials } = setup();
     credentials.stored = { ...stored };
     const automatic = app.logInWithStoredLogin();

@@ -95,7 +95,7 @@ export class AppService {
   });
 
   /** Reads and writes of the stored login run one after another, in the order asked. */
-  private credentialWork: Promise<unknown> = Promise.resolve();
+  private readonly credentialWork = new WorkQueue();
   /** The login still out, if any; a newer login or a logout cancels it. */
   private pendingLogin?: AbortController;
   /** Counts logins started and logouts, so work begun before one of them can tell it is stale. */
@@ -190,24 +190,26 @@ export class AppService {
     password: string,
     options: { signal?: AbortSignal } = {},
   ): Promise<LoginResult> {
-    return (await this.attemptLogin(username, password, options.signal)).outcome;
+    return (await this.attemptLogin(username, password, options)).outcome;
   }
 
   /**
    * The automatic login at start, from the stored login. A login the server refuses is
    * forgotten, so a changed password is not sent again at every start; one that could not
-   * reach the server is kept for the next try.
+   * reach the server is kept for the next try. One that succeeds is already stored as it is.
    */
   async logInWithStoredLogin(): Promise<StoredLoginOutcome> {
     const changes = this.loginChanges;
     const stored = await this.getCredentials();
     if (!stored) return 'none stored';
     if (changes !== this.loginChanges) return 'superseded';
-    const attempt = await this.attemptLogin(stored.username, stored.password);
+    const attempt = await this.attemptLogin(stored.username, stored.password, {
+      remember: false,
+    });
     if (attempt.cancelled) return 'superseded';
     if (attempt.outcome.result === 'SUCCESS') return 'logged in';
     if (attempt.refusedStatus !== undefined && isRefusalOfLogin(attempt.refusedStatus)) {
-      void this.queueCredentialWork(() => this.credentials.remove());
+      void this.forgetStoredLogin();
       return 'refused';
     }
     return 'unreachable';
@@ -219,18 +221,18 @@ export class AppService {
   }
 
   storeCredentials(username: string, password: string): Promise<void> {
-    return this.queueCredentialWork(() => this.credentials.write({ username, password }));
+    return this.credentialWork.run(() => this.credentials.write({ username, password }));
   }
 
   getCredentials(): Promise<StoredCredentials | undefined> {
-    return this.queueCredentialWork(() => this.credentials.read());
+    return this.credentialWork.run(() => this.credentials.read());
   }
 
   logout(): void {
     this.cancelPendingLogin();
     this.session.set(undefined);
     this.sentLog.set(undefined);
-    void this.queueCredentialWork(() => this.credentials.remove());
+    void this.forgetStoredLogin();
   }
 
   /** The address of a website page, or undefined when the key would lead off the website. */
@@ -247,9 +249,9 @@ export class AppService {
   }
 
   /**
-   * Takes the favourites kept on the device, the first time it is called. A stored value
-   * that is not a list reads as none and leaves the list in memory as it is; stars tapped
-   * before the read lands are kept on top of the stored list.
+   * Takes the favourites kept on the device, the first time it or `toggleFavs` is called.
+   * A stored value that is not a list reads as none and leaves the list in memory as it is;
+   * stars tapped before the read lands are kept on top of the stored list.
    */
   loadFavorites(): Promise<void> {
     this.favoritesLoad ??= this.readStoredFavorites();
@@ -260,8 +262,12 @@ export class AppService {
     return this.favoriteNames().has(ship.SHIP_NAME);
   }
 
-  /** Stars the vessel, or un-stars it when it is a favourite, and stores the whole list. */
+  /**
+   * Stars the vessel, or un-stars it when it is a favourite, and stores the whole list once
+   * the stored one has been read, so a star tapped first never writes over it.
+   */
   toggleFavs(ship: ShipRecord): void {
+    void this.loadFavorites();
     const change = toggleOf(this.favoriteList(), ship);
     this.favoriteList.update((list) => withChange(list, change));
     this.changesDuringLoad?.push(change);
@@ -347,10 +353,11 @@ export class AppService {
     });
   }
 
+  /** `remember` stores the login once it succeeds. */
   private async attemptLogin(
     username: string,
     password: string,
-    callerSignal?: AbortSignal,
+    { signal: callerSignal, remember = true }: { signal?: AbortSignal; remember?: boolean },
   ): Promise<LoginAttempt> {
     this.cancelPendingLogin();
     const login = new AbortController();
@@ -374,7 +381,7 @@ export class AppService {
     this.session.set(session);
     this.sentLog.set(undefined);
     this.loadSentRequests(session.Member.Id);
-    void this.storeCredentials(username, password);
+    if (remember) void this.storeCredentials(username, password);
     return { outcome: { result: 'SUCCESS' }, cancelled: false };
   }
 
@@ -397,10 +404,8 @@ export class AppService {
     }
   }
 
-  private queueCredentialWork<T>(work: () => Promise<T>): Promise<T | undefined> {
-    const next = this.credentialWork.then(work).catch(() => undefined);
-    this.credentialWork = next;
-    return next;
+  private forgetStoredLogin(): Promise<void> {
+    return this.credentialWork.run(() => this.credentials.remove());
   }
 }
 

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 
-import { FakeKeyValueStore, serviceFakes } from '../../testing/fakes';
+import { FakeKeyValueStore, SteppedStore, serviceFakes, settle } from '../../testing/fakes';
 import { shipRecord } from '../../testing/ships';
 import { AppService } from './app.service';
-import { KeyValueStore, StoreKey } from './key-value-store';
+import { KeyValueStore } from './key-value-store';
 import { ShipRecord } from './records';
 
 const vessel = shipRecord;
@@ -11,21 +11,6 @@ const vessel = shipRecord;
 const tanker = vessel('Ocean Tanker 1');
 const queen = vessel('Baltic Queen', { VESSEL_GROUP: 'Container' });
 const dawn = vessel('Coral Dawn 7', { VESSEL_GROUP: 'Inland' });
-
-/** A store whose reads wait until the test lets them through. */
-class HeldStore extends FakeKeyValueStore {
-  private release!: () => void;
-  private readonly held = new Promise<void>((resolve) => (this.release = resolve));
-
-  letReadsThrough(): void {
-    this.release();
-  }
-
-  override async get<T>(key: StoreKey, isExpected: (value: unknown) => value is T) {
-    await this.held;
-    return super.get(key, isExpected);
-  }
-}
 
 /** A fresh app over the given store, as after a start or a restart of the app. */
 function startApp(store: FakeKeyValueStore = new FakeKeyValueStore()): AppService {
@@ -42,9 +27,6 @@ function stored(store: FakeKeyValueStore): unknown {
 }
 
 const names = (list: readonly ShipRecord[]) => list.map((ship) => ship.SHIP_NAME);
-
-/** Lets queued store work run to its end. */
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('toggleFavs', () => {
   it('adds at the end, removes by name, and writes the whole list at every change', async () => {
@@ -96,16 +78,17 @@ describe('toggleFavs', () => {
 });
 
 describe('loadFavorites', () => {
-  it('restores the stored list in the order of adding after a restart', async () => {
+  it('restores the stored list in the order of adding, isMyShip included, after a restart', async () => {
     const store = new FakeKeyValueStore();
     const before = startApp(store);
-    for (const ship of [queen, tanker, dawn]) before.toggleFavs(ship);
+    const ownTanker = { ...tanker, isMyShip: true };
+    for (const ship of [queen, ownTanker, dawn]) before.toggleFavs(ship);
     await settle();
 
     const after = startApp(store);
     expect(after.favorites()).toEqual([]);
     await after.loadFavorites();
-    expect(after.favorites()).toEqual([queen, tanker, dawn]);
+    expect(after.favorites()).toEqual([queen, ownTanker, dawn]);
   });
 
   it.each([
@@ -127,16 +110,20 @@ describe('loadFavorites', () => {
     expect(store.texts.get('favorites')).toBe(text);
   });
 
-  it('drops stored elements that are not vessel records and keeps the rest', async () => {
+  it('drops stored elements that are not vessel records, and an isMyShip that is not true or false', async () => {
     const store = new FakeKeyValueStore();
-    store.texts.set('favorites', JSON.stringify([queen, 'Ocean Tanker 1', { IMO: 1 }, null, dawn]));
+    const stray = { ...dawn, isMyShip: 'yes' };
+    store.texts.set(
+      'favorites',
+      JSON.stringify([queen, 'Ocean Tanker 1', { IMO: 1 }, null, stray]),
+    );
     const app = startApp(store);
     await app.loadFavorites();
     expect(app.favorites()).toEqual([queen, dawn]);
   });
 
   it('keeps stars tapped while the stored list is read, and stores them with it', async () => {
-    const store = new HeldStore();
+    const store = new SteppedStore();
     store.texts.set('favorites', JSON.stringify([queen, tanker]));
     const app = startApp(store);
 
@@ -149,10 +136,23 @@ describe('loadFavorites', () => {
     // Nothing is written over the stored list before it has been read.
     expect(names(stored(store) as ShipRecord[])).toEqual(['Baltic Queen', 'Ocean Tanker 1']);
 
-    store.letReadsThrough();
+    await store.letOldestReadThrough();
     await load;
     await settle();
     expect(names(app.favorites())).toEqual(['Baltic Queen', 'Ocean Tanker 1', 'Coral Dawn 7']);
+    expect(stored(store)).toEqual(app.favorites());
+  });
+
+  it('keeps the stored list when a star is tapped before it was loaded', async () => {
+    const store = new FakeKeyValueStore();
+    const kept = vessel('Kept');
+    store.texts.set('favorites', JSON.stringify([kept]));
+    const app = startApp(store);
+
+    app.toggleFavs(vessel('New'));
+    await app.loadFavorites();
+    await settle();
+    expect(names(app.favorites())).toEqual(['Kept', 'New']);
     expect(stored(store)).toEqual(app.favorites());
   });
 

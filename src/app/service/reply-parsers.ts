@@ -141,7 +141,14 @@ function listIn<T>(
   return kept;
 }
 
-/** Vessels kept on the device pass the same checks as the ship lists they came from. */
+/**
+ * Vessels kept on the device pass the same checks as the ship lists they came from, but
+ * keep the isMyShip the app itself added before storing them.
+ */
 export function storedShipListIn(value: unknown): ShipRecord[] | undefined {
-  return shipListIn({ ships: value }, 'ships');
+  return listIn({ ships: value }, 'ships', (item) => {
+    const ship = shipRecordIn(item);
+    const isMyShip = item['isMyShip'];
+    return ship && typeof isMyShip === 'boolean' ? { ...ship, isMyShip } : ship;
+  });
 }

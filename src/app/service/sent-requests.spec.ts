@@ -2,9 +2,15 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { FakeKeyValueStore, TEST_SETTINGS, serviceFakes } from '../../testing/fakes';
+import {
+  FakeKeyValueStore,
+  SteppedStore,
+  TEST_SETTINGS,
+  serviceFakes,
+  settle,
+} from '../../testing/fakes';
 import { AppService } from './app.service';
-import { KeyValueStore, StoreKey } from './key-value-store';
+import { KeyValueStore } from './key-value-store';
 import { Member, SurveyRequestPayload } from './records';
 import { SentSurveyRequest } from './sent-requests';
 
@@ -30,24 +36,6 @@ function logged(ship: string, sentAt = '2026-05-02T09:05:07.000Z'): SentSurveyRe
 }
 
 const ships = (log: readonly SentSurveyRequest[] | undefined) => log?.map((r) => r.ShipName);
-
-/** Lets queued store work run to its end. */
-const settle = () => new Promise((resolve) => setTimeout(resolve));
-
-/** A store whose reads each wait until the test lets the oldest one through. */
-class SteppedStore extends FakeKeyValueStore {
-  private readonly waiting: (() => void)[] = [];
-
-  override async get<T>(key: StoreKey, isExpected: (value: unknown) => value is T) {
-    await new Promise<void>((resolve) => this.waiting.push(resolve));
-    return super.get(key, isExpected);
-  }
-
-  async letOldestReadThrough(): Promise<void> {
-    this.waiting.shift()?.();
-    await settle();
-  }
-}
 
 /** A fresh app over the given store, as after a start or a restart of the app. */
 function startApp(store: FakeKeyValueStore = new FakeKeyValueStore()) {

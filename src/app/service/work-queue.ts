@@ -2,12 +2,9 @@
 export class WorkQueue {
   private last: Promise<unknown> = Promise.resolve();
 
-  /** Resolves once this piece of work has run, whether or not it succeeded. */
-  run(work: () => Promise<unknown>): Promise<void> {
-    const next = this.last.then(work).then(
-      () => undefined,
-      () => undefined,
-    );
+  /** Resolves once this piece of work has run: with its result, or undefined when it failed. */
+  run<T>(work: () => Promise<T>): Promise<T | undefined> {
+    const next = this.last.then(work).catch(() => undefined);
     this.last = next;
     return next;
   }
