@@ -96,7 +96,7 @@ export class VesselsPage {
   /** The fetched list; undefined until it arrives, and for good when it could not be had. */
   private readonly shipList = signal<SearchableList | undefined>(undefined);
   private readonly tabList = computed(() =>
-    listOfTab(this.shipList(), this.app.favorites(), this.vesselTypes[this.currentIndex()]),
+    listOfTab(this.shipList(), this.app.favorites, this.vesselTypes[this.currentIndex()]),
   );
   protected readonly shipItems = computed(() => {
     const list = this.tabList();
