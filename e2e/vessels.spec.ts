@@ -167,6 +167,51 @@ test.describe('Vessels screen', () => {
   );
 
   test(
+    'a list that lands while Favourites is shown leaves it in view; All Ships then lists it',
+    PHONE_ONLY,
+    async ({ page, sandbox }) => {
+      const favourite = sandbox.data.vessels[0]!.SHIP_NAME;
+      await page.goto('/vessels');
+      await star(page, favourite).click();
+      await expect(star(page, favourite)).toHaveAttribute('aria-pressed', 'true');
+
+      sandbox.setFault('getAllShipDetails', { delayMs: 2000 });
+      await page.reload();
+      await tapTab(page, 'Favourites');
+      await expectListLength(page, 1);
+      // The page's own record of its requests: a response waited for here could be the one
+      // the page before the reload received.
+      const listArrived = () =>
+        page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .some((entry) => entry.name.includes('/v1/api/mobile/shipdetailslist')),
+        );
+      expect(await listArrived()).toBe(false);
+      await page.evaluate(() => {
+        const seen: string[] = [];
+        Object.assign(window, { indicatorsSeen: seen });
+        new MutationObserver(() => {
+          if (document.querySelector('app-vessels app-loading-dots')) seen.push('loading dots');
+        }).observe(document.body, { childList: true, subtree: true });
+      });
+      await expect.poll(listArrived).toBe(true);
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      expect(
+        await page.evaluate(
+          () => (window as unknown as { indicatorsSeen: string[] }).indicatorsSeen,
+        ),
+      ).toEqual([]);
+      await expect(vesselsScreen(page).locator('.row .name')).toHaveText([favourite]);
+
+      await tapTab(page, 'All Ships');
+      await expectListLength(page, 20);
+    },
+  );
+
+  test(
     'a tab chosen before the list arrives shows its own list when it arrives',
     PHONE_ONLY,
     async ({ page, sandbox }) => {

@@ -29,6 +29,7 @@ import { LoadingDotsComponent } from '../../shell/loading-dots';
 import { ScreenHeader } from '../../shell/screen-header';
 import { groupPicture, shownValue } from './vessel-groups';
 import {
+  FAVOURITES_TAB,
   ListView,
   SearchableList,
   listOfTab,
@@ -179,7 +180,9 @@ export class VesselsPage {
     // Without a list the indicator stays on every tab but Favourites until the screen is left.
     if (!ships || this.destroyRef.destroyed) return;
     this.shipList.set(searchable(ships));
-    this.showListAfterIndicator();
+    // The Favourites tab shows without the fetched list; its arrival leaves that list as the
+    // member reads it. The next tab he chooses starts its own indicator.
+    if (this.currentIndex() !== FAVOURITES_TAB) this.showListAfterIndicator();
   }
 
   private showListAfterIndicator(): void {
