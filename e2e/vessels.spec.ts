@@ -108,9 +108,9 @@ test.describe('Vessels screen', () => {
   });
 
   test(
-    'searches the names of the tab in view, and an empty search shows its first page',
+    'searches the names of the tab in view; an empty search or another tab shows its first page',
     PHONE_ONLY,
-    async ({ page }) => {
+    async ({ page, sandbox }) => {
       await page.goto('/vessels');
       await expectListLength(page, 20);
       const cases = [
@@ -132,6 +132,18 @@ test.describe('Vessels screen', () => {
       }
       await searchField(page).fill('');
       await expectListLength(page, 20);
+
+      await test.step('another tab lists its vessels unfiltered; the field keeps its text', async () => {
+        const text = `${FIFTY_MATCHES} 1`;
+        await searchField(page).fill(text);
+        await expectListLength(page, 11);
+        await tapTab(page, 'Bulk Carrier');
+        await expect(tab(page, 'Bulk Carrier')).toHaveAttribute('aria-selected', 'true');
+        await expectListLength(page, 20);
+        await expect(searchField(page)).toHaveValue(text);
+        const bulk = sandbox.data.vessels.filter((ship) => ship.VESSEL_GROUP === 'Bulk Carrier');
+        expect(await firstNames(page, 3)).toEqual(bulk.slice(0, 3).map((ship) => ship.SHIP_NAME));
+      });
     },
   );
 
