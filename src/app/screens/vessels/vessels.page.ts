@@ -1,4 +1,4 @@
-import { CdkVirtualScrollableElement, ScrollingModule } from '@angular/cdk/scrolling';
+import { ScrollingModule } from '@angular/cdk/scrolling';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -68,7 +68,6 @@ const STAR_PATH =
     ScreenHeader,
     LoadingDotsComponent,
     ScrollingModule,
-    CdkVirtualScrollableElement,
     IonContent,
     IonSearchbar,
     IonSegment,
