@@ -47,7 +47,8 @@ const LOADING_INDICATOR_MS = 1000;
 const PAGING_DELAY_MS = 800;
 /**
  * Height of one row of the list in rem (72 px at the usual text size), so that a row
- * grows with the device's text size; it must match `.row` in the stylesheet.
+ * grows with the device's text size. The page hands it to the stylesheet as the list's
+ * `--row-height`, and to the virtual scroll in pixels.
  */
 const ROW_HEIGHT_REM = 4.5;
 /** The star of each row, drawn inline: cheaper than an icon component in every row. */
@@ -89,6 +90,7 @@ export class VesselsPage {
   protected readonly vesselTypes = vesselTabs(this.ownShips);
   /** The virtual scroll needs the row height in pixels, at the text size the screen opens with. */
   protected readonly rowHeight = ROW_HEIGHT_REM * rootFontSize();
+  protected readonly rowHeightCss = `${ROW_HEIGHT_REM}rem`;
   protected readonly starPath = STAR_PATH;
   protected readonly isLoading = signal(true);
   private readonly view = signal<ListView>(viewOfTab(0));
