@@ -4,6 +4,7 @@ import { expect, test } from './fixtures';
 import { logInThroughDialog, manager, openLoginDialog, owner } from './members';
 import {
   expectListLength,
+  openOwnShips,
   openVessel,
   rows,
   scrollToBottom,
@@ -230,9 +231,7 @@ test.describe('text at 200 % on a 390 px phone', () => {
     sandbox,
   }) => {
     const fleet = sandbox.data.members.find((member) => member.userName === owner.username)!;
-    await page.goto('/home');
-    await logInThroughDialog(page, owner);
-    await page.locator('app-home .shortcuts').getByRole('link', { name: 'Vessels' }).click();
+    await openOwnShips(page);
     await openVessel(page, fleet.ships[0].SHIP_NAME);
     const details = page.locator('app-vessel');
     await expect(details.getByRole('button', { name: 'Download Survey Status' })).toBeVisible();

@@ -1,13 +1,13 @@
 import { COLOR_SCHEMES, type Sandbox, expect, seriousViolations, test } from './fixtures';
-import { logInThroughDialog, owner } from './members';
+import { owner } from './members';
 import { asPhoneApp, callsOf } from './phone-bridge';
 import {
   expectListLength,
+  openOwnShips,
   openVessel,
   row,
   searchField,
   star,
-  vesselsScreen,
 } from './vessels-screen';
 
 const PDF_PATH = '/website/umbraco/Surface/Home/GetShipSurveyStatuspdf/';
@@ -28,14 +28,6 @@ async function openFromAllShips(page: import('@playwright/test').Page, name: str
   await page.goto('/vessels');
   await searchField(page).fill(name);
   await openVessel(page, name);
-}
-
-/** Logs the owner in on the Home screen, then opens the Vessels screen from there. */
-async function openOwnShips(page: import('@playwright/test').Page) {
-  await page.goto('/home');
-  await logInThroughDialog(page, owner);
-  await page.locator('app-home .shortcuts').getByRole('link', { name: 'Vessels' }).click();
-  await expect(vesselsScreen(page).getByRole('tab', { name: 'My Ships' })).toBeVisible();
 }
 
 test.describe('Vessel details screen', () => {

@@ -1,5 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
+import { logInThroughDialog, owner } from './members';
+
 /** The Vessels screen; earlier screens stay in the page, hidden, so every locator is scoped. */
 export function vesselsScreen(page: Page) {
   return page.locator('app-vessels');
@@ -55,6 +57,14 @@ export function searchField(page: Page) {
 
 export function loadingIndicator(page: Page) {
   return vesselsScreen(page).getByRole('status', { name: 'Loading' });
+}
+
+/** Logs the owner in on the Home screen, then opens the Vessels screen from there. */
+export async function openOwnShips(page: Page) {
+  await page.goto('/home');
+  await logInThroughDialog(page, owner);
+  await page.locator('app-home .shortcuts').getByRole('link', { name: 'Vessels' }).click();
+  await expect(vesselsScreen(page).getByRole('tab', { name: 'My Ships' })).toBeVisible();
 }
 
 /** Opens the details of a vessel in the list by tapping its name. */

@@ -108,9 +108,9 @@ test.describe('Vessels screen', () => {
   });
 
   test(
-    'searches the names of the tab in view, and an empty search shows its first page',
+    'searches the names of the tab in view; an empty search or another tab shows its first page',
     PHONE_ONLY,
-    async ({ page }) => {
+    async ({ page, sandbox }) => {
       await page.goto('/vessels');
       await expectListLength(page, 20);
       const cases = [
@@ -132,6 +132,18 @@ test.describe('Vessels screen', () => {
       }
       await searchField(page).fill('');
       await expectListLength(page, 20);
+
+      await test.step('another tab lists its vessels unfiltered; the field keeps its text', async () => {
+        const text = `${FIFTY_MATCHES} 1`;
+        await searchField(page).fill(text);
+        await expectListLength(page, 11);
+        await tapTab(page, 'Bulk Carrier');
+        await expect(tab(page, 'Bulk Carrier')).toHaveAttribute('aria-selected', 'true');
+        await expectListLength(page, 20);
+        await expect(searchField(page)).toHaveValue(text);
+        const bulk = sandbox.data.vessels.filter((ship) => ship.VESSEL_GROUP === 'Bulk Carrier');
+        expect(await firstNames(page, 3)).toEqual(bulk.slice(0, 3).map((ship) => ship.SHIP_NAME));
+      });
     },
   );
 
@@ -163,6 +175,51 @@ test.describe('Vessels screen', () => {
       await tapTab(page, 'Favourites');
       await expectListLength(page, 1);
       expect(await firstNames(page, 1)).toEqual([first]);
+    },
+  );
+
+  test(
+    'a list that lands while Favourites is shown leaves it in view; All Ships then lists it',
+    PHONE_ONLY,
+    async ({ page, sandbox }) => {
+      const favourite = sandbox.data.vessels[0]!.SHIP_NAME;
+      await page.goto('/vessels');
+      await star(page, favourite).click();
+      await expect(star(page, favourite)).toHaveAttribute('aria-pressed', 'true');
+
+      sandbox.setFault('getAllShipDetails', { delayMs: 2000 });
+      await page.reload();
+      await tapTab(page, 'Favourites');
+      await expectListLength(page, 1);
+      // The page's own record of its requests: a response waited for here could be the one
+      // the page before the reload received.
+      const listArrived = () =>
+        page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .some((entry) => entry.name.includes('/v1/api/mobile/shipdetailslist')),
+        );
+      expect(await listArrived()).toBe(false);
+      await page.evaluate(() => {
+        const seen: string[] = [];
+        Object.assign(window, { indicatorsSeen: seen });
+        new MutationObserver(() => {
+          if (document.querySelector('app-vessels app-loading-dots')) seen.push('loading dots');
+        }).observe(document.body, { childList: true, subtree: true });
+      });
+      await expect.poll(listArrived).toBe(true);
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      expect(
+        await page.evaluate(
+          () => (window as unknown as { indicatorsSeen: string[] }).indicatorsSeen,
+        ),
+      ).toEqual([]);
+      await expect(vesselsScreen(page).locator('.row .name')).toHaveText([favourite]);
+
+      await tapTab(page, 'All Ships');
+      await expectListLength(page, 20);
     },
   );
 

@@ -8,16 +8,16 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, informationCircle, shareSocial, star } from 'ionicons/icons';
 
 import { AppService } from '../../service/app.service';
 import { ShipRecord } from '../../service/records';
+import { screenNotices } from '../../shell/screen-notices';
 import { groupPicture, shownValue } from '../vessels/vessel-groups';
 import { PARTICULARS, vesselSummary } from './vessel-particulars';
 
-/** How long the notice that a vessel has no IMO number stays. */
+/** How long a notice stays. */
 const NOTICE_MS = 2000;
 
 const NO_IMO_NOTICE = 'IMO Number not present';
@@ -35,7 +35,11 @@ export const NOT_SHARED_NOTICE = 'The particulars could not be shared.';
 export class VesselPage {
   private readonly app = inject(AppService);
   private readonly nav = inject(NavController);
-  private readonly toasts = inject(ToastController);
+  private readonly showNotice = screenNotices({
+    duration: NOTICE_MS,
+    position: 'bottom',
+    positionAnchor: 'vessel-actions',
+  });
 
   /** Taken when the screen opens; the route lets the screen open only with a vessel chosen. */
   protected readonly vessel = this.app.selectedShip();
@@ -63,7 +67,7 @@ export class VesselPage {
   }
 
   protected getMoreInfo(ship: ShipRecord): void {
-    if (ship.IMO_NUMBER === 'null') void this.presentToast(NO_IMO_NOTICE);
+    if (ship.IMO_NUMBER === 'null') void this.showNotice(NO_IMO_NOTICE);
     else void this.app.openShipInfo(ship);
   }
 
@@ -74,17 +78,7 @@ export class VesselPage {
       title: ship.SHIP_NAME,
       text: vesselSummary(ship, address),
     });
-    if (outcome === 'copied') await this.presentToast(COPIED_NOTICE);
-    if (outcome === 'failed') await this.presentToast(NOT_SHARED_NOTICE);
-  }
-
-  private async presentToast(message: string): Promise<void> {
-    const toast = await this.toasts.create({
-      message,
-      duration: NOTICE_MS,
-      position: 'bottom',
-      positionAnchor: 'vessel-actions',
-    });
-    await toast.present();
+    if (outcome === 'copied') await this.showNotice(COPIED_NOTICE);
+    if (outcome === 'failed') await this.showNotice(NOT_SHARED_NOTICE);
   }
 }

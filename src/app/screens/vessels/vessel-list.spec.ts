@@ -60,7 +60,7 @@ describe('paging', () => {
     const mixed = searchable(
       Array.from({ length: 50 }, (_, i) => vessel(`V${i}`, i % 2 ? 'Container' : 'Inland')),
     );
-    const containers = listOfTab(mixed, [], TABS[5])!;
+    const containers = listOfTab(mixed, () => [], TABS[5])!;
     const view = withNextPage(viewOfTab(5), containers.ships.length);
     expect(shownVessels(containers, view).map((ship) => ship.SHIP_NAME)).toEqual(
       Array.from({ length: 25 }, (_, i) => `V${2 * i + 1}`),
@@ -69,7 +69,7 @@ describe('paging', () => {
 
   it('shows every favourite at once, and paging adds no vessel of another tab', () => {
     const favorites = fleet(30, (i) => `Favourite ${i}`);
-    const list = listOfTab(searchable(fleet(100)), favorites, TABS[FAVOURITES_TAB])!;
+    const list = listOfTab(searchable(fleet(100)), () => favorites, TABS[FAVOURITES_TAB])!;
     const view = viewOfTab(FAVOURITES_TAB);
     expect(withNextPage(view, list.ships.length)).toBe(view);
     expect(shownVessels(list, view)).toEqual(favorites);
@@ -116,13 +116,16 @@ describe('search', () => {
     const all = searchable([...fleet(3, (i) => `Ocean ${i}`), ...favorites]);
     expect(
       shownVessels(
-        listOfTab(all, favorites, TABS[FAVOURITES_TAB])!,
+        listOfTab(all, () => favorites, TABS[FAVOURITES_TAB])!,
         withSearch(viewOfTab(1), 'ocean'),
       ),
     ).toEqual(favorites);
-    expect(shownVessels(listOfTab(all, [], TABS[3])!, withSearch(viewOfTab(3), 'ocean'))).toEqual(
-      favorites,
-    );
+    expect(
+      shownVessels(
+        listOfTab(all, () => [], TABS[3])!,
+        withSearch(viewOfTab(3), 'ocean'),
+      ),
+    ).toEqual(favorites);
   });
 
   it('an emptied search field shows the first page of the tab again', () => {
@@ -156,15 +159,25 @@ describe('group tabs', () => {
 
   it('has only the favourites while the fetched list is missing', () => {
     const favorites = [vessel('Royal Wave', 'Others')];
-    expect(TABS.map((tab) => listOfTab(undefined, favorites, tab)?.ships)).toEqual(
+    expect(TABS.map((tab) => listOfTab(undefined, () => favorites, tab)?.ships)).toEqual(
       TABS.map((tab) => (tab.id === FAVOURITES_TAB ? favorites : undefined)),
     );
+  });
+
+  it('reads the favourites for the Favourites tab only', () => {
+    const favorites = vi.fn(() => [all.ships[0]]);
+    const readBy = TABS.filter((tab) => {
+      favorites.mockClear();
+      listOfTab(all, favorites, tab);
+      return favorites.mock.calls.length > 0;
+    }).map((tab) => tab.id);
+    expect(readBy).toEqual([FAVOURITES_TAB]);
   });
 
   it('lists a vessel of an unknown group only in tab 0', () => {
     const tabsListing = (name: string) =>
       TABS.filter((tab) =>
-        listOfTab(all, [], tab)!.ships.some((ship) => ship.SHIP_NAME === name),
+        listOfTab(all, () => [], tab)!.ships.some((ship) => ship.SHIP_NAME === name),
       ).map((tab) => tab.id);
     expect(tabsListing('Harbour Tug 3')).toEqual([0]);
     expect(tabsListing('Polar Glory')).toEqual([0]);
@@ -173,7 +186,7 @@ describe('group tabs', () => {
   });
 
   it('keeps the lower-cased names beside their vessels', () => {
-    const group = listOfTab(all, [], TABS[8])!;
+    const group = listOfTab(all, () => [], TABS[8])!;
     expect(group.lowerNames).toEqual(['royal wave']);
     expect(searchByName(group, 'WAVE')).toEqual([all.ships[3]]);
   });

@@ -64,26 +64,22 @@ export function withSearch(view: ListView, text: string): ListView {
   return text === '' ? viewOfTab(view.tab) : { ...view, search: text };
 }
 
-/**
- * One more page of the tab's list, when it has more. The Favourites tab and a search
- * result show all they have at once, so paging adds nothing to them.
- */
+/** The Favourites tab and a search result show all they have at once; other lists are paged. */
+function showsAll(view: ListView): boolean {
+  return view.tab === FAVOURITES_TAB || view.search !== '';
+}
+
+/** One more page of the tab's list, when it is paged and has more. */
 export function withNextPage(view: ListView, listLength: number): ListView {
-  const pages = view.tab === FAVOURITES_TAB || view.search !== '' ? view.pages : view.pages + 1;
-  return shownCount(pages, listLength) > shownCount(view.pages, listLength)
-    ? { ...view, pages }
-    : view;
+  return showsAll(view) || view.pages * PAGE_SIZE >= listLength
+    ? view
+    : { ...view, pages: view.pages + 1 };
 }
 
 /** The vessels shown for the view, from the list of its tab. */
 export function shownVessels(list: SearchableList, view: ListView): readonly ShipRecord[] {
-  if (view.search !== '') return searchByName(list, view.search);
-  if (view.tab === FAVOURITES_TAB) return list.ships;
-  return list.ships.slice(0, shownCount(view.pages, list.ships.length));
-}
-
-function shownCount(pages: number, length: number): number {
-  return Math.min(pages * PAGE_SIZE, length);
+  if (!showsAll(view)) return list.ships.slice(0, view.pages * PAGE_SIZE);
+  return view.search === '' ? list.ships : searchByName(list, view.search);
 }
 
 /**
@@ -105,14 +101,15 @@ export function searchByName(list: SearchableList, text: string): ShipRecord[] {
 /**
  * The list a tab shows: all vessels, the favourites, or the vessels of the tab's group.
  * The favourites are kept on the device, so they are there also while the fetched list
- * is not (undefined), for example without a connection.
+ * is not (undefined), for example without a connection. They are read only for their own
+ * tab, so that a star tapped on another tab leaves that tab's list as it is.
  */
 export function listOfTab(
   all: SearchableList | undefined,
-  favorites: readonly ShipRecord[],
+  favorites: () => readonly ShipRecord[],
   tab: VesselTab,
 ): SearchableList | undefined {
-  if (tab.id === FAVOURITES_TAB) return searchable(favorites);
+  if (tab.id === FAVOURITES_TAB) return searchable(favorites());
   if (all === undefined) return undefined;
   if (tab.id === ALL_SHIPS_TAB) return all;
   return vesselsOfGroup(all, tab.title);

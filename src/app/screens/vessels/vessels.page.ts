@@ -1,4 +1,4 @@
-import { CdkVirtualScrollableElement, ScrollingModule } from '@angular/cdk/scrolling';
+import { ScrollingModule } from '@angular/cdk/scrolling';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -29,6 +29,7 @@ import { LoadingDotsComponent } from '../../shell/loading-dots';
 import { ScreenHeader } from '../../shell/screen-header';
 import { groupPicture, shownValue } from './vessel-groups';
 import {
+  FAVOURITES_TAB,
   ListView,
   SearchableList,
   listOfTab,
@@ -46,7 +47,8 @@ const LOADING_INDICATOR_MS = 1000;
 const PAGING_DELAY_MS = 800;
 /**
  * Height of one row of the list in rem (72 px at the usual text size), so that a row
- * grows with the device's text size; it must match `.row` in the stylesheet.
+ * grows with the device's text size. The page hands it to the stylesheet as the list's
+ * `--row-height`, and to the virtual scroll in pixels.
  */
 const ROW_HEIGHT_REM = 4.5;
 /** The star of each row, drawn inline: cheaper than an icon component in every row. */
@@ -67,7 +69,6 @@ const STAR_PATH =
     ScreenHeader,
     LoadingDotsComponent,
     ScrollingModule,
-    CdkVirtualScrollableElement,
     IonContent,
     IonSearchbar,
     IonSegment,
@@ -89,6 +90,7 @@ export class VesselsPage {
   protected readonly vesselTypes = vesselTabs(this.ownShips);
   /** The virtual scroll needs the row height in pixels, at the text size the screen opens with. */
   protected readonly rowHeight = ROW_HEIGHT_REM * rootFontSize();
+  protected readonly rowHeightCss = `${ROW_HEIGHT_REM}rem`;
   protected readonly starPath = STAR_PATH;
   protected readonly isLoading = signal(true);
   private readonly view = signal<ListView>(viewOfTab(0));
@@ -96,7 +98,7 @@ export class VesselsPage {
   /** The fetched list; undefined until it arrives, and for good when it could not be had. */
   private readonly shipList = signal<SearchableList | undefined>(undefined);
   private readonly tabList = computed(() =>
-    listOfTab(this.shipList(), this.app.favorites(), this.vesselTypes[this.currentIndex()]),
+    listOfTab(this.shipList(), this.app.favorites, this.vesselTypes[this.currentIndex()]),
   );
   protected readonly shipItems = computed(() => {
     const list = this.tabList();
@@ -179,7 +181,9 @@ export class VesselsPage {
     // Without a list the indicator stays on every tab but Favourites until the screen is left.
     if (!ships || this.destroyRef.destroyed) return;
     this.shipList.set(searchable(ships));
-    this.showListAfterIndicator();
+    // The Favourites tab shows without the fetched list; its arrival leaves that list as the
+    // member reads it. The next tab he chooses starts its own indicator.
+    if (this.currentIndex() !== FAVOURITES_TAB) this.showListAfterIndicator();
   }
 
   private showListAfterIndicator(): void {
