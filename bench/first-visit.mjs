@@ -5,6 +5,8 @@
 // those the worker asks for.
 import { createServer, request } from 'node:http';
 
+import { kB, median } from './figures.mjs';
+
 const RUNS = 3;
 /** No request for this long counts as the end of the visit. */
 const QUIET_MS = 2000;
@@ -98,9 +100,6 @@ export async function firstVisitFigures(browser, sandboxUrl) {
 
 const total = (/** @type {Map<string, number>} */ files) =>
   [...files.values()].reduce((sum, bytes) => sum + bytes, 0);
-const median = (/** @type {number[]} */ values) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const kB = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
 /** @param {Awaited<ReturnType<typeof firstVisitFigures>>} visits */
 export function firstVisitLines(visits) {

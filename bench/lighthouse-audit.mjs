@@ -3,6 +3,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.cjs';
+import { median } from './figures.mjs';
 
 /**
  * @typedef {object} AuditFigures
@@ -63,7 +64,6 @@ export async function auditPage(url) {
 
 /** The median of each figure over several audits of the same page. */
 export function medianFigures(/** @type {AuditFigures[]} */ audits) {
-  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
   const keys = /** @type {(keyof AuditFigures)[]} */ (Object.keys(audits[0]));
   return /** @type {AuditFigures} */ (
     Object.fromEntries(keys.map((key) => [key, median(audits.map((audit) => audit[key]))]))

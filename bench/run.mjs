@@ -14,12 +14,12 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { gzipSync } from 'node:zlib';
 
 import { startSandbox } from '../sandbox/sandbox.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.cjs';
 import { shipPickerFigures } from './ship-picker.mjs';
 import { vesselFigureLines, vesselScreenFigures, vesselUnitFigures } from './vessel-figures.mjs';
+import { gzipSize, heapUsed, highest, kB, median } from './figures.mjs';
 import { filmstrip } from './filmstrip.mjs';
 import { firstVisitFigures, firstVisitLines } from './first-visit.mjs';
 import { auditPage, medianFigures } from './lighthouse-audit.mjs';
@@ -36,9 +36,6 @@ const { values: options } = parseArgs({
 
 execFileSync('npm', ['run', 'build'], { cwd: ROOT, stdio: 'ignore' });
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
-
 /** main.js and every chunk it imports statically: what must arrive before the app runs. */
 function initialScripts() {
   const html = readFileSync(path.join(APP_DIR, 'index.html'), 'utf8');
@@ -53,7 +50,7 @@ function initialScripts() {
     files.set(name, code);
     for (const [, imported] of code
       .toString()
-      .matchAll(/(?:from|import)\s*"\.\/(chunk-[A-Z0-9]+\.js)"/g)) {
+      .matchAll(/(?:from|import)\s*"\.\/(chunk-[\w-]+\.js)"/g)) {
       pending.push(imported);
     }
   }
@@ -62,7 +59,7 @@ function initialScripts() {
 
 const scripts = initialScripts();
 const raw = scripts.reduce((sum, file) => sum + file.length, 0);
-const zipped = scripts.reduce((sum, file) => sum + gzipSync(file, { level: 9 }).length, 0);
+const zipped = gzipSize(scripts);
 
 const generateStart = performance.now();
 const sandbox = await startSandbox({ port: 0, vessels: VESSELS, appDir: APP_DIR });
@@ -74,7 +71,7 @@ const browser = await chromium.launch({
 });
 
 const homeReady = [];
-const heapUsed = [];
+const homeHeaps = [];
 /** Every script the first load of /home fetched, up to Home showing the news. */
 const fetchedScripts = new Set();
 for (let run = 0; run < RUNS; run++) {
@@ -87,10 +84,7 @@ for (let run = 0; run < RUNS; run++) {
   await page.goto(`${sandbox.url}/home`);
   await page.locator('app-home .news h2').filter({ hasText: /\S/ }).waitFor();
   homeReady.push(Date.now() - start);
-  const client = await context.newCDPSession(page);
-  await client.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await client.send('Runtime.getHeapUsage');
-  heapUsed.push(usedSize);
+  homeHeaps.push(await heapUsed(page));
   await context.close();
 }
 
@@ -117,7 +111,7 @@ const firstVisit = await firstVisitFigures(browser, sandbox.url);
 await browser.close();
 
 const fetched = [...fetchedScripts].map((name) => readFileSync(path.join(APP_DIR, name)));
-const fetchedZipped = fetched.reduce((sum, file) => sum + gzipSync(file, { level: 9 }).length, 0);
+const fetchedZipped = gzipSize(fetched);
 
 const targets = [
   { name: 'this app, /home', dir: APP_DIR, path: '/home' },
@@ -146,11 +140,10 @@ await sandbox.close();
 console.log(`initial JavaScript: ${scripts.length} files, ${kB(raw)} raw, ${kB(zipped)} gzip`);
 console.log(`sandbox with ${VESSELS} vessels generated in ${generateMs.toFixed(0)} ms`);
 console.log(`Home ready with the latest news (median of ${RUNS}): ${median(homeReady)} ms`);
-console.log(`JavaScript heap after Home has loaded (median): ${kB(median(heapUsed))}`);
+console.log(`JavaScript heap after Home has loaded (median): ${kB(median(homeHeaps))}`);
 console.log(
   `${VESSELS}-vessel list fetched and parsed (median of ${RUNS}): ${median(listTimes).toFixed(0)} ms`,
 );
-const highest = (values) => Math.max(...values);
 console.log(
   `ship picker, 1,150 ships, keystroke to next frame (${shipPicker.picker.length} keystrokes): ` +
     `median ${median(shipPicker.picker).toFixed(1)} ms, max ${highest(shipPicker.picker).toFixed(1)} ms; ` +

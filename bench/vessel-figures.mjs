@@ -3,14 +3,12 @@
 import path from 'node:path';
 
 import { loadAppUnits } from './app-units.mjs';
+import { MB, heapUsed, highest, median } from './figures.mjs';
 
 const ROOT = path.join(import.meta.dirname, '..');
 const KEYSTROKE_WORDS = ['lodestar 1', 'windward', 'ocean tanker', 'bulk', 'qx9', '9321483', 'zq'];
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const worst = (values) => Math.max(...values);
 const ms = (value) => `${value.toFixed(value < 1 ? 3 : 1)} ms`;
-const MB = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 function timed(work) {
   const start = performance.now();
@@ -79,10 +77,10 @@ export async function vesselUnitFigures(replyText, runs = 15) {
     parse: median(parse),
     parseReference: median(parseReference),
     lowerCasing: median(lowerCasing),
-    groupFilter: { median: median(groupFilter), worst: worst(groupFilter) },
+    groupFilter: { median: median(groupFilter), worst: highest(groupFilter) },
     copyReference: median(copyReference),
-    search: { median: median(search), worst: worst(search), keystrokes: typed.length },
-    searchReference: { median: median(searchReference), worst: worst(searchReference) },
+    search: { median: median(search), worst: highest(search), keystrokes: typed.length },
+    searchReference: { median: median(searchReference), worst: highest(searchReference) },
   };
 }
 
@@ -116,14 +114,6 @@ async function typeAndTime(page, input) {
     }
   }
   return page.evaluate(() => window.__frameTimes);
-}
-
-async function heapUsed(page) {
-  const client = await page.context().newCDPSession(page);
-  await client.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await client.send('Runtime.getHeapUsage');
-  await client.detach();
-  return usedSize;
 }
 
 const domCounts = (page) =>
@@ -180,13 +170,13 @@ export async function vesselScreenFigures(browser, sandboxUrl, rowsToScroll = 20
     firstPage,
     frames: {
       median: median(frames),
-      worst: worst(frames),
+      worst: highest(frames),
       keystrokes: frames.length,
       withinFrame: frames.filter((time) => time <= 16).length,
     },
     referenceFrames: {
       median: median(referenceFrames),
-      worst: worst(referenceFrames),
+      worst: highest(referenceFrames),
       withinFrame: referenceFrames.filter((time) => time <= 16).length,
     },
     scrolled,

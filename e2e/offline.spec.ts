@@ -122,6 +122,23 @@ test.describe('Without a connection, after one visit', () => {
   });
 });
 
+test('a page request the connection never answers still opens the app from the worker', async ({
+  page,
+  context,
+  sandbox,
+}) => {
+  test.setTimeout(90_000);
+  await page.goto('/home');
+  await waitForOfflineApp(page);
+
+  // As on board: the request goes out and no answer ever comes back.
+  await context.route('**/home', () => undefined);
+  const opened = await page.goto('/home', { timeout: 15_000 });
+  expect(opened?.fromServiceWorker()).toBe(true);
+  await expect(home(page).getByRole('button', { name: 'Login' })).toBeVisible();
+  await expect(home(page).locator('.news h2')).toHaveText(sandbox.data.news[0].date);
+});
+
 test('the API is never kept by the worker', async ({ page, sandbox }) => {
   test.setTimeout(90_000);
   await page.goto('/home');

@@ -2,10 +2,11 @@
 // folder and copies it all into the Android and iOS projects (cap sync). Then
 // writes the iOS usage texts set in capacitor.config.ts into Info.plist.
 //
-// Usage (from the project root):  npm run cap:sync -- --config <file>
+// Usage (from the project root):  npm run cap:sync -- --config <file> [--no-build]
 // Without --config it takes public/config.json, the sandbox's settings, and warns.
+// With --no-build it takes the app that the last `npm run build` left in dist/.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -20,19 +21,22 @@ const INFO_PLIST = join(root, 'ios/App/App/Info.plist');
 
 class UsageError extends Error {}
 
+const USAGE = 'Usage: npm run cap:sync -- --config <file> [--no-build]';
+
 function parseArgs(args) {
   let config;
+  let build = true;
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
     if (arg === '--config') config = args[++i] ?? '';
     else if (arg.startsWith('--config=')) config = arg.slice('--config='.length);
-    else
-      throw new UsageError(`Unknown argument "${arg}". Usage: npm run cap:sync -- --config <file>`);
+    else if (arg === '--no-build') build = false;
+    else throw new UsageError(`Unknown argument "${arg}". ${USAGE}`);
   }
   if (config === '') throw new UsageError('--config needs a file name.');
   // npm runs scripts in the project root; INIT_CWD is where it was started from.
   const from = process.env.INIT_CWD ?? process.cwd();
-  return { config: config === undefined ? undefined : resolve(from, config) };
+  return { config: config === undefined ? undefined : resolve(from, config), build };
 }
 
 function readSettings(file) {
@@ -86,9 +90,14 @@ function writeUsageDescriptions() {
 }
 
 function main() {
-  const { config } = parseArgs(process.argv.slice(2));
+  const { config, build } = parseArgs(process.argv.slice(2));
   const source = config ?? DEFAULT_CONFIG;
   const loopback = loopbackSettings(readSettings(source));
+  if (!build && !existsSync(join(WEB_DIR, 'index.html'))) {
+    throw new UsageError(
+      `--no-build: ${relative(root, WEB_DIR)} holds no build; run npm run build.`,
+    );
+  }
   const warnings = [];
   if (!config) {
     warnings.push(
@@ -105,7 +114,7 @@ function main() {
   }
   if (warnings.length > 0) warn(warnings);
 
-  run('npm', ['run', 'build']);
+  if (build) run('npm', ['run', 'build']);
   copyFileSync(source, join(WEB_DIR, 'config.json'));
   const status = runCap(['sync']);
   if (status !== 0) process.exit(status);

@@ -1,5 +1,6 @@
 // Runs `npm run cap:sync` as a developer would and checks what it put into the
-// Android and iOS projects. Nothing here compiles for Android or iOS.
+// Android and iOS projects. Nothing here compiles for Android or iOS. The app is built
+// once at most: a build already in dist/ (as `npm test` leaves one) is synced as it is.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -16,6 +17,7 @@ const read = (path) => readFileSync(join(root, path), 'utf8');
 const readJson = (path) => JSON.parse(read(path));
 
 const WEB_FOLDERS = { android: 'android/app/src/main/assets/public', ios: 'ios/App/App/public' };
+const BUILT_APP = join(root, 'dist/aldmark-app/browser/index.html');
 
 /** `npm run cap:sync`, started from `cwd` (a relative --config is taken from there). */
 function capSync(args, cwd = root) {
@@ -66,7 +68,7 @@ describe('npm run cap:sync', () => {
 
   before(() => {
     committed = nativeProjectFiles();
-    sync = capSync([]);
+    sync = capSync(existsSync(BUILT_APP) ? ['--no-build'] : []);
   });
   after(() => {
     for (const { path, text } of syncedSettings) {
@@ -195,9 +197,10 @@ describe('npm run cap:sync', () => {
           contactEmail: 'members@aldmark.example',
         }),
       );
-      const result = capSync(['--config', 'deployment.json'], scratch);
+      const result = capSync(['--config', 'deployment.json', '--no-build'], scratch);
       assert.equal(result.status, 0, result.output);
       assert.doesNotMatch(result.output, /WARNING/);
+      assert.doesNotMatch(result.output, /ng build/);
       for (const folder of Object.values(WEB_FOLDERS)) {
         assert.equal(read(`${folder}/config.json`), readFileSync(file, 'utf8'), folder);
       }

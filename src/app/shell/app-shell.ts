@@ -2,7 +2,6 @@ import {
   ApplicationRef,
   ChangeDetectionStrategy,
   Component,
-  afterNextRender,
   computed,
   inject,
   signal,
@@ -29,6 +28,7 @@ import { DeviceServices } from './device-services';
 import { IonRouterLink, IonRouterOutlet } from './ionic-navigation';
 import { CONTACT_PAGE_URL, appPages, darkIcon } from './menu-entries';
 import { browserHost, scheduleOfflineApp } from './offline-app';
+import { renderSteps } from './render-steps';
 import { initializeApp } from './start-up';
 import { whenIdle } from './when-idle';
 
@@ -67,7 +67,9 @@ export class AppShell {
    * another, each while the app is idle once the first screen is up, so that building
    * it never holds the app for long. Opening the menu builds the rest at once.
    */
-  private readonly menuSteps = signal(0);
+  private readonly builtSteps = renderSteps(0, MENU_STEPS, () => undefined, whenIdle);
+  protected readonly menuOpened = signal(false);
+  private readonly menuSteps = computed(() => (this.menuOpened() ? MENU_STEPS : this.builtSteps()));
   protected readonly hasMenuHeader = computed(() => this.menuSteps() >= 1);
   protected readonly hasMenuFooter = computed(() => this.menuSteps() >= 2);
   protected readonly shownPages = computed(() =>
@@ -79,18 +81,11 @@ export class AppShell {
   constructor() {
     addIcons({ home });
     void initializeApp(this.device, this.app);
-    afterNextRender(() => whenIdle(() => this.buildMoreOfMenu()));
     scheduleOfflineApp(inject(ApplicationRef), browserHost());
   }
 
   protected buildWholeMenu(): void {
-    this.menuSteps.set(MENU_STEPS);
-  }
-
-  private buildMoreOfMenu(): void {
-    if (this.menuSteps() >= MENU_STEPS) return;
-    this.menuSteps.update((steps) => steps + 1);
-    whenIdle(() => this.buildMoreOfMenu());
+    this.menuOpened.set(true);
   }
 }
 

@@ -1,4 +1,5 @@
 import { OfflineAppHost, WORKER_SCRIPT, filesToKeep, installOfflineApp } from './offline-app';
+import { whenIdle } from './when-idle';
 
 const ORIGIN = 'https://members.test';
 
@@ -60,6 +61,8 @@ describe('installOfflineApp', () => {
     const { host, register, fetched, takeOver } = setup({ controlled: true });
     await installOfflineApp(host);
     takeOver();
+    // The files would be asked for in an idle step; one queued after it runs later.
+    await new Promise<void>((resolve) => whenIdle(resolve));
     expect(register).toHaveBeenCalledOnce();
     expect(fetched).toEqual([]);
   });

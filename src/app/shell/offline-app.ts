@@ -45,7 +45,7 @@ export function browserHost(): OfflineAppHost {
  * Not in a development build, and never inside the phone app.
  */
 export function scheduleOfflineApp(appRef: ApplicationRef, host: OfflineAppHost): void {
-  if (isDevMode() || host.isNativePlatform || !host.serviceWorker) return;
+  if (isDevMode()) return;
   const settled = new Promise<void>((resolve) => setTimeout(resolve, SETTLE_TIMEOUT_MS));
   void Promise.all([Promise.race([appRef.whenStable(), settled]), pageLoaded()]).then(() =>
     setTimeout(() => whenIdle(() => void installOfflineApp(host)), INSTALL_DELAY_MS),
@@ -58,7 +58,8 @@ function pageLoaded(): Promise<void> {
 }
 
 /**
- * Registers the worker. On the visit that installs it, the screens, pictures and settings
+ * Registers the worker, where the browser has service workers and never inside the phone
+ * app. On the visit that installs it, the screens, pictures and settings
  * this page loaded before the worker took over are asked for once more through it, so
  * that they are kept for an opening without a connection; they come from the browser's
  * own cache. Replies of the member API are never among them.

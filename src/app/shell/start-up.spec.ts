@@ -63,14 +63,7 @@ describe('initializeApp', () => {
       password: 'Harbour#2026',
     });
     expect(app.isLoggedIn()).toBe(false);
-    sent.flush(
-      JSON.stringify({
-        retToken: {
-          AccessToken: 't',
-          Member: { CountryId: 1, Id: 7, Type: 'Owner', UserName: 'harbour.owner' },
-        },
-      }),
-    );
+    sent.flush(session);
     await TestBed.inject(AppService).getCredentials();
     expect(app.isLoggedIn()).toBe(true);
   });
@@ -103,6 +96,7 @@ describe('initializeApp', () => {
     it('tries once more when the device is back online, and only once', async () => {
       const { app, http, device, credentials, steps, goOnline } = setup();
       credentials.stored = { username: 'harbour.owner', password: 'Harbour#2026' };
+      const logIns = vi.spyOn(app, 'logInWithStoredLogin');
       await initializeApp(device, app);
       await vi.waitFor(() => http.expectOne(loginUrl).error(noConnection));
       await vi.waitFor(() => expect(steps).toContain('waits to be online'));
@@ -113,7 +107,10 @@ describe('initializeApp', () => {
       const again = await vi.waitFor(() => http.expectOne(loginUrl));
       expect(again.request.body).toStrictEqual(credentials.stored);
       again.error(noConnection);
-      await vi.waitFor(() => expect(credentials.stored).toBeDefined());
+      expect(logIns).toHaveBeenCalledTimes(2);
+      // Whatever start-up does with the second failure, it does before this await returns.
+      await expect(logIns.mock.results[1]?.value).resolves.toBe('unreachable');
+      expect(credentials.stored).toBeDefined();
       expect(steps.filter((step) => step === 'waits to be online')).toHaveLength(1);
     });
 
