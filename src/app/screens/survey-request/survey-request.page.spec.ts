@@ -59,6 +59,7 @@ async function setup({ loggedInAs }: { loggedInAs?: Member } = {}) {
     create: vi.fn(async ({ message }: { message: string }) => ({
       present: async () => void notices.push(message),
       dismiss: async () => true,
+      remove: () => undefined,
     })),
   };
   TestBed.configureTestingModule({

@@ -66,7 +66,6 @@ export class SurveyRequestPage implements OnInit {
   readonly locationOptions = signal<readonly string[]>([]);
   readonly shipOptions = signal<readonly string[]>([]);
   readonly hasDateError = signal(false);
-  readonly hasSubmittedSuccessfully = signal(false);
   readonly buttonDisabled = signal(false);
   readonly visitDates = visitDateRange(new Date());
   /** While a list is on its way, its empty picker says so rather than that it failed. */
@@ -76,6 +75,7 @@ export class SurveyRequestPage implements OnInit {
   readonly sentRequests = this.app.sentRequests;
   /** The request the society accepted last, as the form held it when it was sent. */
   readonly acceptedRequest = signal<SurveyRequestFormValue | undefined>(undefined);
+  readonly hasSubmittedSuccessfully = computed(() => this.acceptedRequest() !== undefined);
   readonly addingToCalendar = signal(false);
 
   protected readonly view = computed(() => {
@@ -87,6 +87,7 @@ export class SurveyRequestPage implements OnInit {
   private shipsFor?: CurrentUser;
   /** Counts submissions; a reply for an earlier one, or after a logout, is stale. */
   private submissions = 0;
+  /** Once the screen is gone, no notice of it appears over the next one. */
   private left = false;
   private notice?: HTMLIonToastElement;
 
@@ -114,30 +115,28 @@ export class SurveyRequestPage implements OnInit {
   ngOnInit(): void {
     if (!this.app.isLoggedIn()) void this.presentLogin();
     void this.app.getLocations().then((outcome) => {
-      if (this.left) return;
       this.loadingLocations.set(false);
       if (outcome.result !== 'SUCCESS' || !outcome.locationsList) return;
       this.locationOptions.set(outcome.locationsList.map((entry) => entry.location));
     });
   }
 
-  /** Asks for the logged-in member's ships, once per login. */
+  /** Asks for the logged-in member's ships; the constructor does so at every login. */
   async getMyShipDetails(): Promise<void> {
     const user = this.app.currentUser();
-    if (!this.app.isLoggedIn() || this.shipsFor === user) return;
     this.shipsFor = user;
     this.loadingShips.set(true);
     const outcome = await this.app.getMyShipDetails();
-    if (this.left || this.shipsFor !== user) return;
+    if (this.shipsFor !== user) return;
     this.loadingShips.set(false);
     if (outcome.result === 'SUCCESS' && outcome.data) {
       this.shipOptions.set(outcome.data.map((ship) => ship.SHIP_NAME));
     }
   }
 
+  /** A login made in the dialog brings the member's ships by way of the constructor. */
   async presentLogin(): Promise<void> {
-    const { dismissed } = await presentLoginDialog(this.injector);
-    if (dismissed && this.app.isLoggedIn() && !this.left) await this.getMyShipDetails();
+    await presentLoginDialog(this.injector);
   }
 
   /** True when the chosen day is over; shows the message and enables "Submit" again. */
@@ -165,13 +164,11 @@ export class SurveyRequestPage implements OnInit {
     const submission = ++this.submissions;
     const request = form.getRawValue();
     const outcome = await this.app.surveyRequest(surveyRequestPayload(request));
-    if (this.left || submission !== this.submissions) return;
+    if (submission !== this.submissions) return;
     if (outcome.result === 'SUCCESS' && outcome.return === '1') {
       this.acceptedRequest.set(request);
-      this.hasSubmittedSuccessfully.set(true);
       return;
     }
-    this.hasSubmittedSuccessfully.set(false);
     this.buttonDisabled.set(false);
     await this.showNotice(NOT_SENT_NOTICE);
   }
@@ -189,7 +186,6 @@ export class SurveyRequestPage implements OnInit {
     if (!event || this.addingToCalendar()) return;
     this.addingToCalendar.set(true);
     const added = await this.app.addToCalendar(event);
-    if (this.left) return;
     this.addingToCalendar.set(false);
     if (!added) await this.showNotice(NOT_IN_CALENDAR_NOTICE);
   }
@@ -201,7 +197,6 @@ export class SurveyRequestPage implements OnInit {
     this.shipOptions.set([]);
     this.loadingShips.set(false);
     this.surveyRequestForm.controls.shipName.reset();
-    this.hasSubmittedSuccessfully.set(false);
     this.acceptedRequest.set(undefined);
     this.buttonDisabled.set(false);
   }
@@ -213,7 +208,11 @@ export class SurveyRequestPage implements OnInit {
       duration: 4000,
       position: 'bottom',
     });
+    if (this.left) {
+      notice.remove();
+      return;
+    }
     this.notice = notice;
-    if (!this.left) await notice.present();
+    await notice.present();
   }
 }
