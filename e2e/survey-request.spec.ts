@@ -3,10 +3,16 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 
 import { COLOR_SCHEMES, expect, seriousViolations, test } from './fixtures';
-import { fillLogin, logInThroughDialog, loginDialog, owner } from './members';
+import {
+  logInThroughDialog,
+  logInThroughOpenDialog,
+  loginDialog,
+  manager,
+  owner,
+  shipsOf,
+} from './members';
 import { asPhoneApp, callsOf } from './phone-bridge';
 
-const fleetManager = { username: 'fleet.manager', password: 'Fleet#2026' };
 const newMember = { username: 'new.member', password: 'Welcome#2026' };
 const NOT_SENT = 'The request could not be sent. Please try again.';
 const REQUIRED_MESSAGES = [
@@ -40,11 +46,7 @@ function emailField(page: Page) {
 
 /** Logs in through the open Login dialog and waits for the form. */
 async function logInToForm(page: Page, member = owner) {
-  const dialog = loginDialog(page);
-  await expect(dialog.getByText('Login to your account here:')).toBeVisible();
-  await fillLogin(page, member.username, member.password);
-  await dialog.getByRole('button', { name: 'Login' }).click();
-  await expect(dialog).toHaveCount(0);
+  await logInThroughOpenDialog(page, member);
   await expect(surveyForm(page).getByText('Survey Request Form')).toBeVisible();
 }
 
@@ -54,11 +56,14 @@ async function openAsMember(page: Page, member = owner) {
   await logInToForm(page, member);
 }
 
-/** A picker's dialog; its contents sit in the modal element, outside the inner dialog box. */
-function pickerDialog(page: Page, label: string) {
+/**
+ * A dialog of the screen (a picker, "Sent requests") by its title; its contents sit in
+ * the modal element, outside the inner dialog box.
+ */
+function dialogTitled(page: Page, title: string) {
   return page
     .locator('ion-modal')
-    .filter({ has: page.locator('ion-title').getByText(label, { exact: true }) });
+    .filter({ has: page.locator('ion-title').getByText(title, { exact: true }) });
 }
 
 function calendarDialog(page: Page) {
@@ -69,7 +74,7 @@ async function openPicker(page: Page, label: string) {
   await surveyForm(page)
     .getByRole('button', { name: new RegExp(`^${label}`) })
     .click();
-  const picker = pickerDialog(page, label);
+  const picker = dialogTitled(page, label);
   await expect(picker).toBeVisible();
   return picker;
 }
@@ -141,9 +146,7 @@ async function backToForm(page: Page) {
 
 async function openSentRequests(page: Page) {
   await page.locator('app-sent-requests').getByRole('button', { name: 'Sent requests' }).click();
-  const dialog = page
-    .locator('ion-modal')
-    .filter({ has: page.locator('ion-title').getByText('Sent requests', { exact: true }) });
+  const dialog = dialogTitled(page, 'Sent requests');
   await expect(dialog).toBeVisible();
   return dialog;
 }
@@ -192,7 +195,7 @@ test.describe('Survey request, logged out', () => {
     await test.step('"Login" opens the dialog; logging in shows the form and the ships', async () => {
       await page.locator('app-survey-login-view').getByRole('button', { name: 'Login' }).click();
       await logInToForm(page);
-      const ships = sandbox.data.members.find((m) => m.userName === owner.username)!.ships;
+      const ships = shipsOf(sandbox, owner);
       const picker = await openPicker(page, 'Ship Name');
       await expect(picker.getByRole('radio')).toHaveCount(ships.length);
       await expect(picker.getByRole('radio').first()).toHaveText(ships[0].SHIP_NAME);
@@ -281,7 +284,7 @@ test.describe('Survey request form', () => {
     sandbox,
   }) => {
     await openAsMember(page);
-    const ship = sandbox.data.members.find((m) => m.userName === owner.username)!.ships[0];
+    const ship = shipsOf(sandbox, owner)[0];
     await fillValidRequest(page, ship.SHIP_NAME, -1);
     const offered = await calendarDialog(page)
       .locator('ion-datetime')
@@ -309,7 +312,7 @@ test.describe('Survey request form', () => {
     sandbox,
   }) => {
     await openAsMember(page);
-    const ship = sandbox.data.members.find((m) => m.userName === owner.username)!.ships[3];
+    const ship = shipsOf(sandbox, owner)[3];
     const day = await fillValidRequest(page, ship.SHIP_NAME);
     await submitButton(page).click();
 
@@ -347,7 +350,7 @@ test.describe('Survey request form', () => {
       sandbox,
     }) => {
       await openAsMember(page);
-      const ship = sandbox.data.members.find((m) => m.userName === owner.username)!.ships[0];
+      const ship = shipsOf(sandbox, owner)[0];
       const day = await fillValidRequest(page, ship.SHIP_NAME);
       sandbox.setFault('surveyRequest', fault);
       await submitButton(page).click();
@@ -370,7 +373,7 @@ test.describe('Survey request form', () => {
 
   test('Submit sends once while the request is out', async ({ page, sandbox }) => {
     await openAsMember(page);
-    const ship = sandbox.data.members.find((m) => m.userName === owner.username)!.ships[0];
+    const ship = shipsOf(sandbox, owner)[0];
     await fillValidRequest(page, ship.SHIP_NAME);
     sandbox.setFault('surveyRequest', { delayMs: 1500 });
     await submitButton(page).click();
@@ -386,10 +389,8 @@ test.describe('Survey request form', () => {
     page,
     sandbox,
   }) => {
-    await openAsMember(page, fleetManager);
-    const names = sandbox.data.members
-      .find((m) => m.userName === fleetManager.username)!
-      .ships.map((ship) => ship.SHIP_NAME);
+    await openAsMember(page, manager);
+    const names = shipsOf(sandbox, manager).map((ship) => ship.SHIP_NAME);
     expect(names).toHaveLength(1150);
     const picker = await openPicker(page, 'Ship Name');
     await expect(picker.getByRole('radio')).toHaveCount(30);
@@ -468,7 +469,7 @@ test.describe('Survey request accessibility', () => {
         await expect(calendar).toBeHidden();
       });
 
-      const ship = sandbox.data.members.find((m) => m.userName === owner.username)!.ships[0];
+      const ship = shipsOf(sandbox, owner)[0];
       await fillValidRequest(page, ship.SHIP_NAME);
       await submitButton(page).click();
       await expect(page.locator('app-survey-confirmation')).toBeVisible();
@@ -484,7 +485,7 @@ test.describe('After a survey request', () => {
     page,
     sandbox,
   }) => {
-    const ships = sandbox.data.members.find((m) => m.userName === owner.username)!.ships;
+    const ships = shipsOf(sandbox, owner);
     const [first, second] = [ships[3].SHIP_NAME, ships[5].SHIP_NAME];
     await openAsMember(page);
 
@@ -547,7 +548,7 @@ test.describe('After a survey request', () => {
 
   test('a request the society refused is not listed', async ({ page, sandbox }) => {
     await openAsMember(page);
-    const ship = sandbox.data.members.find((m) => m.userName === owner.username)!.ships[0];
+    const ship = shipsOf(sandbox, owner)[0];
     await fillValidRequest(page, ship.SHIP_NAME);
     sandbox.setFault('surveyRequest', { body: { result: '0' } });
     await submitButton(page).click();
@@ -560,8 +561,7 @@ test.describe('After a survey request', () => {
     page,
     sandbox,
   }) => {
-    const shipOf = (username: string) =>
-      sandbox.data.members.find((m) => m.userName === username)!.ships[0].SHIP_NAME;
+    const shipOf = (member: typeof owner) => shipsOf(sandbox, member)[0].SHIP_NAME;
     const header = page.locator('app-home ion-header');
     const shortcutToForm = async () => {
       await page
@@ -590,13 +590,13 @@ test.describe('After a survey request', () => {
     await page.goto('/home');
     await logInThroughDialog(page, owner);
     await shortcutToForm();
-    await send(shipOf(owner.username));
+    await send(shipOf(owner));
 
-    expect(await listedFor(fleetManager)).toEqual([]);
-    await send(shipOf(fleetManager.username));
+    expect(await listedFor(manager)).toEqual([]);
+    await send(shipOf(manager));
 
-    expect(await listedFor(owner)).toEqual([`ISM Audit – ${shipOf(owner.username)}`]);
-    expect(await listedFor(fleetManager)).toEqual([`ISM Audit – ${shipOf(fleetManager.username)}`]);
+    expect(await listedFor(owner)).toEqual([`ISM Audit – ${shipOf(owner)}`]);
+    expect(await listedFor(manager)).toEqual([`ISM Audit – ${shipOf(manager)}`]);
   });
 
   test('"Add to calendar" downloads an .ics file with the proposed day, the title and the location', async ({
@@ -604,7 +604,7 @@ test.describe('After a survey request', () => {
     sandbox,
   }) => {
     await openAsMember(page);
-    const ship = sandbox.data.members.find((m) => m.userName === owner.username)!.ships[2];
+    const ship = shipsOf(sandbox, owner)[2];
     const day = await fillValidRequest(page, ship.SHIP_NAME);
     await submitAndConfirm(page);
 
@@ -644,7 +644,7 @@ test.describe('Survey request follow-up accessibility', () => {
         expect(await seriousViolations(page)).toEqual([]);
         await closeSentRequests(page, dialog);
       });
-      const ship = sandbox.data.members.find((m) => m.userName === owner.username)!.ships[0];
+      const ship = shipsOf(sandbox, owner)[0];
       await fillValidRequest(page, ship.SHIP_NAME);
       await submitAndConfirm(page);
       await test.step('confirmation with "Add to calendar"', async () => {
@@ -694,7 +694,7 @@ test.describe('"Add to calendar" in the phone app', () => {
       const downloads: unknown[] = [];
       page.on('download', (download) => downloads.push(download));
       await openAsMember(page);
-      const ship = sandbox.data.members.find((m) => m.userName === owner.username)!.ships[1];
+      const ship = shipsOf(sandbox, owner)[1];
       const day = await fillValidRequest(page, ship.SHIP_NAME);
       await submitAndConfirm(page);
       await page
