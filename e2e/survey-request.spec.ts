@@ -412,20 +412,40 @@ test.describe('Survey request form', () => {
     ).toBeVisible();
   });
 
-  test('empty pickers say why they are empty', async ({ page, sandbox }) => {
-    sandbox.setFault('getLocations', { status: 500 });
-    await openAsMember(page, newMember);
-    for (const [label, text] of [
-      ['Location of Survey/Audit', 'No locations could be loaded'],
-      ['Ship Name', 'No ships could be loaded'],
-    ]) {
-      const picker = await openPicker(page, label);
-      await expect(picker).toContainText(text);
-      await expect(picker.getByRole('radio')).toHaveCount(0);
-      await picker.getByRole('button', { name: 'Cancel' }).click();
-      await expect(picker).toBeHidden();
-    }
-  });
+  for (const { lists, member, faults, locationsText, shipsText } of [
+    {
+      lists: 'cannot be fetched',
+      member: owner,
+      faults: { getLocations: { status: 500 }, getMyShipDetails: { status: 500 } },
+      locationsText: 'No locations could be loaded',
+      shipsText: 'No ships could be loaded',
+    },
+    {
+      lists: 'come empty',
+      member: newMember,
+      faults: { getLocations: { body: { Locations: [] } } },
+      locationsText: 'No survey locations are offered.',
+      shipsText: 'No ships are registered to you.',
+    },
+  ] as const) {
+    test(`empty pickers say why they are empty when the lists ${lists}`, async ({
+      page,
+      sandbox,
+    }) => {
+      for (const [operation, fault] of Object.entries(faults)) sandbox.setFault(operation, fault);
+      await openAsMember(page, member);
+      for (const [label, text] of [
+        ['Location of Survey/Audit', locationsText],
+        ['Ship Name', shipsText],
+      ]) {
+        const picker = await openPicker(page, label);
+        await expect(picker).toContainText(text);
+        await expect(picker.getByRole('radio')).toHaveCount(0);
+        await picker.getByRole('button', { name: 'Cancel' }).click();
+        await expect(picker).toBeHidden();
+      }
+    });
+  }
 });
 
 test.describe('Survey request accessibility', () => {

@@ -21,7 +21,7 @@ import { SentSurveyRequest } from '../../service/sent-requests';
 import { ScreenHeader } from '../../shell/screen-header';
 import { presentLoginDialog } from '../login/present-login';
 import { SurveyConfirmationComponent } from './survey-confirmation.component';
-import { SurveyFormComponent } from './survey-form.component';
+import { ListStatus, SurveyFormComponent } from './survey-form.component';
 import { SentRequestsComponent } from './sent-requests.component';
 import { SurveyLoginViewComponent } from './survey-login-view.component';
 import {
@@ -68,9 +68,9 @@ export class SurveyRequestPage implements OnInit {
   readonly hasDateError = signal(false);
   readonly buttonDisabled = signal(false);
   readonly visitDates = visitDateRange(new Date());
-  /** While a list is on its way, its empty picker says so rather than that it failed. */
-  readonly loadingLocations = signal(true);
-  readonly loadingShips = signal(false);
+  /** Whether each list is on its way, could not be had, or came (perhaps empty). */
+  readonly locationsStatus = signal<ListStatus>('loading');
+  readonly shipsStatus = signal<ListStatus>('loading');
   /** The member's accepted requests, newest first; undefined while they are being read. */
   readonly sentRequests = this.app.sentRequests;
   /** The request the society accepted last, as the form held it when it was sent. */
@@ -115,9 +115,12 @@ export class SurveyRequestPage implements OnInit {
   ngOnInit(): void {
     if (!this.app.isLoggedIn()) void this.presentLogin();
     void this.app.getLocations().then((outcome) => {
-      this.loadingLocations.set(false);
-      if (outcome.result !== 'SUCCESS' || !outcome.locationsList) return;
+      if (outcome.result !== 'SUCCESS' || !outcome.locationsList) {
+        this.locationsStatus.set('failed');
+        return;
+      }
       this.locationOptions.set(outcome.locationsList.map((entry) => entry.location));
+      this.locationsStatus.set('loaded');
     });
   }
 
@@ -125,13 +128,15 @@ export class SurveyRequestPage implements OnInit {
   async getMyShipDetails(): Promise<void> {
     const user = this.app.currentUser();
     this.shipsFor = user;
-    this.loadingShips.set(true);
+    this.shipsStatus.set('loading');
     const outcome = await this.app.getMyShipDetails();
     if (this.shipsFor !== user) return;
-    this.loadingShips.set(false);
-    if (outcome.result === 'SUCCESS' && outcome.data) {
-      this.shipOptions.set(outcome.data.map((ship) => ship.SHIP_NAME));
+    if (outcome.result !== 'SUCCESS' || !outcome.data) {
+      this.shipsStatus.set('failed');
+      return;
     }
+    this.shipOptions.set(outcome.data.map((ship) => ship.SHIP_NAME));
+    this.shipsStatus.set('loaded');
   }
 
   /** A login made in the dialog brings the member's ships by way of the constructor. */
@@ -195,7 +200,7 @@ export class SurveyRequestPage implements OnInit {
     this.shipsFor = undefined;
     this.submissions++;
     this.shipOptions.set([]);
-    this.loadingShips.set(false);
+    this.shipsStatus.set('loading');
     this.surveyRequestForm.controls.shipName.reset();
     this.acceptedRequest.set(undefined);
     this.buttonDisabled.set(false);
