@@ -412,6 +412,42 @@ test.describe('Survey request form', () => {
     ).toBeVisible();
   });
 
+  for (const { way, before, keys, tap, shown } of [
+    {
+      way: 'ArrowDown twice, then Enter',
+      keys: ['ArrowDown', 'ArrowDown', 'Enter'],
+      shown: 'Marine Components',
+    },
+    {
+      way: 'ArrowDown three times, then Space',
+      keys: ['ArrowDown', 'ArrowDown', 'ArrowDown', 'Space'],
+      shown: 'Miscellaneous Surveys',
+    },
+    { way: 'ArrowDown, then Escape', keys: ['ArrowDown', 'Escape'], shown: 'Please Select' },
+    {
+      way: 'a tap on the row already chosen',
+      before: 'ISM Audit',
+      tap: 'ISM Audit',
+      shown: 'ISM Audit',
+    },
+  ]) {
+    test(`in a picker, ${way} closes it with "${shown}" in the field`, async ({ page }) => {
+      const label = 'Survey Request Type';
+      await openAsMember(page);
+      if (before) await pick(page, label, before);
+      const picker = await openPicker(page, label);
+      if (tap) await picker.getByRole('radio', { name: tap, exact: true }).click();
+      if (keys) {
+        await picker.getByRole('radio').first().focus();
+        for (const key of keys) await page.keyboard.press(key);
+      }
+      await expect(picker).toBeHidden();
+      await expect(
+        surveyForm(page).getByRole('button', { name: `${label} ${shown}` }),
+      ).toBeVisible();
+    });
+  }
+
   for (const { lists, member, faults, locationsText, shipsText } of [
     {
       lists: 'cannot be fetched',
