@@ -46,6 +46,18 @@ export function shipsOf(sandbox: Sandbox, member: { username: string }) {
   return found.ships;
 }
 
+/**
+ * The requests to an API path that the page sends from now on, as they leave the
+ * browser: a request still on its way to the sandbox is counted too.
+ */
+export function requestsTo(page: Page, path: string): Request[] {
+  const sent: Request[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === path) sent.push(request);
+  });
+  return sent;
+}
+
 /** Everything the app keeps in the browser's storage, as text, to look for secrets in. */
 export async function storedText(page: Page): Promise<string> {
   return page.evaluate(async () => {

@@ -9,10 +9,12 @@ import {
   loginDialog,
   manager,
   owner,
+  requestsTo,
   shipsOf,
 } from './members';
 import { asPhoneApp, callsOf } from './phone-bridge';
 
+const SURVEY_REQUEST_PATH = '/v1/api/mobile/mobilesurveyrequest';
 const newMember = { username: 'new.member', password: 'Welcome#2026' };
 const NOT_SENT = 'The request could not be sent. Please try again.';
 const REQUIRED_MESSAGES = [
@@ -236,9 +238,11 @@ test.describe('Survey request form', () => {
   }) => {
     await openAsMember(page);
     await expect(messages(page)).toHaveCount(0);
+    const sent = requestsTo(page, SURVEY_REQUEST_PATH);
     await submitButton(page).click();
     await expect(messages(page)).toHaveText(REQUIRED_MESSAGES);
     await expect(submitButton(page)).toBeEnabled();
+    expect(sent).toHaveLength(0);
     expect(sandbox.requests().filter((r) => r.operation === 'surveyRequest')).toEqual([]);
   });
 
@@ -293,18 +297,26 @@ test.describe('Survey request form', () => {
         return { min, maxYear: Number(max.slice(0, 4)) };
       });
     expect(offered).toEqual({ min: '2019-01-01', maxYear: new Date().getFullYear() + 5 });
+    const sent = requestsTo(page, SURVEY_REQUEST_PATH);
     await submitButton(page).click();
     const pastMessage = surveyForm(page).getByText('The Visit Date cannot be in the past.');
     await expect(pastMessage).toBeVisible();
     await expect(submitButton(page)).toBeEnabled();
+    expect(sent).toHaveLength(0);
     expect(sandbox.requests().filter((r) => r.operation === 'surveyRequest')).toEqual([]);
 
-    await pickVisitDate(page, 1);
+    const later = await pickVisitDate(page, 1);
     await expect(pastMessage).toHaveCount(0);
     await submitButton(page).click();
     await expect(
       page.getByText('Survey Request Form has been submitted successfully!'),
     ).toBeVisible();
+    // By now any request of the first attempt would have reached the sandbox too.
+    const received = sandbox.requests().filter((r) => r.operation === 'surveyRequest');
+    expect(received.map((r) => (r.body as Record<string, string>)['ProposedVisitDate'])).toEqual([
+      later.sent,
+    ]);
+    expect(sent).toHaveLength(1);
   });
 
   test('a valid request posts the six fields in order and shows the confirmation', async ({
@@ -371,12 +383,15 @@ test.describe('Survey request form', () => {
     });
   }
 
-  test('Submit sends once while the request is out', async ({ page, sandbox }) => {
+  test('Enter in a field submits, and the request goes once while it is out', async ({
+    page,
+    sandbox,
+  }) => {
     await openAsMember(page);
     const ship = shipsOf(sandbox, owner)[0];
     await fillValidRequest(page, ship.SHIP_NAME);
     sandbox.setFault('surveyRequest', { delayMs: 1500 });
-    await submitButton(page).click();
+    await emailField(page).press('Enter');
     await expect(submitButton(page)).toBeDisabled();
     await nameField(page).press('Enter');
     await expect(
