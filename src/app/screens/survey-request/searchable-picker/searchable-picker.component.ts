@@ -95,7 +95,10 @@ export class SearchablePickerComponent extends PickerValueAccessor {
     else this.choose(value);
   }
 
-  /** Enter or Space on a row chooses it, as a tap does; the group reports neither. */
+  /**
+   * Enter or Space on a row chooses it, as a tap does, also the row already chosen: the
+   * group reports no change for that row, nor for Enter at all.
+   */
   protected keyPressed(event: KeyboardEvent): void {
     if (event.repeat || (event.key !== 'Enter' && event.key !== ' ')) return;
     const row = (event.target as Element).closest('ion-radio');
@@ -104,7 +107,7 @@ export class SearchablePickerComponent extends PickerValueAccessor {
     this.choose(row.value);
   }
 
-  /** Also for the row already chosen, for which the group sends no change. */
+  /** Closes the dialog with a choice; a tap or Space the group reports too counts once. */
   protected choose(value: string): void {
     if (!this.isOpen()) return;
     this.commit(value);
