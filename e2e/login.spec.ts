@@ -8,6 +8,7 @@ import {
   nextFrames,
   openLoginDialog,
   owner,
+  requestsTo,
   storedLoginSeal,
   storedText,
 } from './members';
@@ -24,6 +25,7 @@ test.describe('login dialog', () => {
       ['jo', owner.password, 'Please enter a valid Username'],
       [owner.username, 'ab', 'Please enter a valid Password'],
     ];
+    const sent = requestsTo(page, LOGIN_PATH);
     for (const [username, password, message] of cases) {
       await test.step(message, async () => {
         await fillLogin(page, username, password);
@@ -32,6 +34,7 @@ test.describe('login dialog', () => {
         await expect(dialog.getByRole('button', { name: 'Login' })).toBeEnabled();
       });
     }
+    expect(sent).toHaveLength(0);
     expect(sandbox.requests().filter((r) => r.operation === 'login')).toEqual([]);
   });
 
@@ -183,6 +186,7 @@ test.describe('login state', () => {
     await header.getByRole('button', { name: 'Logout' }).click();
     await expect(header.getByRole('button', { name: 'Login' })).toBeVisible();
     await expect(header.getByRole('button', { name: owner.username })).toHaveCount(0);
+    await expect.poll(() => storedLoginSeal(page)).toBeNull();
 
     sandbox.reset();
     await page.reload();

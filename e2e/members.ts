@@ -1,5 +1,7 @@
 import { expect, type Page, type Request } from '@playwright/test';
 
+import type { Sandbox } from './fixtures';
+
 export const owner = { username: 'harbour.owner', password: 'Harbour#2026' };
 export const manager = { username: 'fleet.manager', password: 'Fleet#2026' };
 
@@ -24,10 +26,36 @@ export async function fillLogin(page: Page, username: string, password: string) 
 }
 
 export async function logInThroughDialog(page: Page, member: typeof owner = owner) {
-  const dialog = await openLoginDialog(page);
+  await openLoginDialog(page);
+  await logInThroughOpenDialog(page, member);
+}
+
+/** Logs in through the Login dialog that a screen opened, once it is on screen. */
+export async function logInThroughOpenDialog(page: Page, member: typeof owner = owner) {
+  const dialog = loginDialog(page);
+  await expect(dialog.getByText('Login to your account here:')).toBeVisible();
   await fillLogin(page, member.username, member.password);
   await dialog.getByRole('button', { name: 'Login' }).click();
   await expect(dialog).toHaveCount(0);
+}
+
+/** The sample ships of a member of the sandbox, in the order the API lists them. */
+export function shipsOf(sandbox: Sandbox, member: { username: string }) {
+  const found = sandbox.data.members.find((candidate) => candidate.userName === member.username);
+  if (!found) throw new Error(`The sandbox has no member "${member.username}".`);
+  return found.ships;
+}
+
+/**
+ * The requests to an API path that the page sends from now on, as they leave the
+ * browser: a request still on its way to the sandbox is counted too.
+ */
+export function requestsTo(page: Page, path: string): Request[] {
+  const sent: Request[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === path) sent.push(request);
+  });
+  return sent;
 }
 
 /** Everything the app keeps in the browser's storage, as text, to look for secrets in. */

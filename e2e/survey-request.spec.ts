@@ -3,10 +3,18 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 
 import { COLOR_SCHEMES, expect, seriousViolations, test } from './fixtures';
-import { fillLogin, logInThroughDialog, loginDialog, owner } from './members';
+import {
+  logInThroughDialog,
+  logInThroughOpenDialog,
+  loginDialog,
+  manager,
+  owner,
+  requestsTo,
+  shipsOf,
+} from './members';
 import { asPhoneApp, callsOf } from './phone-bridge';
 
-const fleetManager = { username: 'fleet.manager', password: 'Fleet#2026' };
+const SURVEY_REQUEST_PATH = '/v1/api/mobile/mobilesurveyrequest';
 const newMember = { username: 'new.member', password: 'Welcome#2026' };
 const NOT_SENT = 'The request could not be sent. Please try again.';
 const REQUIRED_MESSAGES = [
@@ -40,11 +48,7 @@ function emailField(page: Page) {
 
 /** Logs in through the open Login dialog and waits for the form. */
 async function logInToForm(page: Page, member = owner) {
-  const dialog = loginDialog(page);
-  await expect(dialog.getByText('Login to your account here:')).toBeVisible();
-  await fillLogin(page, member.username, member.password);
-  await dialog.getByRole('button', { name: 'Login' }).click();
-  await expect(dialog).toHaveCount(0);
+  await logInThroughOpenDialog(page, member);
   await expect(surveyForm(page).getByText('Survey Request Form')).toBeVisible();
 }
 
@@ -54,11 +58,14 @@ async function openAsMember(page: Page, member = owner) {
   await logInToForm(page, member);
 }
 
-/** A picker's dialog; its contents sit in the modal element, outside the inner dialog box. */
-function pickerDialog(page: Page, label: string) {
+/**
+ * A dialog of the screen (a picker, "Sent requests") by its title; its contents sit in
+ * the modal element, outside the inner dialog box.
+ */
+function dialogTitled(page: Page, title: string) {
   return page
     .locator('ion-modal')
-    .filter({ has: page.locator('ion-title').getByText(label, { exact: true }) });
+    .filter({ has: page.locator('ion-title').getByText(title, { exact: true }) });
 }
 
 function calendarDialog(page: Page) {
@@ -69,7 +76,7 @@ async function openPicker(page: Page, label: string) {
   await surveyForm(page)
     .getByRole('button', { name: new RegExp(`^${label}`) })
     .click();
-  const picker = pickerDialog(page, label);
+  const picker = dialogTitled(page, label);
   await expect(picker).toBeVisible();
   return picker;
 }
@@ -141,9 +148,7 @@ async function backToForm(page: Page) {
 
 async function openSentRequests(page: Page) {
   await page.locator('app-sent-requests').getByRole('button', { name: 'Sent requests' }).click();
-  const dialog = page
-    .locator('ion-modal')
-    .filter({ has: page.locator('ion-title').getByText('Sent requests', { exact: true }) });
+  const dialog = dialogTitled(page, 'Sent requests');
   await expect(dialog).toBeVisible();
   return dialog;
 }
@@ -192,7 +197,7 @@ test.describe('Survey request, logged out', () => {
     await test.step('"Login" opens the dialog; logging in shows the form and the ships', async () => {
       await page.locator('app-survey-login-view').getByRole('button', { name: 'Login' }).click();
       await logInToForm(page);
-      const ships = sandbox.data.members.find((m) => m.userName === owner.username)!.ships;
+      const ships = shipsOf(sandbox, owner);
       const picker = await openPicker(page, 'Ship Name');
       await expect(picker.getByRole('radio')).toHaveCount(ships.length);
       await expect(picker.getByRole('radio').first()).toHaveText(ships[0].SHIP_NAME);
@@ -233,9 +238,11 @@ test.describe('Survey request form', () => {
   }) => {
     await openAsMember(page);
     await expect(messages(page)).toHaveCount(0);
+    const sent = requestsTo(page, SURVEY_REQUEST_PATH);
     await submitButton(page).click();
     await expect(messages(page)).toHaveText(REQUIRED_MESSAGES);
     await expect(submitButton(page)).toBeEnabled();
+    expect(sent).toHaveLength(0);
     expect(sandbox.requests().filter((r) => r.operation === 'surveyRequest')).toEqual([]);
   });
 
@@ -281,7 +288,7 @@ test.describe('Survey request form', () => {
     sandbox,
   }) => {
     await openAsMember(page);
-    const ship = sandbox.data.members.find((m) => m.userName === owner.username)!.ships[0];
+    const ship = shipsOf(sandbox, owner)[0];
     await fillValidRequest(page, ship.SHIP_NAME, -1);
     const offered = await calendarDialog(page)
       .locator('ion-datetime')
@@ -290,18 +297,26 @@ test.describe('Survey request form', () => {
         return { min, maxYear: Number(max.slice(0, 4)) };
       });
     expect(offered).toEqual({ min: '2019-01-01', maxYear: new Date().getFullYear() + 5 });
+    const sent = requestsTo(page, SURVEY_REQUEST_PATH);
     await submitButton(page).click();
     const pastMessage = surveyForm(page).getByText('The Visit Date cannot be in the past.');
     await expect(pastMessage).toBeVisible();
     await expect(submitButton(page)).toBeEnabled();
+    expect(sent).toHaveLength(0);
     expect(sandbox.requests().filter((r) => r.operation === 'surveyRequest')).toEqual([]);
 
-    await pickVisitDate(page, 1);
+    const later = await pickVisitDate(page, 1);
     await expect(pastMessage).toHaveCount(0);
     await submitButton(page).click();
     await expect(
       page.getByText('Survey Request Form has been submitted successfully!'),
     ).toBeVisible();
+    // By now any request of the first attempt would have reached the sandbox too.
+    const received = sandbox.requests().filter((r) => r.operation === 'surveyRequest');
+    expect(received.map((r) => (r.body as Record<string, string>)['ProposedVisitDate'])).toEqual([
+      later.sent,
+    ]);
+    expect(sent).toHaveLength(1);
   });
 
   test('a valid request posts the six fields in order and shows the confirmation', async ({
@@ -309,7 +324,7 @@ test.describe('Survey request form', () => {
     sandbox,
   }) => {
     await openAsMember(page);
-    const ship = sandbox.data.members.find((m) => m.userName === owner.username)!.ships[3];
+    const ship = shipsOf(sandbox, owner)[3];
     const day = await fillValidRequest(page, ship.SHIP_NAME);
     await submitButton(page).click();
 
@@ -347,7 +362,7 @@ test.describe('Survey request form', () => {
       sandbox,
     }) => {
       await openAsMember(page);
-      const ship = sandbox.data.members.find((m) => m.userName === owner.username)!.ships[0];
+      const ship = shipsOf(sandbox, owner)[0];
       const day = await fillValidRequest(page, ship.SHIP_NAME);
       sandbox.setFault('surveyRequest', fault);
       await submitButton(page).click();
@@ -368,12 +383,15 @@ test.describe('Survey request form', () => {
     });
   }
 
-  test('Submit sends once while the request is out', async ({ page, sandbox }) => {
+  test('Enter in a field submits, and the request goes once while it is out', async ({
+    page,
+    sandbox,
+  }) => {
     await openAsMember(page);
-    const ship = sandbox.data.members.find((m) => m.userName === owner.username)!.ships[0];
+    const ship = shipsOf(sandbox, owner)[0];
     await fillValidRequest(page, ship.SHIP_NAME);
     sandbox.setFault('surveyRequest', { delayMs: 1500 });
-    await submitButton(page).click();
+    await emailField(page).press('Enter');
     await expect(submitButton(page)).toBeDisabled();
     await nameField(page).press('Enter');
     await expect(
@@ -386,10 +404,8 @@ test.describe('Survey request form', () => {
     page,
     sandbox,
   }) => {
-    await openAsMember(page, fleetManager);
-    const names = sandbox.data.members
-      .find((m) => m.userName === fleetManager.username)!
-      .ships.map((ship) => ship.SHIP_NAME);
+    await openAsMember(page, manager);
+    const names = shipsOf(sandbox, manager).map((ship) => ship.SHIP_NAME);
     expect(names).toHaveLength(1150);
     const picker = await openPicker(page, 'Ship Name');
     await expect(picker.getByRole('radio')).toHaveCount(30);
@@ -411,20 +427,76 @@ test.describe('Survey request form', () => {
     ).toBeVisible();
   });
 
-  test('empty pickers say why they are empty', async ({ page, sandbox }) => {
-    sandbox.setFault('getLocations', { status: 500 });
-    await openAsMember(page, newMember);
-    for (const [label, text] of [
-      ['Location of Survey/Audit', 'No locations could be loaded'],
-      ['Ship Name', 'No ships could be loaded'],
-    ]) {
+  for (const { way, before, keys, tap, shown } of [
+    {
+      way: 'ArrowDown twice, then Enter',
+      keys: ['ArrowDown', 'ArrowDown', 'Enter'],
+      shown: 'Marine Components',
+    },
+    {
+      way: 'ArrowDown three times, then Space',
+      keys: ['ArrowDown', 'ArrowDown', 'ArrowDown', 'Space'],
+      shown: 'Miscellaneous Surveys',
+    },
+    { way: 'ArrowDown, then Escape', keys: ['ArrowDown', 'Escape'], shown: 'Please Select' },
+    {
+      way: 'a tap on the row already chosen',
+      before: 'ISM Audit',
+      tap: 'ISM Audit',
+      shown: 'ISM Audit',
+    },
+  ]) {
+    test(`in a picker, ${way} closes it with "${shown}" in the field`, async ({ page }) => {
+      const label = 'Survey Request Type';
+      await openAsMember(page);
+      if (before) await pick(page, label, before);
       const picker = await openPicker(page, label);
-      await expect(picker).toContainText(text);
-      await expect(picker.getByRole('radio')).toHaveCount(0);
-      await picker.getByRole('button', { name: 'Cancel' }).click();
+      if (tap) await picker.getByRole('radio', { name: tap, exact: true }).click();
+      if (keys) {
+        await picker.getByRole('radio').first().focus();
+        for (const key of keys) await page.keyboard.press(key);
+      }
       await expect(picker).toBeHidden();
-    }
-  });
+      await expect(
+        surveyForm(page).getByRole('button', { name: `${label} ${shown}` }),
+      ).toBeVisible();
+    });
+  }
+
+  for (const { lists, member, faults, locationsText, shipsText } of [
+    {
+      lists: 'cannot be fetched',
+      member: owner,
+      faults: { getLocations: { status: 500 }, getMyShipDetails: { status: 500 } },
+      locationsText: 'No locations could be loaded',
+      shipsText: 'No ships could be loaded',
+    },
+    {
+      lists: 'come empty',
+      member: newMember,
+      faults: { getLocations: { body: { Locations: [] } } },
+      locationsText: 'No survey locations are offered.',
+      shipsText: 'No ships are registered to you.',
+    },
+  ] as const) {
+    test(`empty pickers say why they are empty when the lists ${lists}`, async ({
+      page,
+      sandbox,
+    }) => {
+      for (const [operation, fault] of Object.entries(faults)) sandbox.setFault(operation, fault);
+      await openAsMember(page, member);
+      for (const [label, text] of [
+        ['Location of Survey/Audit', locationsText],
+        ['Ship Name', shipsText],
+      ]) {
+        const picker = await openPicker(page, label);
+        await expect(picker).toContainText(text);
+        await expect(picker.getByRole('radio')).toHaveCount(0);
+        await picker.getByRole('button', { name: 'Cancel' }).click();
+        await expect(picker).toBeHidden();
+      }
+    });
+  }
 });
 
 test.describe('Survey request accessibility', () => {
@@ -468,7 +540,7 @@ test.describe('Survey request accessibility', () => {
         await expect(calendar).toBeHidden();
       });
 
-      const ship = sandbox.data.members.find((m) => m.userName === owner.username)!.ships[0];
+      const ship = shipsOf(sandbox, owner)[0];
       await fillValidRequest(page, ship.SHIP_NAME);
       await submitButton(page).click();
       await expect(page.locator('app-survey-confirmation')).toBeVisible();
@@ -484,7 +556,7 @@ test.describe('After a survey request', () => {
     page,
     sandbox,
   }) => {
-    const ships = sandbox.data.members.find((m) => m.userName === owner.username)!.ships;
+    const ships = shipsOf(sandbox, owner);
     const [first, second] = [ships[3].SHIP_NAME, ships[5].SHIP_NAME];
     await openAsMember(page);
 
@@ -547,7 +619,7 @@ test.describe('After a survey request', () => {
 
   test('a request the society refused is not listed', async ({ page, sandbox }) => {
     await openAsMember(page);
-    const ship = sandbox.data.members.find((m) => m.userName === owner.username)!.ships[0];
+    const ship = shipsOf(sandbox, owner)[0];
     await fillValidRequest(page, ship.SHIP_NAME);
     sandbox.setFault('surveyRequest', { body: { result: '0' } });
     await submitButton(page).click();
@@ -560,8 +632,7 @@ test.describe('After a survey request', () => {
     page,
     sandbox,
   }) => {
-    const shipOf = (username: string) =>
-      sandbox.data.members.find((m) => m.userName === username)!.ships[0].SHIP_NAME;
+    const shipOf = (member: typeof owner) => shipsOf(sandbox, member)[0].SHIP_NAME;
     const header = page.locator('app-home ion-header');
     const shortcutToForm = async () => {
       await page
@@ -590,13 +661,13 @@ test.describe('After a survey request', () => {
     await page.goto('/home');
     await logInThroughDialog(page, owner);
     await shortcutToForm();
-    await send(shipOf(owner.username));
+    await send(shipOf(owner));
 
-    expect(await listedFor(fleetManager)).toEqual([]);
-    await send(shipOf(fleetManager.username));
+    expect(await listedFor(manager)).toEqual([]);
+    await send(shipOf(manager));
 
-    expect(await listedFor(owner)).toEqual([`ISM Audit – ${shipOf(owner.username)}`]);
-    expect(await listedFor(fleetManager)).toEqual([`ISM Audit – ${shipOf(fleetManager.username)}`]);
+    expect(await listedFor(owner)).toEqual([`ISM Audit – ${shipOf(owner)}`]);
+    expect(await listedFor(manager)).toEqual([`ISM Audit – ${shipOf(manager)}`]);
   });
 
   test('"Add to calendar" downloads an .ics file with the proposed day, the title and the location', async ({
@@ -604,7 +675,7 @@ test.describe('After a survey request', () => {
     sandbox,
   }) => {
     await openAsMember(page);
-    const ship = sandbox.data.members.find((m) => m.userName === owner.username)!.ships[2];
+    const ship = shipsOf(sandbox, owner)[2];
     const day = await fillValidRequest(page, ship.SHIP_NAME);
     await submitAndConfirm(page);
 
@@ -644,7 +715,7 @@ test.describe('Survey request follow-up accessibility', () => {
         expect(await seriousViolations(page)).toEqual([]);
         await closeSentRequests(page, dialog);
       });
-      const ship = sandbox.data.members.find((m) => m.userName === owner.username)!.ships[0];
+      const ship = shipsOf(sandbox, owner)[0];
       await fillValidRequest(page, ship.SHIP_NAME);
       await submitAndConfirm(page);
       await test.step('confirmation with "Add to calendar"', async () => {
@@ -694,7 +765,7 @@ test.describe('"Add to calendar" in the phone app', () => {
       const downloads: unknown[] = [];
       page.on('download', (download) => downloads.push(download));
       await openAsMember(page);
-      const ship = sandbox.data.members.find((m) => m.userName === owner.username)!.ships[1];
+      const ship = shipsOf(sandbox, owner)[1];
       const day = await fillValidRequest(page, ship.SHIP_NAME);
       await submitAndConfirm(page);
       await page

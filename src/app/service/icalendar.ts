@@ -107,6 +107,6 @@ function utcDateTime(moment: Date): string {
     .replace(/\.\d{3}/, '');
 }
 
-function pad(value: number, width: number): string {
+export function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
 }

@@ -20,6 +20,21 @@ import { SearchablePickerComponent } from './searchable-picker/searchable-picker
 import { SurveyRequestField, SurveyRequestForm, shownMessages } from './survey-request-form';
 import { VisitDateFieldComponent } from './visit-date-field/visit-date-field.component';
 
+/** Whether a list is on its way, could not be had, or came (perhaps empty). */
+export type ListStatus = 'loading' | 'failed' | 'loaded';
+
+/** What an empty picker says, by the status of its list. */
+const NO_LOCATIONS: Record<ListStatus, string> = {
+  loading: 'Loading the locations…',
+  failed: 'No locations could be loaded',
+  loaded: 'No survey locations are offered.',
+};
+const NO_SHIPS: Record<ListStatus, string> = {
+  loading: 'Loading your ships…',
+  failed: 'No ships could be loaded',
+  loaded: 'No ships are registered to you.',
+};
+
 /** The form view: the six fields with their messages, and "Submit". */
 @Component({
   selector: 'app-survey-form',
@@ -41,12 +56,15 @@ export class SurveyFormComponent {
   readonly surveyTypeOptions = input.required<readonly string[]>();
   readonly locationOptions = input.required<readonly string[]>();
   readonly shipOptions = input.required<readonly string[]>();
-  readonly loadingLocations = input.required<boolean>();
-  readonly loadingShips = input.required<boolean>();
+  readonly locationsStatus = input.required<ListStatus>();
+  readonly shipsStatus = input.required<ListStatus>();
   readonly visitDates = input.required<{ min: string; max: string }>();
   readonly hasDateError = input.required<boolean>();
   readonly buttonDisabled = input.required<boolean>();
   readonly submitted = output();
+
+  protected readonly noLocations = computed(() => NO_LOCATIONS[this.locationsStatus()]);
+  protected readonly noShips = computed(() => NO_SHIPS[this.shipsStatus()]);
 
   protected readonly messages = computed(() => {
     this.formChanges();

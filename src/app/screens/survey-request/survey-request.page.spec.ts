@@ -59,6 +59,7 @@ async function setup({ loggedInAs }: { loggedInAs?: Member } = {}) {
     create: vi.fn(async ({ message }: { message: string }) => ({
       present: async () => void notices.push(message),
       dismiss: async () => true,
+      remove: () => undefined,
     })),
   };
   TestBed.configureTestingModule({
@@ -121,13 +122,26 @@ afterEach(async () => {
 describe('SurveyRequestPage ships', () => {
   it('fetches the ships of a logged-in member when it opens, and asks no login', async () => {
     const { page, http, modals, settle } = await setup({ loggedInAs: owner });
-    expect(page.loadingShips()).toBe(true);
+    expect(page.shipsStatus()).toBe('loading');
     http.expectOne(SHIPS).flush(shipsReply('Polar Glory', 'Aurora Hope'));
     await settle();
-    expect(page.loadingShips()).toBe(false);
+    expect(page.shipsStatus()).toBe('loaded');
     expect(page.shipOptions()).toEqual(['Polar Glory', 'Aurora Hope']);
+    expect(page.locationsStatus()).toBe('loaded');
     expect(page.locationOptions()).toEqual(['Piraeus, Greece']);
     expect(modals.create).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an empty list', shipsReply(), 200, 'loaded'],
+    ['a reply without the list', JSON.stringify({}), 200, 'failed'],
+    ['a server error', JSON.stringify({ error: 'down' }), 503, 'failed'],
+  ] as const)('after %s the ships are %s', async (_reply, body, status, shipsStatus) => {
+    const { page, http, settle } = await setup({ loggedInAs: owner });
+    http.expectOne(SHIPS).flush(body, { status, statusText: 'x' });
+    await settle();
+    expect(page.shipsStatus()).toBe(shipsStatus);
+    expect(page.shipOptions()).toEqual([]);
   });
 
   it('opens the Login dialog at once when logged out, and fetches nothing', async () => {

@@ -21,7 +21,7 @@ import { SentSurveyRequest } from '../../service/sent-requests';
 import { ScreenHeader } from '../../shell/screen-header';
 import { presentLoginDialog } from '../login/present-login';
 import { SurveyConfirmationComponent } from './survey-confirmation.component';
-import { SurveyFormComponent } from './survey-form.component';
+import { ListStatus, SurveyFormComponent } from './survey-form.component';
 import { SentRequestsComponent } from './sent-requests.component';
 import { SurveyLoginViewComponent } from './survey-login-view.component';
 import {
@@ -66,16 +66,16 @@ export class SurveyRequestPage implements OnInit {
   readonly locationOptions = signal<readonly string[]>([]);
   readonly shipOptions = signal<readonly string[]>([]);
   readonly hasDateError = signal(false);
-  readonly hasSubmittedSuccessfully = signal(false);
   readonly buttonDisabled = signal(false);
   readonly visitDates = visitDateRange(new Date());
-  /** While a list is on its way, its empty picker says so rather than that it failed. */
-  readonly loadingLocations = signal(true);
-  readonly loadingShips = signal(false);
+  /** Whether each list is on its way, could not be had, or came (perhaps empty). */
+  readonly locationsStatus = signal<ListStatus>('loading');
+  readonly shipsStatus = signal<ListStatus>('loading');
   /** The member's accepted requests, newest first; undefined while they are being read. */
   readonly sentRequests = this.app.sentRequests;
   /** The request the society accepted last, as the form held it when it was sent. */
   readonly acceptedRequest = signal<SurveyRequestFormValue | undefined>(undefined);
+  readonly hasSubmittedSuccessfully = computed(() => this.acceptedRequest() !== undefined);
   readonly addingToCalendar = signal(false);
 
   protected readonly view = computed(() => {
@@ -87,6 +87,7 @@ export class SurveyRequestPage implements OnInit {
   private shipsFor?: CurrentUser;
   /** Counts submissions; a reply for an earlier one, or after a logout, is stale. */
   private submissions = 0;
+  /** Once the screen is gone, no notice of it appears over the next one. */
   private left = false;
   private notice?: HTMLIonToastElement;
 
@@ -114,30 +115,33 @@ export class SurveyRequestPage implements OnInit {
   ngOnInit(): void {
     if (!this.app.isLoggedIn()) void this.presentLogin();
     void this.app.getLocations().then((outcome) => {
-      if (this.left) return;
-      this.loadingLocations.set(false);
-      if (outcome.result !== 'SUCCESS' || !outcome.locationsList) return;
+      if (outcome.result !== 'SUCCESS' || !outcome.locationsList) {
+        this.locationsStatus.set('failed');
+        return;
+      }
       this.locationOptions.set(outcome.locationsList.map((entry) => entry.location));
+      this.locationsStatus.set('loaded');
     });
   }
 
-  /** Asks for the logged-in member's ships, once per login. */
+  /** Asks for the logged-in member's ships; the constructor does so at every login. */
   async getMyShipDetails(): Promise<void> {
     const user = this.app.currentUser();
-    if (!this.app.isLoggedIn() || this.shipsFor === user) return;
     this.shipsFor = user;
-    this.loadingShips.set(true);
+    this.shipsStatus.set('loading');
     const outcome = await this.app.getMyShipDetails();
-    if (this.left || this.shipsFor !== user) return;
-    this.loadingShips.set(false);
-    if (outcome.result === 'SUCCESS' && outcome.data) {
-      this.shipOptions.set(outcome.data.map((ship) => ship.SHIP_NAME));
+    if (this.shipsFor !== user) return;
+    if (outcome.result !== 'SUCCESS' || !outcome.data) {
+      this.shipsStatus.set('failed');
+      return;
     }
+    this.shipOptions.set(outcome.data.map((ship) => ship.SHIP_NAME));
+    this.shipsStatus.set('loaded');
   }
 
+  /** A login made in the dialog brings the member's ships by way of the constructor. */
   async presentLogin(): Promise<void> {
-    const { dismissed } = await presentLoginDialog(this.injector);
-    if (dismissed && this.app.isLoggedIn() && !this.left) await this.getMyShipDetails();
+    await presentLoginDialog(this.injector);
   }
 
   /** True when the chosen day is over; shows the message and enables "Submit" again. */
@@ -165,13 +169,11 @@ export class SurveyRequestPage implements OnInit {
     const submission = ++this.submissions;
     const request = form.getRawValue();
     const outcome = await this.app.surveyRequest(surveyRequestPayload(request));
-    if (this.left || submission !== this.submissions) return;
+    if (submission !== this.submissions) return;
     if (outcome.result === 'SUCCESS' && outcome.return === '1') {
       this.acceptedRequest.set(request);
-      this.hasSubmittedSuccessfully.set(true);
       return;
     }
-    this.hasSubmittedSuccessfully.set(false);
     this.buttonDisabled.set(false);
     await this.showNotice(NOT_SENT_NOTICE);
   }
@@ -189,7 +191,6 @@ export class SurveyRequestPage implements OnInit {
     if (!event || this.addingToCalendar()) return;
     this.addingToCalendar.set(true);
     const added = await this.app.addToCalendar(event);
-    if (this.left) return;
     this.addingToCalendar.set(false);
     if (!added) await this.showNotice(NOT_IN_CALENDAR_NOTICE);
   }
@@ -199,9 +200,8 @@ export class SurveyRequestPage implements OnInit {
     this.shipsFor = undefined;
     this.submissions++;
     this.shipOptions.set([]);
-    this.loadingShips.set(false);
+    this.shipsStatus.set('loading');
     this.surveyRequestForm.controls.shipName.reset();
-    this.hasSubmittedSuccessfully.set(false);
     this.acceptedRequest.set(undefined);
     this.buttonDisabled.set(false);
   }
@@ -213,7 +213,11 @@ export class SurveyRequestPage implements OnInit {
       duration: 4000,
       position: 'bottom',
     });
+    if (this.left) {
+      notice.remove();
+      return;
+    }
     this.notice = notice;
-    if (!this.left) await notice.present();
+    await notice.present();
   }
 }

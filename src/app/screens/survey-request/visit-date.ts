@@ -4,17 +4,13 @@
  * picked is the day that is shown and sent, in every time zone.
  */
 
-export interface CalendarDay {
-  year: number;
-  month: number;
-  day: number;
-}
+import { EventDay, pad } from '../../service/icalendar';
 
 export const FIRST_VISIT_YEAR = 2019;
 export const VISIT_YEARS_AHEAD = 5;
 
 /** The calendar day at the start of a date picker's value ("YYYY-MM-DD", perhaps with a time). */
-export function calendarDayIn(value: string): CalendarDay | undefined {
+export function calendarDayIn(value: string): EventDay | undefined {
   const match = /^(\d{4})-(\d{2})-(\d{2})(?:$|T)/.exec(value);
   if (!match) return undefined;
   const [year, month, day] = match.slice(1).map(Number);
@@ -22,7 +18,7 @@ export function calendarDayIn(value: string): CalendarDay | undefined {
   return { year, month, day };
 }
 
-export function isoDay({ year, month, day }: CalendarDay): string {
+export function isoDay({ year, month, day }: EventDay): string {
   return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`;
 }
 
@@ -45,10 +41,15 @@ export function isVisitDateInPast(value: string, now: Date): boolean {
   return endOfDay.getTime() <= now.getTime();
 }
 
-/** "DD-MM-YYYY", whatever the device's locale; "" while no day is chosen. */
+/** A day as the member reads it, "DD-MM-YYYY", whatever the device's locale. */
+export function shownDay({ year, month, day }: EventDay): string {
+  return `${pad(day, 2)}-${pad(month, 2)}-${pad(year, 4)}`;
+}
+
+/** The form's day shown as "DD-MM-YYYY"; "" while no day is chosen. */
 export function displayedVisitDate(value: string): string {
   const chosen = calendarDayIn(value);
-  return chosen ? `${pad(chosen.day, 2)}-${pad(chosen.month, 2)}-${pad(chosen.year, 4)}` : '';
+  return chosen ? shownDay(chosen) : '';
 }
 
 /** The member API's form: day/month/year without leading zeros, e.g. "5/3/2026". */
@@ -62,13 +63,9 @@ export function displayedProposedDate(sent: string): string {
   const match = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(sent);
   if (!match) return sent;
   const [day, month, year] = match.slice(1).map(Number);
-  return `${pad(day, 2)}-${pad(month, 2)}-${pad(year, 4)}`;
+  return shownDay({ year, month, day });
 }
 
 function daysInMonth(year: number, month: number): number {
   return new Date(year, month, 0).getDate();
-}
-
-function pad(value: number, width: number): string {
-  return String(value).padStart(width, '0');
 }

@@ -57,6 +57,8 @@ export class SearchablePickerComponent extends PickerValueAccessor {
   readonly invalid = input(false);
 
   protected readonly query = signal('');
+  /** The row the arrow keys have reached; it becomes the value only with Enter or Space. */
+  protected readonly selected = signal('');
   protected readonly found = computed(() =>
     filterChoices(this.index(), this.query(), SHOWN_AT_MOST),
   );
@@ -66,6 +68,7 @@ export class SearchablePickerComponent extends PickerValueAccessor {
 
   protected override open(): void {
     this.query.set('');
+    this.selected.set(this.value());
     super.open();
   }
 
@@ -80,10 +83,34 @@ export class SearchablePickerComponent extends PickerValueAccessor {
     this.query.set(event.detail.value ?? '');
   }
 
-  protected choose(event: RadioGroupCustomEvent<string>): void {
-    const chosen = event.detail.value;
-    if (typeof chosen !== 'string') return;
-    this.commit(chosen);
+  /**
+   * The radio group changes its value as the arrow keys move through the rows; that
+   * only moves the selection. Any other change (a tap, Space) is a choice.
+   */
+  protected changed(event: RadioGroupCustomEvent<string>): void {
+    const value = event.detail.value;
+    if (typeof value !== 'string') return;
+    const cause = event.detail.event;
+    if (cause instanceof KeyboardEvent && cause.key.startsWith('Arrow')) this.selected.set(value);
+    else this.choose(value);
+  }
+
+  /**
+   * Enter or Space on a row chooses it, as a tap does, also the row already chosen: the
+   * group reports no change for that row, nor for Enter at all.
+   */
+  protected keyPressed(event: KeyboardEvent): void {
+    if (event.repeat || (event.key !== 'Enter' && event.key !== ' ')) return;
+    const row = (event.target as Element).closest('ion-radio');
+    if (typeof row?.value !== 'string') return;
+    event.preventDefault();
+    this.choose(row.value);
+  }
+
+  /** Closes the dialog with a choice; a tap or Space the group reports too counts once. */
+  protected choose(value: string): void {
+    if (!this.isOpen()) return;
+    this.commit(value);
     this.isOpen.set(false);
   }
 
