@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   EnvironmentInjector,
   OnInit,
   computed,
@@ -13,12 +12,12 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NonNullableFormBuilder } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ToastController } from '@ionic/angular/toast-controller';
 
 import { AppService } from '../../service/app.service';
 import { CurrentUser } from '../../service/records';
 import { SentSurveyRequest } from '../../service/sent-requests';
 import { ScreenHeader } from '../../shell/screen-header';
+import { screenNotices } from '../../shell/screen-notices';
 import { presentLoginDialog } from '../login/present-login';
 import { SurveyConfirmationComponent } from './survey-confirmation.component';
 import { ListStatus, SurveyFormComponent } from './survey-form.component';
@@ -59,7 +58,7 @@ export const NOT_IN_CALENDAR_NOTICE = 'The visit could not be added to the calen
 export class SurveyRequestPage implements OnInit {
   private readonly app = inject(AppService);
   private readonly injector = inject(EnvironmentInjector);
-  private readonly toasts = inject(ToastController);
+  private readonly showNotice = screenNotices({ duration: 4000, position: 'bottom' });
 
   readonly surveyTypeOptions = SURVEY_TYPE_OPTIONS;
   readonly surveyRequestForm = createSurveyRequestForm(inject(NonNullableFormBuilder));
@@ -87,9 +86,6 @@ export class SurveyRequestPage implements OnInit {
   private shipsFor?: CurrentUser;
   /** Counts submissions; a reply for an earlier one, or after a logout, is stale. */
   private submissions = 0;
-  /** Once the screen is gone, no notice of it appears over the next one. */
-  private left = false;
-  private notice?: HTMLIonToastElement;
 
   constructor() {
     // Whenever the member logs in, also while the screen is open, his ships are fetched.
@@ -106,10 +102,6 @@ export class SurveyRequestPage implements OnInit {
       .subscribe((date) => {
         if (this.hasDateError()) this.hasDateError.set(isVisitDateInPast(date, new Date()));
       });
-    inject(DestroyRef).onDestroy(() => {
-      this.left = true;
-      void this.notice?.dismiss();
-    });
   }
 
   ngOnInit(): void {
@@ -204,20 +196,5 @@ export class SurveyRequestPage implements OnInit {
     this.surveyRequestForm.controls.shipName.reset();
     this.acceptedRequest.set(undefined);
     this.buttonDisabled.set(false);
-  }
-
-  private async showNotice(message: string): Promise<void> {
-    await this.notice?.dismiss();
-    const notice = await this.toasts.create({
-      message,
-      duration: 4000,
-      position: 'bottom',
-    });
-    if (this.left) {
-      notice.remove();
-      return;
-    }
-    this.notice = notice;
-    await notice.present();
   }
 }
