@@ -1,5 +1,7 @@
+import type { Page } from '@playwright/test';
+
 import { FIFTY_MATCHES, FIFTY_ONE_MATCHES, MARKUP_NAME } from '../sandbox/showcase.mjs';
-import { COLOR_SCHEMES, expect, seriousViolations, test } from './fixtures';
+import { COLOR_SCHEMES, expect, seriousViolations, test, type Sandbox } from './fixtures';
 import {
   expectListLength,
   firstNames,
@@ -20,6 +22,15 @@ import {
 const PHONE_ONLY = { tag: '@phone-only' };
 
 const GROUPS = ['Bulk Carrier', 'Oil Tanker', 'Chemical Tanker', 'Container', 'Inland', 'RSV'];
+
+/** Opens the screen and stars the first vessel of the list, whose name it returns. */
+async function starFirstVessel(page: Page, sandbox: Sandbox): Promise<string> {
+  const favourite = sandbox.data.vessels[0]!.SHIP_NAME;
+  await page.goto('/vessels');
+  await star(page, favourite).click();
+  await expect(star(page, favourite)).toHaveAttribute('aria-pressed', 'true');
+  return favourite;
+}
 
 test.describe('Vessels screen', () => {
   test('tabs and pager agree both ways, and each page lists its group', async ({
@@ -182,10 +193,7 @@ test.describe('Vessels screen', () => {
     'a list that lands while Favourites is shown leaves it in view; All Ships then lists it',
     PHONE_ONLY,
     async ({ page, sandbox }) => {
-      const favourite = sandbox.data.vessels[0]!.SHIP_NAME;
-      await page.goto('/vessels');
-      await star(page, favourite).click();
-      await expect(star(page, favourite)).toHaveAttribute('aria-pressed', 'true');
+      const favourite = await starFirstVessel(page, sandbox);
 
       sandbox.setFault('getAllShipDetails', { delayMs: 2000 });
       await page.reload();
@@ -247,10 +255,7 @@ test.describe('Vessels screen', () => {
       `after ${kind} the indicator stays on every tab but Favourites, which lists the favourites`,
       PHONE_ONLY,
       async ({ page, sandbox }) => {
-        const favourite = sandbox.data.vessels[0]!.SHIP_NAME;
-        await page.goto('/vessels');
-        await star(page, favourite).click();
-        await expect(star(page, favourite)).toHaveAttribute('aria-pressed', 'true');
+        const favourite = await starFirstVessel(page, sandbox);
 
         sandbox.setFault('getAllShipDetails', fault);
         await page.clock.install();
