@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import path from 'node:path';
 
 import { startSandbox } from '../sandbox/sandbox.mjs';
@@ -94,4 +94,30 @@ export async function seriousViolations(page: Page) {
   return missing.length === 0
     ? violations
     : [...violations, { id: 'picture-missing', help: 'Pictures load', targets: missing }];
+}
+
+/**
+ * The contrast ratio of a button's text against the toolbar it sits in. Ionic draws a
+ * toolbar's background in its own shadow tree, out of reach of the accessibility scan.
+ */
+export async function contrastOnToolbar(button: Locator): Promise<number> {
+  const [text, background] = await button.evaluate((element) => {
+    const native = element.shadowRoot?.querySelector('.button-native') ?? element;
+    const toolbar = element.closest('ion-toolbar');
+    const bar = toolbar?.shadowRoot?.querySelector('.toolbar-background') ?? toolbar;
+    return [getComputedStyle(native).color, bar ? getComputedStyle(bar).backgroundColor : ''];
+  });
+  return contrastRatio(text, background);
+}
+
+function contrastRatio(first: string, second: string): number {
+  const luminance = (color: string) => {
+    const [r, g, b] = (color.match(/[\d.]+/g) ?? []).slice(0, 3).map((part) => {
+      const channel = Number(part) / 255;
+      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (light! + 0.05) / (dark! + 0.05);
 }

@@ -1,4 +1,12 @@
-import { COLOR_SCHEMES, expect, isWide, openMenu, seriousViolations, test } from './fixtures';
+import {
+  COLOR_SCHEMES,
+  contrastOnToolbar,
+  expect,
+  isWide,
+  openMenu,
+  seriousViolations,
+  test,
+} from './fixtures';
 import { loginDialog } from './members';
 
 const menuEntries = [
@@ -84,6 +92,15 @@ test.describe('app shell', () => {
       await openMenu(page);
       await expect(page.locator('ion-menu ion-item').first()).toBeVisible();
       expect(await seriousViolations(page)).toEqual([]);
+      // Axe cannot see the bars' backgrounds inside Ionic's toolbars; the menu's own buttons
+      // are measured here.
+      for (const button of ['Home', 'Contact Us']) {
+        expect(
+          await contrastOnToolbar(
+            page.locator('ion-menu ion-toolbar ion-button', { hasText: button }),
+          ),
+        ).toBeGreaterThanOrEqual(4.5);
+      }
     });
   }
 });
