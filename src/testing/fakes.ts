@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { Provider, signal } from '@angular/core';
 
 import { BrowserWindows } from '../app/service/browser-windows';
 import { CredentialStore } from '../app/service/credential-store';
@@ -6,6 +6,7 @@ import { DeviceCalendar } from '../app/service/device-calendar';
 import { AllDayEvent } from '../app/service/icalendar';
 import { parseJson } from '../app/service/json-guards';
 import { KeyValueStore, StoreKey } from '../app/service/key-value-store';
+import { NetworkStatus } from '../app/service/network-status';
 import { StoredCredentials } from '../app/service/records';
 import { APP_SETTINGS, AppSettings } from '../app/service/settings';
 import { ShareOutcome, ShareSheet, SharedText } from '../app/service/share-sheet';
@@ -115,6 +116,7 @@ export function serviceFakes(): {
   browser: FakeBrowserWindows;
   calendar: FakeDeviceCalendar;
   shareSheet: FakeShareSheet;
+  network: FakeNetworkStatus;
   providers: Provider[];
 } {
   const store = new FakeKeyValueStore();
@@ -122,12 +124,14 @@ export function serviceFakes(): {
   const browser = new FakeBrowserWindows();
   const calendar = new FakeDeviceCalendar();
   const shareSheet = new FakeShareSheet();
+  const network = new FakeNetworkStatus();
   return {
     store,
     credentials,
     browser,
     calendar,
     shareSheet,
+    network,
     providers: [
       { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
       { provide: KeyValueStore, useValue: store },
@@ -135,6 +139,13 @@ export function serviceFakes(): {
       { provide: BrowserWindows, useValue: browser },
       { provide: DeviceCalendar, useValue: calendar },
       { provide: ShareSheet, useValue: shareSheet },
+      { provide: NetworkStatus, useValue: network },
     ],
   };
+}
+
+/** A connection the test switches on and off; online at first. */
+export class FakeNetworkStatus extends NetworkStatus {
+  readonly state = signal(true);
+  readonly online = this.state.asReadonly();
 }

@@ -1,0 +1,78 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { TEST_SETTINGS, serviceFakes } from '../../testing/fakes';
+import { API_TIMEOUT_MS, ApiClient, ApiReply } from './api-client';
+
+function setup() {
+  const fakes = serviceFakes();
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: API_TIMEOUT_MS, useValue: 1_000 },
+      ...fakes.providers,
+    ],
+  });
+  return {
+    client: TestBed.inject(ApiClient),
+    http: TestBed.inject(HttpTestingController),
+    network: fakes.network,
+  };
+}
+
+const address = `${TEST_SETTINGS.apiBaseUrl}/v1/api/mobile/GetLatestNews`;
+type Pending = ReturnType<HttpTestingController['expectOne']>;
+
+afterEach(() => {
+  TestBed.inject(HttpTestingController).verify();
+  vi.useRealTimers();
+});
+
+describe('ApiClient', () => {
+  it.each<[string, (pending: Pending) => void, ApiReply]>([
+    ['a JSON body', (p) => p.flush('[1]'), { kind: 'answered', body: [1] }],
+    ['a body that is not JSON', (p) => p.flush('<html>'), { kind: 'failed', reason: 'unusable' }],
+    [
+      'an error status with a JSON body',
+      (p) => p.flush('{"a":1}', { status: 401, statusText: 'x' }),
+      { kind: 'refused', status: 401, body: { a: 1 } },
+    ],
+    [
+      'an error status with a page',
+      (p) => p.flush('<html>', { status: 404, statusText: 'x' }),
+      { kind: 'refused', status: 404, body: undefined },
+    ],
+    [
+      'a failed connection',
+      (p) => p.error(new ProgressEvent('error')),
+      { kind: 'failed', reason: 'no reply' },
+    ],
+  ])('classifies %s', async (_case, answer, expected) => {
+    const { client, http } = setup();
+    const reply = client.get('/v1/api/mobile/GetLatestNews');
+    answer(http.expectOne(address));
+    expect(await reply).toEqual(expected);
+  });
+
+  it('gives up after its time-out, as a reply that may still come', async () => {
+    vi.useFakeTimers();
+    const { client, http } = setup();
+    const reply = client.get('/v1/api/mobile/GetLatestNews');
+    const pending = http.expectOne(address);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(await reply).toEqual({ kind: 'failed', reason: 'timed out' });
+    expect(pending.cancelled).toBe(true);
+  });
+
+  it('sends nothing while the device says it is offline', async () => {
+    const { client, http, network } = setup();
+    network.state.set(false);
+    expect(await client.post('/v1/api/members/login', {})).toEqual({
+      kind: 'failed',
+      reason: 'offline',
+    });
+    http.expectNone(() => true);
+  });
+});
