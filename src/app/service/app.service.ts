@@ -165,15 +165,15 @@ export class AppService {
 
   /**
    * The upcoming regulations from the API, kept on the device after every list it sends;
-   * when the API cannot be reached, the kept copy. A reply without a list shows none but
-   * leaves the kept copy as it was, so it still serves offline.
+   * when the API cannot be reached, or its reply holds no list or none usable, the kept copy,
+   * which such a reply leaves as it was.
    */
   async upcomingRegulations(): Promise<RegulationList> {
     const ticket = ++this.regulationFetches;
     const outcome = await this.regulationRequest();
-    if (outcome.result === 'SUCCESS') {
-      if (outcome.return !== undefined) await this.keepOfflineCopy(outcome.return, ticket);
-      return { origin: 'server', regulations: outcome.return ?? [] };
+    if (outcome.result === 'SUCCESS' && outcome.return !== undefined) {
+      await this.keepOfflineCopy(outcome.return, ticket);
+      return { origin: 'server', regulations: outcome.return };
     }
     const stored = await this.store.get('offlineData', Array.isArray);
     const regulations = stored === undefined ? undefined : storedRegulationsIn(stored);
