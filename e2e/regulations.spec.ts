@@ -143,11 +143,14 @@ test.describe('Upcoming regulations', () => {
     });
   });
 
-  for (const { reply, body, keepsCopy } of [
-    { reply: 'a success without the list', body: { somethingElse: [] }, keepsCopy: true },
-    { reply: 'an empty list', body: { upcomingRegulations: [] }, keepsCopy: false },
-  ]) {
-    test(`${reply} shows no entries and ${keepsCopy ? 'keeps' : 'replaces'} the stored copy`, async ({
+  for (const [reply, body] of [
+    ['a success without the list', { somethingElse: [] }],
+    [
+      'a list of which no record is usable',
+      { upcomingRegulations: [null, 1, { ADDL_DESC: null }] },
+    ],
+  ] as const) {
+    test(`${reply} shows the stored copy with its offline line, and keeps it`, async ({
       page,
       sandbox,
     }) => {
@@ -157,18 +160,40 @@ test.describe('Upcoming regulations', () => {
       await test.step(`the server sends ${reply}`, async () => {
         sandbox.setFault('regulationRequest', { body });
         await openSettled(page, sandbox, 2);
-        await expect(entries(page)).toHaveCount(0);
+        await expect(entries(page)).toHaveCount(regulations.length);
+        await expect(offlineLine(page)).toHaveText(/^Offline: saved on \d\d-\d\d-\d{4} \d\d:\d\d$/);
         await expect(errorBlock(page)).toHaveCount(0);
       });
 
-      await test.step('offline, the stored copy is shown', async () => {
+      await test.step('offline, the stored copy is still shown', async () => {
         sandbox.setFault('regulationRequest', { drop: true });
         await openSettled(page, sandbox, 3);
-        await expect(entries(page)).toHaveCount(keepsCopy ? regulations.length : 0);
-        await expect(errorBlock(page)).toHaveCount(0);
+        await expect(entries(page)).toHaveCount(regulations.length);
+        await expect(entries(page).last()).toContainText(regulations.at(-1)!.ADDL_DESC);
+        await expect(offlineLine(page)).toBeVisible();
       });
     });
   }
+
+  test('an empty list shows no entries and replaces the stored copy', async ({ page, sandbox }) => {
+    await openWithList(page, sandbox.data.regulations.length);
+
+    await test.step('the server sends an empty list', async () => {
+      sandbox.setFault('regulationRequest', { body: { upcomingRegulations: [] } });
+      await openSettled(page, sandbox, 2);
+      await expect(entries(page)).toHaveCount(0);
+      await expect(offlineLine(page)).toHaveCount(0);
+      await expect(errorBlock(page)).toHaveCount(0);
+    });
+
+    await test.step('offline, the stored copy is the empty list', async () => {
+      sandbox.setFault('regulationRequest', { drop: true });
+      await openSettled(page, sandbox, 3);
+      await expect(offlineLine(page)).toBeVisible();
+      await expect(entries(page)).toHaveCount(0);
+      await expect(errorBlock(page)).toHaveCount(0);
+    });
+  });
 
   for (const colorScheme of COLOR_SCHEMES) {
     test(`has no serious accessibility violations, with the list or the error block in the ${colorScheme} scheme`, async ({

@@ -22,6 +22,7 @@ export const TEST_SETTINGS: AppSettings = {
 export class FakeKeyValueStore extends KeyValueStore {
   readonly texts = new Map<StoreKey, string>();
   opened = 0;
+  private readonly listeners = new Map<StoreKey, Set<() => void>>();
 
   async open(): Promise<void> {
     this.opened++;
@@ -36,6 +37,19 @@ export class FakeKeyValueStore extends KeyValueStore {
 
   async set(key: StoreKey, value: unknown): Promise<void> {
     this.texts.set(key, JSON.stringify(value));
+  }
+
+  onChangeElsewhere(key: StoreKey, listener: () => void): () => void {
+    const listeners = this.listeners.get(key) ?? new Set();
+    this.listeners.set(key, listeners.add(listener));
+    return () => listeners.delete(listener);
+  }
+
+  /** Another instance of the app writes this text under the key, or removes it, and says so. */
+  writeElsewhere(key: StoreKey, text: string | undefined): void {
+    if (text === undefined) this.texts.delete(key);
+    else this.texts.set(key, text);
+    this.listeners.get(key)?.forEach((listener) => listener());
   }
 }
 

@@ -1,4 +1,4 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 
 import { ApiClient, ApiReply } from './api-client';
 import { BrowserWindows } from './browser-windows';
@@ -103,16 +103,25 @@ export class AppService {
   /** Counts regulation fetches, so an older reply never overwrites a newer offline copy. */
   private regulationFetches = 0;
   private newestOfflineCopy = 0;
-  /** Reads and writes of the stored favourites run in order; a write waits for the first read. */
+  /**
+   * Reads and writes of the stored favourites run in order. Each write reads the stored list
+   * first and makes only its own change to it, so what another tab stored in between stays.
+   */
   private readonly favoritesWork = new WorkQueue();
   private favoritesLoad?: Promise<void>;
-  /** Stars tapped while the stored favourites are being read, replayed onto them. */
-  private changesDuringLoad?: FavoriteChange[];
+  /** The stored favourites as last read or written here. */
+  private savedFavorites: ShipRecord[] = [];
+  /** Stars tapped whose write has not run yet, oldest first; every read keeps them on top. */
+  private readonly unsavedChanges: FavoriteChange[] = [];
   /** Reads and writes of the sent-request logs run one after another. */
   private readonly sentLogWork = new WorkQueue();
 
   constructor() {
     void this.store.open();
+    const stopFollowingFavorites = this.store.onChangeElsewhere('favorites', () => {
+      if (this.favoritesLoad) void this.readStoredFavorites();
+    });
+    inject(DestroyRef).onDestroy(stopFollowingFavorites);
   }
 
   getLocations(): Promise<LocationsResult> {
@@ -156,15 +165,15 @@ export class AppService {
 
   /**
    * The upcoming regulations from the API, kept on the device after every list it sends;
-   * when the API cannot be reached, the kept copy. A reply without a list shows none but
-   * leaves the kept copy as it was, so it still serves offline.
+   * when the API cannot be reached, or its reply holds no list or none usable, the kept copy,
+   * which such a reply leaves as it was.
    */
   async upcomingRegulations(): Promise<RegulationList> {
     const ticket = ++this.regulationFetches;
     const outcome = await this.regulationRequest();
-    if (outcome.result === 'SUCCESS') {
-      if (outcome.return !== undefined) await this.keepOfflineCopy(outcome.return, ticket);
-      return { origin: 'server', regulations: outcome.return ?? [] };
+    if (outcome.result === 'SUCCESS' && outcome.return !== undefined) {
+      await this.keepOfflineCopy(outcome.return, ticket);
+      return { origin: 'server', regulations: outcome.return };
     }
     const stored = await this.store.get('offlineData', Array.isArray);
     const regulations = stored === undefined ? undefined : storedRegulationsIn(stored);
@@ -249,9 +258,10 @@ export class AppService {
   }
 
   /**
-   * Takes the favourites kept on the device, the first time it or `toggleFavs` is called.
-   * A stored value that is not a list reads as none and leaves the list in memory as it is;
-   * stars tapped before the read lands are kept on top of the stored list.
+   * Takes the favourites kept on the device, the first time it or `toggleFavs` is called;
+   * from then on the list follows what another tab of the app stores. A stored value that is
+   * not a list reads as none and leaves the list in memory as it is; stars tapped before a
+   * read lands are kept on top of the stored list.
    */
   loadFavorites(): Promise<void> {
     this.favoritesLoad ??= this.readStoredFavorites();
@@ -263,15 +273,22 @@ export class AppService {
   }
 
   /**
-   * Stars the vessel, or un-stars it when it is a favourite, and stores the whole list once
-   * the stored one has been read, so a star tapped first never writes over it.
+   * Stars the vessel, or un-stars it when it is a favourite, at once on screen. The change is
+   * then made to the list as stored at that moment, which is written whole, so neither a star
+   * tapped before the first read nor one stored by another tab is written over.
    */
   toggleFavs(ship: ShipRecord): void {
     void this.loadFavorites();
     const change = toggleOf(this.favoriteList(), ship);
-    this.favoriteList.update((list) => withChange(list, change));
-    this.changesDuringLoad?.push(change);
-    void this.favoritesWork.run(() => this.store.set('favorites', this.favoriteList()));
+    this.unsavedChanges.push(change);
+    this.showFavorites();
+    void this.favoritesWork.run(async () => {
+      const saved = withChange((await this.storedFavorites()) ?? this.savedFavorites, change);
+      this.unsavedChanges.splice(this.unsavedChanges.indexOf(change), 1);
+      this.savedFavorites = saved;
+      this.showFavorites();
+      await this.store.set('favorites', saved);
+    });
   }
 
   selectShip(ship: ShipRecord): void {
@@ -342,15 +359,23 @@ export class AppService {
   }
 
   private readStoredFavorites(): Promise<void> {
-    const changes: FavoriteChange[] = [];
-    this.changesDuringLoad = changes;
     return this.favoritesWork.run(async () => {
-      const stored = await this.store.get('favorites', Array.isArray).finally(() => {
-        this.changesDuringLoad = undefined;
-      });
-      const list = stored === undefined ? undefined : storedShipListIn(stored);
-      if (list) this.favoriteList.set(changes.reduce(withChange, list));
+      const stored = await this.storedFavorites();
+      if (!stored) return;
+      this.savedFavorites = stored;
+      this.showFavorites();
     });
+  }
+
+  /** The stored favourites; undefined when what is stored is no list, or cannot be read. */
+  private async storedFavorites(): Promise<ShipRecord[] | undefined> {
+    const stored = await this.store.get('favorites', Array.isArray).catch(() => undefined);
+    return stored === undefined ? undefined : storedShipListIn(stored);
+  }
+
+  /** The member sees the stored list with the stars whose write is still to come on top. */
+  private showFavorites(): void {
+    this.favoriteList.set(this.unsavedChanges.reduce(withChange, this.savedFavorites));
   }
 
   /** `remember` stores the login once it succeeds. */

@@ -138,8 +138,12 @@ describe('loadFavorites', () => {
 
     await store.letOldestReadThrough();
     await load;
-    await settle();
     expect(names(app.favorites())).toEqual(['Baltic Queen', 'Ocean Tanker 1', 'Coral Dawn 7']);
+    // Each of the four stars then reads the stored list again before it writes.
+    for (let read = 0; read < 4; read++) {
+      await store.letOldestReadThrough();
+      expect(names(app.favorites())).toEqual(['Baltic Queen', 'Ocean Tanker 1', 'Coral Dawn 7']);
+    }
     expect(stored(store)).toEqual(app.favorites());
   });
 
@@ -165,5 +169,96 @@ describe('loadFavorites', () => {
     store.texts.set('favorites', JSON.stringify([dawn]));
     await app.loadFavorites();
     expect(app.favorites()).toEqual([queen, tanker]);
+  });
+});
+
+describe('favourites stored by another tab', () => {
+  const a = vessel('Alpha Star');
+  const b = vessel('Bravo Star');
+  const c = vessel('Charlie Star');
+
+  /** An app whose favourites were loaded from [A]. */
+  async function appWithA() {
+    const store = new FakeKeyValueStore();
+    store.texts.set('favorites', JSON.stringify([a]));
+    const app = startApp(store);
+    await app.loadFavorites();
+    return { app, store };
+  }
+
+  it.each([
+    ['starred B', [a, b], c, ['Alpha Star', 'Bravo Star', 'Charlie Star']],
+    ['un-starred A', [], c, ['Charlie Star']],
+    ['starred C too', [a, c], c, ['Alpha Star', 'Charlie Star']],
+    ['un-starred A, which is un-starred here too', [], a, []],
+  ])(
+    'when another tab %s unseen, a star here makes only its own change to the stored list',
+    async (_case, storedElsewhere, tapped, expected) => {
+      const { app, store } = await appWithA();
+      store.texts.set('favorites', JSON.stringify(storedElsewhere));
+
+      app.toggleFavs(tapped);
+      await settle();
+      expect(names(stored(store) as ShipRecord[])).toEqual(expected);
+      expect(names(app.favorites())).toEqual(expected);
+    },
+  );
+
+  it('follows a list another tab stores, with isMyShip, and keeps it in order', async () => {
+    const { app, store } = await appWithA();
+    const ownB = { ...b, isMyShip: true };
+    store.writeElsewhere('favorites', JSON.stringify([ownB, a]));
+    await settle();
+    expect(app.favorites()).toEqual([ownB, a]);
+  });
+
+  it.each([
+    ['removed the value', undefined],
+    ['stored a value that is not a list', '{"SHIP_NAME":"Bravo Star"}'],
+  ])('keeps the list in memory when another tab %s', async (_case, text) => {
+    const { app, store } = await appWithA();
+    store.writeElsewhere('favorites', text);
+    await settle();
+    expect(app.favorites()).toEqual([a]);
+  });
+
+  it('reads nothing another tab stores before the favourites were first loaded', async () => {
+    const store = new FakeKeyValueStore();
+    const app = startApp(store);
+    store.writeElsewhere('favorites', JSON.stringify([b]));
+    await settle();
+    expect(app.favorites()).toEqual([]);
+    await app.loadFavorites();
+    expect(app.favorites()).toEqual([b]);
+  });
+
+  it("keeps a star tapped while another tab's list is read, and stores both", async () => {
+    const store = new SteppedStore();
+    store.texts.set('favorites', JSON.stringify([a]));
+    const app = startApp(store);
+    const load = app.loadFavorites();
+    await store.letOldestReadThrough();
+    await load;
+
+    store.writeElsewhere('favorites', JSON.stringify([a, b]));
+    app.toggleFavs(c);
+    expect(names(app.favorites())).toEqual(['Alpha Star', 'Charlie Star']);
+    await store.letOldestReadThrough();
+    expect(names(app.favorites())).toEqual(['Alpha Star', 'Bravo Star', 'Charlie Star']);
+    await store.letOldestReadThrough();
+    expect(names(stored(store) as ShipRecord[])).toEqual([
+      'Alpha Star',
+      'Bravo Star',
+      'Charlie Star',
+    ]);
+    expect(stored(store)).toEqual(app.favorites());
+  });
+
+  it('stops following once the app is gone', async () => {
+    const { app, store } = await appWithA();
+    TestBed.resetTestingModule();
+    store.writeElsewhere('favorites', JSON.stringify([b]));
+    await settle();
+    expect(app.favorites()).toEqual([a]);
   });
 });

@@ -24,8 +24,9 @@ export function locationListIn(body: unknown): SurveyLocation[] | undefined {
   );
 }
 
+/** A list of which no regulation is usable reads as none, so it never replaces the kept copy. */
 export function regulationListIn(body: unknown): RegulationRecord[] | undefined {
-  return listIn(body, 'upcomingRegulations', regulationIn);
+  return keepableListIn(body, 'upcomingRegulations', regulationIn);
 }
 
 export function surveyReturnIn(body: unknown): string | undefined {
@@ -125,11 +126,10 @@ function memberIn(value: unknown): Member | undefined {
   return { CountryId: countryId, Id, Type, UserName };
 }
 
-function listIn<T>(
-  body: unknown,
-  field: string,
-  read: (item: Record<string, unknown>) => T | undefined,
-): T[] | undefined {
+type RecordReader<T> = (item: Record<string, unknown>) => T | undefined;
+
+/** The usable records of the list under `field`, in order; undefined when there is no list. */
+function listIn<T>(body: unknown, field: string, read: RecordReader<T>): T[] | undefined {
   if (!isPlainObject(body)) return undefined;
   const list = body[field];
   if (!Array.isArray(list)) return undefined;
@@ -139,6 +139,17 @@ function listIn<T>(
     if (value !== undefined) kept.push(value);
   }
   return kept;
+}
+
+/**
+ * For a list the app keeps a copy of on the device: one that holds records of which none is
+ * usable reads as no list, like a reply without one, so a broken reply never wipes a good
+ * copy. A list that came empty stays an empty list, and replaces the copy.
+ */
+function keepableListIn<T>(body: unknown, field: string, read: RecordReader<T>): T[] | undefined {
+  const kept = listIn(body, field, read);
+  const sent = isPlainObject(body) ? body[field] : undefined;
+  return kept?.length === 0 && Array.isArray(sent) && sent.length > 0 ? undefined : kept;
 }
 
 /**

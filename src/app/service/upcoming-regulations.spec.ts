@@ -46,15 +46,46 @@ describe('upcomingRegulations', () => {
     expect(await shown).toEqual({ origin: 'offlineCopy', regulations: kept });
   });
 
-  it.each([
-    ['no list at all', { other: 1 }],
-    ['a list field that is no list', { upcomingRegulations: 'none' }],
-  ])('after a reply with %s shows no entries and keeps the offline copy', async (_, reply) => {
-    const { app, http, store } = setup(JSON.stringify(kept));
-    const shown = app.upcomingRegulations();
-    http.expectOne(REGULATIONS_URL).flush(reply);
-    expect(await shown).toEqual({ origin: 'server', regulations: [] });
-    expect(JSON.parse(store.texts.get('offlineData')!)).toEqual(kept);
+  describe('a success reply', () => {
+    const savedAt = '2026-03-04T05:06:00.000Z';
+    const unusable = [null, 1, 'text', [], { ADDL_DESC: null }, { ADDL_APPLICABLE_DT: 'x' }];
+
+    it.each([
+      ['no list at all', { other: 1 }],
+      ['a list field that is no list', { upcomingRegulations: 'none' }],
+      ['a list of which no record is usable', { upcomingRegulations: unusable }],
+    ])('with %s shows the offline copy with its time, and keeps both', async (_, reply) => {
+      const { app, http, store } = setup(JSON.stringify(kept));
+      store.texts.set('offlineDataSavedAt', JSON.stringify(savedAt));
+      const shown = app.upcomingRegulations();
+      http.expectOne(REGULATIONS_URL).flush(reply);
+      expect(await shown).toStrictEqual({
+        origin: 'offlineCopy',
+        regulations: kept,
+        savedAt: new Date(savedAt),
+      });
+      expect(JSON.parse(store.texts.get('offlineData')!)).toEqual(kept);
+      expect(JSON.parse(store.texts.get('offlineDataSavedAt')!)).toBe(savedAt);
+    });
+
+    it('without a usable list, and no offline copy, has no list to show', async () => {
+      const { app, http, store } = setup();
+      const shown = app.upcomingRegulations();
+      http.expectOne(REGULATIONS_URL).flush({ upcomingRegulations: unusable });
+      expect(await shown).toEqual({ origin: 'none' });
+      expect(store.texts.has('offlineData')).toBe(false);
+    });
+
+    it.each([
+      ['an empty list', [], []],
+      ['a list with one usable record among broken ones', [null, ...fresh, 1], fresh],
+    ])('with %s shows it and replaces the offline copy', async (_, list, expected) => {
+      const { app, http, store } = setup(JSON.stringify(kept));
+      const shown = app.upcomingRegulations();
+      http.expectOne(REGULATIONS_URL).flush({ upcomingRegulations: list });
+      expect(await shown).toEqual({ origin: 'server', regulations: expected });
+      expect(JSON.parse(store.texts.get('offlineData')!)).toEqual(expected);
+    });
   });
 
   it.each([
