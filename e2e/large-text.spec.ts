@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { FIFTY_MATCHES } from '../sandbox/showcase.mjs';
 import { expect, test } from './fixtures';
 import { logInThroughDialog, manager, openLoginDialog, owner } from './members';
 import {
@@ -8,6 +9,7 @@ import {
   openVessel,
   rows,
   scrollToBottom,
+  searchField,
   vesselsScreen,
 } from './vessels-screen';
 
@@ -250,5 +252,70 @@ test.describe('text at 200 % on a 390 px phone', () => {
     expect(await layoutFaults(page, 'app-survey-form', ['.heading', '.intro', '.error'])).toEqual(
       [],
     );
+  });
+});
+
+/**
+ * The elements matched by `selector` whose text does not fit them: wider or taller than
+ * their box, which cuts it short or hides part of it, or on lines lower than its letters.
+ */
+async function cutShort(page: Page, selector: string): Promise<string[]> {
+  await page.evaluate(() => document.fonts.ready);
+  return page.locator(selector).evaluateAll((elements) =>
+    elements.flatMap((element) => {
+      const { fontSize, lineHeight } = getComputedStyle(element);
+      const text = element instanceof HTMLInputElement ? element.value : element.textContent;
+      const cut =
+        element.scrollWidth > element.clientWidth + 1 ||
+        element.scrollHeight > element.clientHeight + 1 ||
+        (lineHeight !== 'normal' && parseFloat(lineHeight) < parseFloat(fontSize));
+      return cut ? [`${element.localName}.${element.className} "${text?.trim()}"`] : [];
+    }),
+  );
+}
+
+test.describe('Vessels at text 200 % on a 390 px phone', () => {
+  test('each row shows the whole IMO number and keeps its height', async ({ page }) => {
+    await page.goto('/vessels');
+    await expectListLength(page, 20);
+    await expect(rows(page).first().locator('.imo')).toHaveText(/^IMO Number : \d+$/);
+    expect(await cutShort(page, 'app-vessels .row .imo')).toEqual([]);
+    expect((await rows(page).first().boundingBox())!.height).toBe(144);
+    expect(await layoutFaults(page, 'app-vessels', ['.row', '.name', '.imo'])).toEqual([]);
+  });
+
+  test('the search field shows the whole word typed, clear of its icons', async ({ page }) => {
+    await page.goto('/vessels');
+    await expectListLength(page, 20);
+    await searchField(page).fill(FIFTY_MATCHES);
+    await expectListLength(page, 50);
+    expect(await cutShort(page, 'app-vessels ion-searchbar input')).toEqual([]);
+
+    const search = vesselsScreen(page).locator('ion-searchbar');
+    const text = await searchField(page).evaluate((input) => {
+      const box = input.getBoundingClientRect();
+      const style = getComputedStyle(input);
+      return {
+        left: box.left + parseFloat(style.paddingLeft),
+        right: box.right - parseFloat(style.paddingRight),
+      };
+    });
+    const icon = (await search.locator('.searchbar-search-icon').boundingBox())!;
+    const clear = (await search.getByRole('button', { name: 'reset' }).boundingBox())!;
+    expect(icon.x + icon.width).toBeLessThanOrEqual(text.left);
+    expect(clear.x).toBeGreaterThanOrEqual(text.right);
+    expect(await layoutFaults(page, 'app-vessels .search-band')).toEqual([]);
+  });
+
+  test('the tabs grow with the text and keep their titles whole', async ({ page }) => {
+    await page.goto('/vessels');
+    await expectListLength(page, 20);
+    const buttons = vesselsScreen(page).locator('ion-segment-button');
+    await expect(buttons).toHaveCount(9);
+    for (const button of await buttons.all()) {
+      await expect(button).toHaveCSS('font-size', '28px');
+    }
+    expect(await cutShort(page, 'app-vessels ion-segment-button ion-label')).toEqual([]);
+    expect(await layoutFaults(page, 'app-vessels', ['ion-label'])).toEqual([]);
   });
 });

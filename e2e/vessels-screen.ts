@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { logInThroughDialog, owner } from './members';
+import { touchDrag } from './touch';
 
 /** The Vessels screen; earlier screens stay in the page, hidden, so every locator is scoped. */
 export function vesselsScreen(page: Page) {
@@ -13,7 +14,35 @@ export function tab(page: Page, title: string) {
 
 /** Taps a tab; the segment button's host takes the tap, as on a phone. */
 export async function tapTab(page: Page, title: string) {
-  await vesselsScreen(page).locator('ion-segment-button', { hasText: title }).click();
+  await tabButton(page, title).click();
+}
+
+/** A tab's button, where a finger taps it. */
+export function tabButton(page: Page, title: string) {
+  return vesselsScreen(page).locator('ion-segment-button', { hasText: title });
+}
+
+/** The pager, whose pages are the tabs' lists. */
+export function pager(page: Page) {
+  return vesselsScreen(page).locator('ion-segment-view');
+}
+
+/** Resolves once the page in view has stopped scrolling, after a fling of the finger. */
+export async function scrollSettled(page: Page, index: number) {
+  await pagerPage(page, index).evaluate(
+    (element) =>
+      new Promise<void>((settled) => {
+        let last = NaN;
+        let still = 0;
+        const check = () => {
+          still = element.scrollTop === last ? still + 1 : 0;
+          last = element.scrollTop;
+          if (still >= 5) settled();
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
 }
 
 /** The page of the pager with the given tab index. */
@@ -85,10 +114,9 @@ export async function scrollToBottom(page: Page, index: number) {
  * wide screen: to the left shows the next page, to the right the previous.
  */
 export async function swipePager(page: Page, direction: 'left' | 'right', touch: boolean) {
-  const pager = vesselsScreen(page).locator('ion-segment-view');
   // While the pager still glides to a tapped tab, Ionic ignores the pointer on it.
-  await expect(pager).not.toHaveClass(/segment-view-scroll-disabled/);
-  const box = await pager.boundingBox();
+  await expect(pager(page)).not.toHaveClass(/segment-view-scroll-disabled/);
+  const box = await pager(page).boundingBox();
   if (!box) throw new Error('The pager is not shown.');
   const y = box.y + box.height / 2;
   if (!touch) {
@@ -100,12 +128,14 @@ export async function swipePager(page: Page, direction: 'left' | 'right', touch:
     direction === 'left'
       ? [box.x + box.width * 0.85, box.x + box.width * 0.15]
       : [box.x + box.width * 0.15, box.x + box.width * 0.85];
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let step = 1; step <= 10; step++) {
-    const x = from + ((to - from) * step) / 10;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchDrag(page, { x: from, y }, { x: to, y });
+}
+
+/** A finger drawn upwards over the page in view, which scrolls its list further down. */
+export async function scrollPageByTouch(page: Page, index: number, distance: number) {
+  const box = await pagerPage(page, index).boundingBox();
+  if (!box) throw new Error(`Page ${index} of the pager is not shown.`);
+  const x = box.x + box.width / 2;
+  const from = box.y + box.height * 0.8;
+  await touchDrag(page, { x, y: from }, { x, y: from - distance }, 20);
 }

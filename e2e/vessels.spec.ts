@@ -6,17 +6,22 @@ import {
   expectListLength,
   firstNames,
   loadingIndicator,
+  pager,
   pagerPage,
   row,
   rows,
+  scrollPageByTouch,
+  scrollSettled,
   scrollToBottom,
   searchField,
   star,
   swipePager,
   tab,
+  tabButton,
   tapTab,
   vesselsScreen,
 } from './vessels-screen';
+import { touchTap } from './touch';
 
 /** Rules that do not depend on the layout run in the phone project only. */
 const PHONE_ONLY = { tag: '@phone-only' };
@@ -70,6 +75,47 @@ test.describe('Vessels screen', () => {
       expect(await firstNames(page, 3)).toEqual(firstOf('Container'));
     });
   });
+
+  test(
+    'with a finger, swipes, tab taps, scrolls and stars mix in any order',
+    PHONE_ONLY,
+    async ({ page, sandbox }) => {
+      const bulk = sandbox.data.vessels.filter((ship) => ship.VESSEL_GROUP === 'Bulk Carrier');
+      await page.goto('/vessels');
+      await expectListLength(page, 20);
+
+      await test.step('a swipe that starts on a row moves to the next page', async () => {
+        // The row under the finger goes as the pager reaches the next page.
+        await swipePager(page, 'left', true);
+        await expect(tab(page, 'Favourites')).toHaveAttribute('aria-selected', 'true');
+        await expect(pagerPage(page, 1)).toBeInViewport({ ratio: 0.9 });
+      });
+
+      await test.step('a tap on the current tab, then on another, leaves the pager free', async () => {
+        await touchTap(page, tabButton(page, 'Favourites'));
+        await touchTap(page, tabButton(page, 'Bulk Carrier'));
+        await expect(tab(page, 'Bulk Carrier')).toHaveAttribute('aria-selected', 'true');
+        await expect(pagerPage(page, 2)).toBeInViewport({ ratio: 0.9 });
+        await expectListLength(page, 20);
+        await expect(pager(page)).not.toHaveClass(/segment-view-scroll-disabled/);
+      });
+
+      await test.step('the list scrolls under the finger, and a star takes a tap', async () => {
+        await scrollPageByTouch(page, 2, 300);
+        await scrollSettled(page, 2);
+        expect(await pagerPage(page, 2).evaluate((element) => element.scrollTop)).toBeGreaterThan(
+          100,
+        );
+        const favourite = bulk[8]!.SHIP_NAME;
+        await touchTap(page, star(page, favourite));
+        await expect(star(page, favourite)).toHaveAttribute('aria-pressed', 'true');
+
+        await swipePager(page, 'right', true);
+        await expect(tab(page, 'Favourites')).toHaveAttribute('aria-selected', 'true');
+        await expect(vesselsScreen(page).locator('.row .name')).toHaveText([favourite]);
+      });
+    },
+  );
 
   test('pages 20 vessels at a time as the member reaches the bottom', async ({ page, sandbox }) => {
     const bulk = sandbox.data.vessels.filter((ship) => ship.VESSEL_GROUP === 'Bulk Carrier');

@@ -27,6 +27,7 @@ import { AppService } from '../../service/app.service';
 import { ShipRecord } from '../../service/records';
 import { LoadingDotsComponent } from '../../shell/loading-dots';
 import { ScreenHeader } from '../../shell/screen-header';
+import { PagerTouchEnd } from './pager-touch-end';
 import { groupPicture, shownValue } from './vessel-groups';
 import {
   FAVOURITES_TAB,
@@ -75,6 +76,7 @@ const STAR_PATH =
     IonSegmentButton,
     IonLabel,
     IonSegmentView,
+    PagerTouchEnd,
     IonSegmentContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,

@@ -1,0 +1,48 @@
+import type { Locator, Page } from '@playwright/test';
+
+/**
+ * A finger on the screen, through Chromium's own touch input (the page needs `hasTouch`):
+ * the browser turns these into touch events, scrolls and taps exactly as on a phone.
+ * Playwright's clicks, by contrast, are mouse events.
+ */
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** Puts a finger down at `from`, moves it in even steps to `to` and lifts it there. */
+export async function touchDrag(page: Page, from: Point, to: Point, steps = 10) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    for (let step = 1; step <= steps; step++) {
+      const point = {
+        x: from.x + ((to.x - from.x) * step) / steps,
+        y: from.y + ((to.y - from.y) * step) / steps,
+      };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * A tap with a finger in the middle of what `target` shows. Unlike `locator.tap()` it does
+ * not wait until the element would take the tap: it lands wherever the finger is, as a
+ * member's does, so a screen that ignores it is seen to ignore it.
+ */
+export async function touchTap(page: Page, target: Locator) {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('Nothing to tap: the element is not shown.');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
