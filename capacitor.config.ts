@@ -1,6 +1,8 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
 const CALENDAR_TEXT = 'Aldmark adds the proposed date of your survey request to your calendar.';
+const FACE_ID_TEXT =
+  'When you turn on Unlock with Face ID, Aldmark uses your face to log you in with your stored login.';
 
 const config: CapacitorConfig = {
   appId: 'com.aldmark.members',
@@ -24,6 +26,11 @@ const config: CapacitorConfig = {
         // iOS 15 and 16 ask with this one, before the editor opens.
         NSCalendarsUsageDescription: CALENDAR_TEXT,
       },
+    },
+    // The biometric plugin (registered as BiometricAuthNative) reads no settings; the text
+    // is kept under its name. iOS asks with it the first time the app checks a face.
+    BiometricAuthNative: {
+      iosUsageDescriptions: { NSFaceIDUsageDescription: FACE_ID_TEXT },
     },
   },
 };

@@ -143,12 +143,16 @@ describe('npm run cap:sync', () => {
     }
   });
 
-  test('permissions: only the internet on Android (the calendar app adds the event itself); on iOS exactly the usage texts of capacitor.config.ts', () => {
+  test('permissions: the internet and biometrics on Android (the calendar app adds the event itself); on iOS exactly the usage texts of capacitor.config.ts, Face ID among them', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     const permissions = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"/g)].map(
       ([, p]) => p,
     );
-    assert.deepEqual(permissions.sort(), ['android.permission.INTERNET']);
+    assert.deepEqual(permissions.sort(), [
+      'android.permission.INTERNET',
+      // The face or fingerprint check before the stored login is used.
+      'android.permission.USE_BIOMETRIC',
+    ]);
 
     const { plugins } = readJson('ios/App/App/capacitor.config.json');
     const configured = Object.assign(
@@ -159,6 +163,8 @@ describe('npm run cap:sync', () => {
     assert.ok('NSCalendarsUsageDescription' in configured);
     assert.ok('NSCalendarsFullAccessUsageDescription' in configured);
     assert.ok('NSCalendarsWriteOnlyAccessUsageDescription' in configured);
+    // The plugin will not check a face without it (it reports no biometrics instead).
+    assert.ok('NSFaceIDUsageDescription' in configured);
     const info = plist.parse(read('ios/App/App/Info.plist'));
     const usage = Object.fromEntries(
       Object.entries(info).filter(([key]) => /^NS\w*UsageDescription$/.test(key)),

@@ -1,5 +1,6 @@
 import { Provider, signal } from '@angular/core';
 
+import { BiometricKind, BiometricOutcome, BiometricUnlock } from '../app/service/biometric-unlock';
 import { BrowserWindows } from '../app/service/browser-windows';
 import { CredentialStore } from '../app/service/credential-store';
 import { DeviceCalendar } from '../app/service/device-calendar';
@@ -162,4 +163,32 @@ export function serviceFakes(): {
 export class FakeNetworkStatus extends NetworkStatus {
   readonly state = signal(true);
   readonly online = this.state.asReadonly();
+}
+
+/**
+ * A face or fingerprint check the test scripts: `kind` is what the device offers (none, as
+ * in a browser, unless set), `outcome` how every check ends, and `reasons` what each asked
+ * with. With `holds` set, checks stay open until `finish` ends the oldest.
+ */
+export class FakeBiometricUnlock extends BiometricUnlock {
+  kind: BiometricKind | undefined = undefined;
+  outcome: BiometricOutcome = 'passed';
+  holds = false;
+  readonly reasons: string[] = [];
+  private readonly open: ((outcome: BiometricOutcome) => void)[] = [];
+
+  override async offered(): Promise<BiometricKind | undefined> {
+    return this.kind;
+  }
+
+  override verify(reason: string): Promise<BiometricOutcome> {
+    this.reasons.push(reason);
+    if (!this.holds) return Promise.resolve(this.outcome);
+    return new Promise((resolve) => this.open.push(resolve));
+  }
+
+  /** Ends the oldest open check with `outcome`. */
+  finish(outcome: BiometricOutcome = this.outcome): void {
+    this.open.shift()?.(outcome);
+  }
 }
