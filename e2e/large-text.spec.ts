@@ -319,3 +319,59 @@ test.describe('Vessels at text 200 % on a 390 px phone', () => {
     expect(await layoutFaults(page, 'app-vessels', ['ion-label'])).toEqual([]);
   });
 });
+
+test.describe('Survey Request calendar with text at 200 %', () => {
+  for (const width of [390, 1280]) {
+    test.describe(`${width} px wide`, () => {
+      test.use({ viewport: { width, height: 844 } });
+
+      test('the month arrows lie beside the month-and-year button, and "<" shows the month before', async ({
+        page,
+      }) => {
+        await page.goto('/home');
+        await logInThroughDialog(page, owner);
+        await page
+          .locator('app-home .shortcuts')
+          .getByRole('link', { name: 'Survey Request' })
+          .click();
+        await page
+          .locator('app-survey-form')
+          .getByRole('button', { name: /^Proposed Visit Date/ })
+          .click();
+        const calendar = page.locator('ion-modal.calendar');
+        const title = calendar.locator('.calendar-month-year-toggle');
+        const previous = calendar.getByRole('button', { name: 'Previous month' });
+        const next = calendar.getByRole('button', { name: 'Next month' });
+        await expect(calendar.getByRole('button', { name: 'Done' })).toBeVisible();
+        await expect(calendar.locator('ion-datetime')).toHaveClass(/datetime-ready/);
+
+        await test.step('nothing of the month-and-year button, nor its text, reaches the arrows', async () => {
+          const button = (await title.boundingBox())!;
+          for (const arrow of [previous, next]) {
+            const box = (await arrow.boundingBox())!;
+            expect(button.x + button.width).toBeLessThanOrEqual(box.x + 1);
+          }
+          const textInside = await title.evaluate((element) => {
+            const box = element.getBoundingClientRect();
+            const range = document.createRange();
+            range.selectNodeContents(element.querySelector('#toggle-wrapper')!);
+            return [...range.getClientRects()].every(
+              (line) => line.left >= box.left - 1 && line.right <= box.right + 1,
+            );
+          });
+          expect(textInside).toBe(true);
+        });
+
+        await test.step('a tap on "<" goes back a month and leaves the year wheel closed', async () => {
+          const shown = new Date(`1 ${await title.textContent()}`);
+          const before = new Date(shown.getFullYear(), shown.getMonth() - 1, 1);
+          await previous.tap();
+          await expect(title).toHaveText(
+            before.toLocaleString('en-US', { month: 'long', year: 'numeric' }),
+          );
+          await expect(title).toHaveAttribute('aria-label', 'Show year picker');
+        });
+      });
+    });
+  }
+});

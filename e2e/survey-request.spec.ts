@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 
 import type { Page } from '@playwright/test';
 
-import { COLOR_SCHEMES, expect, seriousViolations, test } from './fixtures';
+import { COLOR_SCHEMES, expect, seriousViolations, test, type Sandbox } from './fixtures';
 import {
   logInThroughDialog,
   logInThroughOpenDialog,
@@ -17,6 +17,10 @@ import { asPhoneApp, callsOf } from './phone-bridge';
 const SURVEY_REQUEST_PATH = '/v1/api/mobile/mobilesurveyrequest';
 const newMember = { username: 'new.member', password: 'Welcome#2026' };
 const NOT_SENT = 'The request could not be sent. Please try again.';
+const REFUSED = 'The request was not accepted. Please check the details and try again.';
+const OFFLINE = 'You are offline. Please try again when you have a connection.';
+const NO_ANSWER =
+  'No answer from Aldmark yet. The request may have arrived: please check with Aldmark before sending it again.';
 const REQUIRED_MESSAGES = [
   'Please select a survey request type',
   'Name is required.',
@@ -163,6 +167,24 @@ async function submitAndConfirm(page: Page) {
   await expect(
     page.getByText('Survey Request Form has been submitted successfully!'),
   ).toBeVisible();
+}
+
+/** Checks that the form still holds the request filled in by `fillValidRequest`. */
+async function expectFormKept(page: Page, ship: string, day: { shown: string }) {
+  await expect(nameField(page)).toHaveValue('Mara Lind');
+  await expect(emailField(page)).toHaveValue('mara.lind@harbourside.example');
+  for (const shown of [
+    'Survey Request Type ISM Audit',
+    'Location of Survey/Audit Piraeus, Greece',
+    `Proposed Visit Date ${day.shown}`,
+    `Ship Name ${ship}`,
+  ]) {
+    await expect(surveyForm(page).getByRole('button', { name: shown })).toBeVisible();
+  }
+}
+
+function surveyRequestsReceived(sandbox: Sandbox) {
+  return sandbox.requests().filter((r) => r.operation === 'surveyRequest');
 }
 
 async function fillValidRequest(page: Page, ship: string, dateStep: -1 | 1 = 1) {
@@ -353,9 +375,10 @@ test.describe('Survey request form', () => {
     await expect(page).toHaveURL('/home');
   });
 
-  for (const [kind, fault] of [
-    ['a refusal ("0")', { body: { result: '0' } }],
-    ['a 503', { status: 503 }],
+  for (const [kind, fault, notice] of [
+    ['a refusal ("0")', { body: { result: '0' } }, REFUSED],
+    ['a 503', { status: 503 }, NOT_SENT],
+    ['a reply that is not JSON', { notJson: true }, NOT_SENT],
   ] as const) {
     test(`after ${kind} the form keeps its values, says so and enables Submit`, async ({
       page,
@@ -367,21 +390,34 @@ test.describe('Survey request form', () => {
       sandbox.setFault('surveyRequest', fault);
       await submitButton(page).click();
 
-      await expect(page.locator('ion-toast')).toContainText(NOT_SENT);
+      await expect(page.locator('ion-toast')).toContainText(notice);
       await expect(submitButton(page)).toBeEnabled();
-      await expect(nameField(page)).toHaveValue('Mara Lind');
-      await expect(emailField(page)).toHaveValue('mara.lind@harbourside.example');
-      for (const shown of [
-        'Survey Request Type ISM Audit',
-        'Location of Survey/Audit Piraeus, Greece',
-        `Proposed Visit Date ${day.shown}`,
-        `Ship Name ${ship.SHIP_NAME}`,
-      ]) {
-        await expect(surveyForm(page).getByRole('button', { name: shown })).toBeVisible();
-      }
-      expect(sandbox.requests().filter((r) => r.operation === 'surveyRequest')).toHaveLength(1);
+      await expectFormKept(page, ship.SHIP_NAME, day);
+      expect(surveyRequestsReceived(sandbox)).toHaveLength(1);
     });
   }
+
+  test('offline, Submit says so at once, sends nothing and keeps the form; back online it is sent', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    await openAsMember(page);
+    const ship = shipsOf(sandbox, owner)[0];
+    const day = await fillValidRequest(page, ship.SHIP_NAME);
+    const sent = requestsTo(page, SURVEY_REQUEST_PATH);
+    await context.setOffline(true);
+    await submitButton(page).click();
+    // Well before the app's 20 s time-out would have ended.
+    await expect(page.locator('ion-toast')).toContainText(OFFLINE, { timeout: 3000 });
+    await expect(submitButton(page)).toBeEnabled();
+    await expectFormKept(page, ship.SHIP_NAME, day);
+    expect(sent).toHaveLength(0);
+
+    await context.setOffline(false);
+    await submitAndConfirm(page);
+    expect(surveyRequestsReceived(sandbox)).toHaveLength(1);
+  });
 
   test('Enter in a field submits, and the request goes once while it is out', async ({
     page,
@@ -623,9 +659,117 @@ test.describe('After a survey request', () => {
     await fillValidRequest(page, ship.SHIP_NAME);
     sandbox.setFault('surveyRequest', { body: { result: '0' } });
     await submitButton(page).click();
-    await expect(page.locator('ion-toast')).toContainText(NOT_SENT);
+    await expect(page.locator('ion-toast')).toContainText(REFUSED);
     const dialog = await openSentRequests(page);
     await expect(dialog).toContainText('No survey requests have been sent from this device yet.');
+  });
+
+  test('a request without an answer keeps the form, is listed as "No answer yet", asks before it goes again, and its acceptance replaces the entry', async ({
+    page,
+    sandbox,
+  }) => {
+    await openAsMember(page);
+    const ship = shipsOf(sandbox, owner)[2].SHIP_NAME;
+    const day = await fillValidRequest(page, ship);
+    // The connection drops once the request has reached the server, as when it goes
+    // down while the society handles it. (The browser itself may send the request again
+    // on another open connection before it gives up, so the app's own requests are
+    // counted as they leave the page.)
+    sandbox.setFault('surveyRequest', { drop: true });
+    const sent = requestsTo(page, SURVEY_REQUEST_PATH);
+    await submitButton(page).click();
+
+    await test.step('the notice says the request may have arrived; the form stays', async () => {
+      await expect(page.locator('ion-toast')).toContainText(NO_ANSWER);
+      await expect(submitButton(page)).toBeEnabled();
+      await expectFormKept(page, ship, day);
+      expect(sent).toHaveLength(1);
+      expect(surveyRequestsReceived(sandbox).length).toBeGreaterThanOrEqual(1);
+    });
+
+    await test.step('"Sent requests" lists it as "No answer yet"', async () => {
+      const dialog = await openSentRequests(page);
+      const entries = dialog.getByRole('article');
+      await expect(entries).toHaveCount(1);
+      await expect(entries.getByRole('heading')).toHaveText(`ISM Audit – ${ship}`);
+      await expect(entries).toContainText('No answer yet');
+      for (const colorScheme of COLOR_SCHEMES) {
+        await page.emulateMedia({ colorScheme });
+        expect(await seriousViolations(page)).toEqual([]);
+      }
+      await closeSentRequests(page, dialog);
+    });
+
+    sandbox.setFault('surveyRequest', null);
+    const question = page.locator('ion-alert');
+    await test.step('Submit asks first; Cancel sends nothing', async () => {
+      await submitButton(page).click();
+      await expect(question.getByRole('heading')).toHaveText('Send this request again?');
+      await expect(question).toContainText(NO_ANSWER);
+      expect(await seriousViolations(page)).toEqual([]);
+      await question.getByRole('button', { name: 'Cancel' }).click();
+      await expect(question).toHaveCount(0);
+      await expect(submitButton(page)).toBeEnabled();
+      await expectFormKept(page, ship, day);
+    });
+
+    await test.step('Send sends it, once', async () => {
+      await submitButton(page).click();
+      await question.getByRole('button', { name: 'Send' }).click();
+      await expect(
+        page.getByText('Survey Request Form has been submitted successfully!'),
+      ).toBeVisible();
+      // The dropped request and this one: the Cancel before sent nothing.
+      expect(sent).toHaveLength(2);
+      expect(surveyRequestsReceived(sandbox).at(-1)?.status).toBe(200);
+    });
+
+    await test.step('the accepted request takes the place of the one without an answer', async () => {
+      await backToForm(page);
+      const dialog = await openSentRequests(page);
+      const entries = dialog.getByRole('article');
+      await expect(entries).toHaveCount(1);
+      await expect(entries.getByRole('heading')).toHaveText(`ISM Audit – ${ship}`);
+      await expect(entries).not.toContainText('No answer yet');
+    });
+  });
+
+  test('a similar request leaves empty, and says so under it, a picker whose location or ship is no longer offered', async ({
+    page,
+    sandbox,
+  }) => {
+    await openAsMember(page);
+    const [gone, ...kept] = shipsOf(sandbox, owner);
+    await fillValidRequest(page, gone.SHIP_NAME);
+    await submitAndConfirm(page);
+
+    sandbox.setFault('getLocations', {
+      body: { Locations: [{ location: 'Rotterdam, Netherlands' }] },
+    });
+    sandbox.setFault('getMyShipDetails', { body: { result: kept } });
+    await backToForm(page);
+    const dialog = await openSentRequests(page);
+    await dialog.getByRole('button', { name: 'Send a similar request' }).click();
+    await expect(dialog).toBeHidden();
+
+    for (const shown of [
+      'Survey Request Type ISM Audit',
+      'Location of Survey/Audit Please Select',
+      'Ship Name Please Select',
+    ]) {
+      await expect(surveyForm(page).getByRole('button', { name: shown })).toBeVisible();
+    }
+    const notes = surveyForm(page).locator('.not-offered');
+    await expect(notes).toHaveText([
+      'The location “Piraeus, Greece” is no longer offered. Please select another.',
+      `The ship “${gone.SHIP_NAME}” is no longer offered. Please select another.`,
+    ]);
+    await expect(messages(page)).toHaveCount(0);
+
+    await pick(page, 'Ship Name', kept[0].SHIP_NAME);
+    await expect(notes).toHaveText([
+      'The location “Piraeus, Greece” is no longer offered. Please select another.',
+    ]);
   });
 
   test("logging out and in as another member shows that member's requests only", async ({

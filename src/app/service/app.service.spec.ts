@@ -6,7 +6,7 @@ import { TEST_SETTINGS, serviceFakes } from '../../testing/fakes';
 import { API_TIMEOUT_MS } from './api-client';
 import { AppService } from './app.service';
 import { shipRecord } from '../../testing/ships';
-import { SurveyRequestPayload } from './records';
+import { SurveyRequestFailure, SurveyRequestPayload } from './records';
 
 const ship = shipRecord('Ocean Tanker 1', { OWNER_NAME: 'Harbour Shipping Ltd' });
 
@@ -53,6 +53,8 @@ interface EnvelopedOperation {
   replyField: string;
   payloadField: string;
   value: unknown;
+  /** Its ERROR outcome says why, and whether the request may have arrived. */
+  saysWhy?: true;
 }
 
 const operations: EnvelopedOperation[] = [
@@ -91,6 +93,7 @@ const operations: EnvelopedOperation[] = [
     replyField: 'result',
     payloadField: 'return',
     value: '1',
+    saysWhy: true,
   },
   {
     name: 'regulationRequest',
@@ -106,6 +109,8 @@ const operations: EnvelopedOperation[] = [
 describe.each(operations)('$name', (operation) => {
   const url = TEST_SETTINGS.apiBaseUrl + operation.path;
   const wrongType = typeof operation.value === 'string' ? 17 : { items: operation.value };
+  const error = (failure: SurveyRequestFailure) =>
+    operation.saysWhy ? { result: 'ERROR', failure } : { result: 'ERROR' };
 
   it('sends its request to the exact path and hands over the payload', async () => {
     const { app, http } = setup();
@@ -117,18 +122,27 @@ describe.each(operations)('$name', (operation) => {
   });
 
   it.each([
-    ['a lost connection', (r: Reply) => r.error(new ProgressEvent('error'))],
+    ['a lost connection', (r: Reply) => r.error(new ProgressEvent('error')), 'no answer'],
     [
       'a server error',
       (r: Reply) => r.flush('{"message":"down"}', { status: 500, statusText: 'Error' }),
+      'not sent',
     ],
-    ['a refusal', (r: Reply) => r.flush('[]', { status: 403, statusText: 'Forbidden' })],
-    ['a body that is not JSON', (r: Reply) => r.flush('<html>Service unavailable</html>')],
-  ])('completes with ERROR and no payload on %s', async (_case, answer) => {
+    [
+      'a refusal',
+      (r: Reply) => r.flush('[]', { status: 403, statusText: 'Forbidden' }),
+      'not sent',
+    ],
+    [
+      'a body that is not JSON',
+      (r: Reply) => r.flush('<html>Service unavailable</html>'),
+      'not sent',
+    ],
+  ] as const)('completes with ERROR and no payload on %s', async (_case, answer, failure) => {
     const { app, http } = setup();
     const outcome = operation.call(app);
     answer(http.expectOne(url));
-    expect(await outcome).toEqual({ result: 'ERROR' });
+    expect(await outcome).toEqual(error(failure));
   });
 
   it('completes with ERROR when the API does not answer in time', async () => {
@@ -138,7 +152,7 @@ describe.each(operations)('$name', (operation) => {
     const sent = http.expectOne(url);
     await vi.advanceTimersByTimeAsync(1_000);
     expect(sent.cancelled).toBe(true);
-    expect(await outcome).toEqual({ result: 'ERROR' });
+    expect(await outcome).toEqual(error('no answer'));
   });
 
   it.each([
@@ -247,6 +261,31 @@ describe('surveyRequest', () => {
     ]);
     sent.flush(JSON.stringify({ result: '0' }));
     expect(await outcome).toEqual({ result: 'SUCCESS', return: '0' });
+  });
+
+  it('sends nothing while the device is offline, and says so', async () => {
+    const fakes = serviceFakes();
+    fakes.network.state.set(false);
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), ...fakes.providers],
+    });
+    const app = TestBed.inject(AppService);
+    expect(await app.surveyRequest(request)).toEqual({ result: 'ERROR', failure: 'offline' });
+    TestBed.inject(HttpTestingController).expectNone(() => true);
+  });
+
+  it.each([
+    [504, 'no answer'],
+    [502, 'not sent'],
+    [503, 'not sent'],
+    [400, 'not sent'],
+  ] as const)('after a %i reply says "%s"', async (status, failure) => {
+    const { app, http } = setup();
+    const outcome = app.surveyRequest(request);
+    http
+      .expectOne(`${TEST_SETTINGS.apiBaseUrl}/v1/api/mobile/mobilesurveyrequest`)
+      .flush('{}', { status, statusText: 'x' });
+    expect(await outcome).toEqual({ result: 'ERROR', failure });
   });
 });
 

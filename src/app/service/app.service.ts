@@ -35,7 +35,7 @@ import {
   storedRegulationsIn,
   storedShipListIn,
   storedTimeIn,
-  surveyReturnIn,
+  surveyRequestOutcomeIn,
 } from './reply-parsers';
 import { SentSurveyRequest, sentRequestsIn, sentRequestsKey, withNewest } from './sent-requests';
 import { APP_SETTINGS } from './settings';
@@ -144,15 +144,20 @@ export class AppService {
     );
   }
 
-  /** Sends a survey request; one the society accepts goes into the sender's log. */
+  /**
+   * Sends a survey request. One the society accepts goes into the sender's log, and so does
+   * one that brought no answer, marked as such, since the society may have it: it is in the
+   * log before the outcome is handed over.
+   */
   async surveyRequest(request: SurveyRequestPayload): Promise<SurveyRequestResult> {
     const sender = this.session()?.Member.Id;
     const sentAt = new Date().toISOString();
-    const outcome = await enveloped(this.api.post(PATHS.surveyRequest, request), (body) =>
-      payload('return', surveyReturnIn(body)),
-    );
-    if (sender !== undefined && outcome.result === 'SUCCESS' && outcome.return === '1') {
+    const outcome = surveyRequestOutcomeIn(await this.api.post(PATHS.surveyRequest, request));
+    if (sender === undefined) return outcome;
+    if (outcome.result === 'SUCCESS' && outcome.return === '1') {
       void this.keepSentRequest(sender, { ...request, sentAt });
+    } else if (outcome.result === 'ERROR' && outcome.failure === 'no answer') {
+      await this.keepSentRequest(sender, { ...request, sentAt, unanswered: true });
     }
     return outcome;
   }

@@ -85,7 +85,23 @@ export type ServiceResult<Payload extends object = object> =
 export type LocationsResult = ServiceResult<{ locationsList: SurveyLocation[] }>;
 export type AllShipsResult = ServiceResult<{ shipList: ShipRecord[] }>;
 export type MyShipsResult = ServiceResult<{ data: ShipRecord[] }>;
-export type SurveyRequestResult = ServiceResult<{ return: string }>;
+/**
+ * How a survey request ended. "SUCCESS" whenever the server answered, its verdict in
+ * `return` ("1" when accepted); "ERROR" says in `failure` whether the request may have
+ * arrived all the same.
+ */
+export type SurveyRequestResult =
+  | ({ result: 'SUCCESS' } & Partial<{ return: string }>)
+  | { result: 'ERROR'; failure: SurveyRequestFailure };
+
+/**
+ * Why a survey request brought no verdict:
+ * - "offline": the device had no connection, so nothing was sent;
+ * - "not sent": the server could not take it (an error status, a reply it could not read);
+ * - "no answer": it went out but no reply came in time, or the connection dropped, so the
+ *   society may have it.
+ */
+export type SurveyRequestFailure = 'offline' | 'not sent' | 'no answer';
 export type RegulationsResult = ServiceResult<{ return: RegulationRecord[] }>;
 export type LoginResult = { result: 'SUCCESS' } | { result: 'ERROR'; errorMessage?: string };
 

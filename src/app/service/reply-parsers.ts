@@ -1,3 +1,4 @@
+import type { ApiReply } from './api-client';
 import { isPlainObject, isText } from './json-guards';
 import {
   CurrentUser,
@@ -6,6 +7,7 @@ import {
   RegulationRecord,
   ShipRecord,
   SurveyLocation,
+  SurveyRequestResult,
 } from './records';
 
 /*
@@ -33,6 +35,34 @@ export function surveyReturnIn(body: unknown): string | undefined {
   if (!isPlainObject(body)) return undefined;
   const value = body['result'];
   return isText(value) ? value : undefined;
+}
+
+/** A gateway's time-out: it passed the request on, and no answer came back in time. */
+const GATEWAY_TIMEOUT = 504;
+
+/**
+ * How a survey request ended. A request that went out and brought no reply (a time-out,
+ * a dropped connection, a gateway that gave up waiting) may have reached the society, so
+ * it is told apart from one the server could not take.
+ */
+export function surveyRequestOutcomeIn(reply: ApiReply): SurveyRequestResult {
+  switch (reply.kind) {
+    case 'answered': {
+      const verdict = surveyReturnIn(reply.body);
+      return verdict === undefined ? { result: 'SUCCESS' } : { result: 'SUCCESS', return: verdict };
+    }
+    case 'refused':
+      return {
+        result: 'ERROR',
+        failure: reply.status === GATEWAY_TIMEOUT ? 'no answer' : 'not sent',
+      };
+    case 'failed':
+      if (reply.reason === 'offline') return { result: 'ERROR', failure: 'offline' };
+      if (reply.reason === 'unusable') return { result: 'ERROR', failure: 'not sent' };
+      return { result: 'ERROR', failure: 'no answer' };
+    case 'cancelled':
+      return { result: 'ERROR', failure: 'no answer' };
+  }
 }
 
 /** The news reply is a bare list; items lacking any of their three texts are dropped. */

@@ -57,12 +57,17 @@ function startApp(store: FakeKeyValueStore = new FakeKeyValueStore()) {
     await done;
     await settle();
   };
-  /** Sends a request and lets the server answer with `verdict`, or fail with a status. */
-  const send = async (ship: string, verdict: string | number = '1') => {
+  /**
+   * Sends a request and lets the server answer with `verdict`, fail with a status, or drop
+   * the connection.
+   */
+  const send = async (ship: string, verdict: string | number | 'dropped' = '1') => {
     const done = app.surveyRequest(request(ship));
     const sent = http.expectOne(SURVEY);
-    if (typeof verdict === 'number') sent.flush('down', { status: verdict, statusText: 'Down' });
-    else sent.flush({ result: verdict });
+    if (verdict === 'dropped') sent.error(new ProgressEvent('error'));
+    else if (typeof verdict === 'number') {
+      sent.flush('down', { status: verdict, statusText: 'Down' });
+    } else sent.flush({ result: verdict });
     await done;
     await settle();
   };
@@ -178,12 +183,71 @@ describe('sent requests', () => {
         { ...logged('Undated Ship'), sentAt: 'yesterday' },
         null,
         'Polar Glory',
+        { ...logged('Half-marked Ship'), unanswered: 'yes' },
+        { ...logged('Unanswered Ship'), unanswered: true },
         logged('Aurora Hope'),
       ]),
     );
     const { app, logIn } = startApp(store);
     await logIn(owner);
-    expect(ships(app.sentRequests())).toEqual(['Polar Glory', 'Aurora Hope']);
+    expect(app.sentRequests()?.map((r) => [r.ShipName, r.unanswered])).toEqual([
+      ['Polar Glory', undefined],
+      ['Unanswered Ship', true],
+      ['Aurora Hope', undefined],
+    ]);
+  });
+
+  it('keeps a request that brought no answer, marked, until the same request is accepted', async () => {
+    const { app, http, store, logIn, send } = startApp();
+    await logIn(owner);
+    const marked = () => app.sentRequests()?.map((r) => [r.ShipName, r.unanswered ?? false]);
+
+    const done = app.surveyRequest(request('Polar Glory'));
+    http.expectOne(SURVEY).error(new ProgressEvent('error'));
+    await done;
+    // In the log by the time the screen hears of it, so a second Submit can ask first.
+    expect(marked()).toEqual([['Polar Glory', true]]);
+    await settle();
+    expect(storedLog(store, owner)).toEqual([
+      { ...request('Polar Glory'), sentAt: expect.any(String), unanswered: true },
+    ]);
+
+    await send('Aurora Hope');
+    await send('Polar Glory', '0');
+    await send('Polar Glory', 503);
+    expect(marked()).toEqual([
+      ['Aurora Hope', false],
+      ['Polar Glory', true],
+    ]);
+
+    await send('Polar Glory', 'dropped');
+    expect(marked()).toEqual([
+      ['Polar Glory', true],
+      ['Aurora Hope', false],
+    ]);
+
+    await send('Polar Glory');
+    expect(marked()).toEqual([
+      ['Polar Glory', false],
+      ['Aurora Hope', false],
+    ]);
+    expect(storedLog(store, owner)).toEqual(app.sentRequests());
+  });
+
+  it('leaves a request without an answer in place for one that differs in any field', async () => {
+    const { app, http, logIn } = startApp();
+    await logIn(owner);
+    const first = app.surveyRequest(request('Polar Glory'));
+    http.expectOne(SURVEY).error(new ProgressEvent('error'));
+    await first;
+    const later = app.surveyRequest({ ...request('Polar Glory'), ProposedVisitDate: '16/6/2027' });
+    http.expectOne(SURVEY).flush({ result: '1' });
+    await later;
+    await settle();
+    expect(app.sentRequests()?.map((r) => [r.ProposedVisitDate, r.unanswered])).toEqual([
+      ['16/6/2027', undefined],
+      ['15/6/2027', true],
+    ]);
   });
 
   it('shows nothing of a read that lands after a logout, or after a login as someone else', async () => {

@@ -16,8 +16,9 @@ import { displayedProposedDate } from './visit-date';
 const SENT_AT = new Intl.DateTimeFormat('en-GB', { dateStyle: 'medium', timeStyle: 'short' });
 
 /**
- * The "Sent requests" button and the list it opens: the member's accepted requests,
- * newest first, each of which can fill the form for a similar one.
+ * The "Sent requests" button and the list it opens: the member's accepted requests, and
+ * those that brought no answer, newest first, each of which can fill the form for a
+ * similar one.
  */
 @Component({
   selector: 'app-sent-requests',
@@ -38,6 +39,7 @@ export class SentRequestsComponent {
       title: `${request.SurveyRequestFor} – ${request.ShipName}`,
       visitDate: displayedProposedDate(request.ProposedVisitDate),
       sentAt: SENT_AT.format(new Date(request.sentAt)),
+      unanswered: request.unanswered === true,
     })),
   );
 

@@ -16,12 +16,10 @@ import { addIcons } from 'ionicons';
 import { cog, mail, person, pin } from 'ionicons/icons';
 import { merge } from 'rxjs';
 
+import { ListStatus, OfferedField, notOfferedMessage } from './offered-values';
 import { SearchablePickerComponent } from './searchable-picker/searchable-picker.component';
 import { SurveyRequestField, SurveyRequestForm, shownMessages } from './survey-request-form';
 import { VisitDateFieldComponent } from './visit-date-field/visit-date-field.component';
-
-/** Whether a list is on its way, could not be had, or came (perhaps empty). */
-export type ListStatus = 'loading' | 'failed' | 'loaded';
 
 /** What an empty picker says, by the status of its list. */
 const NO_LOCATIONS: Record<ListStatus, string> = {
@@ -61,6 +59,8 @@ export class SurveyFormComponent {
   readonly visitDates = input.required<{ min: string; max: string }>();
   readonly hasDateError = input.required<boolean>();
   readonly buttonDisabled = input.required<boolean>();
+  /** Values of a request sent before that the pickers no longer offer. */
+  readonly notOffered = input<Partial<Record<OfferedField, string>>>({});
   readonly submitted = output();
 
   protected readonly noLocations = computed(() => NO_LOCATIONS[this.locationsStatus()]);
@@ -77,6 +77,24 @@ export class SurveyFormComponent {
       location: messagesOf('location'),
       date: messagesOf('date'),
       shipName: messagesOf('shipName'),
+    };
+  });
+
+  /** What an empty picker says of the earlier value it no longer offers. */
+  protected readonly notOfferedNotes = computed(() => {
+    this.formChanges();
+    const { controls } = this.form();
+    const notOffered = this.notOffered();
+    const noteOf = (field: OfferedField) => {
+      const value = notOffered[field];
+      return value !== undefined && controls[field].value === ''
+        ? notOfferedMessage(field, value)
+        : undefined;
+    };
+    return {
+      requestType: noteOf('requestType'),
+      location: noteOf('location'),
+      shipName: noteOf('shipName'),
     };
   });
 

@@ -3,13 +3,20 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 import { TEST_SETTINGS, serviceFakes } from '../../../testing/fakes';
 import { AppService } from '../../service/app.service';
 import { Member } from '../../service/records';
-import { NOT_IN_CALENDAR_NOTICE, NOT_SENT_NOTICE, SurveyRequestPage } from './survey-request.page';
+import {
+  NOT_SENT_NOTICE,
+  NO_ANSWER_NOTICE,
+  OFFLINE_NOTICE,
+  REFUSED_NOTICE,
+} from './survey-outcome';
+import { NOT_IN_CALENDAR_NOTICE, SurveyRequestPage } from './survey-request.page';
 
 const LOGIN = `${TEST_SETTINGS.apiBaseUrl}/v1/api/members/login`;
 const LOCATIONS = `${TEST_SETTINGS.apiBaseUrl}/v1/api/mobile/getsurveylocation`;
@@ -55,6 +62,15 @@ async function setup({ loggedInAs }: { loggedInAs?: Member } = {}) {
     dismiss: async () => true,
   };
   const notices: string[] = [];
+  /** The questions asked, and the button the member taps in each. */
+  const alerts = {
+    asked: [] as string[],
+    answer: 'confirm' as 'confirm' | 'cancel',
+    create: vi.fn(async ({ header }: { header: string }) => ({
+      present: async () => void alerts.asked.push(header),
+      onDidDismiss: async () => ({ role: alerts.answer }),
+    })),
+  };
   const toasts = {
     create: vi.fn(async ({ message }: { message: string }) => ({
       present: async () => void notices.push(message),
@@ -70,6 +86,7 @@ async function setup({ loggedInAs }: { loggedInAs?: Member } = {}) {
       ...fakes.providers,
       { provide: ModalController, useValue: modals },
       { provide: ToastController, useValue: toasts },
+      { provide: AlertController, useValue: alerts },
     ],
   });
   // The views are Ionic's web components, driven end to end in Chromium; here the
@@ -103,6 +120,8 @@ async function setup({ loggedInAs }: { loggedInAs?: Member } = {}) {
     http,
     modals,
     notices,
+    alerts,
+    network: fakes.network,
     calendar: fakes.calendar,
     logIn,
     settle,
@@ -246,19 +265,48 @@ describe('SurveyRequestPage submitForm', () => {
     expect(page.hasSubmittedSuccessfully()).toBe(true);
   });
 
+  type Answer = (sent: ReturnType<HttpTestingController['expectOne']>) => void;
+  const answered =
+    (body: object, status = 200): Answer =>
+    (sent) =>
+      sent.flush(JSON.stringify(body), { status, statusText: 'x' });
   it.each([
-    ['a refusal', JSON.stringify({ result: '0' }), 200],
-    ['a reply without a result', JSON.stringify({}), 200],
-    ['a server error', JSON.stringify({ error: 'down' }), 503],
-  ])('after %s keeps the form, enables Submit and says so', async (_kind, body, status) => {
-    const { page, http, notices } = await filledIn();
-    const submitted = page.submitForm();
-    http.expectOne(SURVEY).flush(body, { status, statusText: 'x' });
-    await submitted;
-    expect(page.hasSubmittedSuccessfully()).toBe(false);
+    ['a refusal', answered({ result: '0' }), REFUSED_NOTICE],
+    ['a reply without a result', answered({}), REFUSED_NOTICE],
+    ['a server error', answered({ error: 'down' }, 503), NOT_SENT_NOTICE],
+    [
+      'a reply that is not JSON',
+      (sent: Parameters<Answer>[0]) => sent.flush('<html>'),
+      NOT_SENT_NOTICE,
+    ],
+    ['a gateway time-out', answered({ error: 'late' }, 504), NO_ANSWER_NOTICE],
+    [
+      'a dropped connection',
+      (sent: Parameters<Answer>[0]) => sent.error(new ProgressEvent('error')),
+      NO_ANSWER_NOTICE,
+    ],
+  ] as const)(
+    'after %s keeps the form, enables Submit and says so',
+    async (_kind, answer, notice) => {
+      const { page, http, notices } = await filledIn();
+      const submitted = page.submitForm();
+      answer(http.expectOne(SURVEY));
+      await submitted;
+      expect(page.hasSubmittedSuccessfully()).toBe(false);
+      expect(page.buttonDisabled()).toBe(false);
+      expect(page.surveyRequestForm.getRawValue()).toEqual(validRequest);
+      expect(notices).toEqual([notice]);
+    },
+  );
+
+  it('says at once that the device is offline, sends nothing and keeps the form', async () => {
+    const { page, http, network, notices } = await filledIn();
+    network.state.set(false);
+    await page.submitForm();
+    http.expectNone(SURVEY);
+    expect(notices).toEqual([OFFLINE_NOTICE]);
     expect(page.buttonDisabled()).toBe(false);
     expect(page.surveyRequestForm.getRawValue()).toEqual(validRequest);
-    expect(notices).toEqual([NOT_SENT_NOTICE]);
   });
 
   it.each([
@@ -276,6 +324,48 @@ describe('SurveyRequestPage submitForm', () => {
     await submitted;
     expect(page.hasSubmittedSuccessfully()).toBe(false);
     expect(notices).toEqual([]);
+  });
+});
+
+describe('SurveyRequestPage after a request without an answer', () => {
+  async function unanswered() {
+    const context = await setup({ loggedInAs: owner });
+    context.http.expectOne(SHIPS).flush(shipsReply('Polar Glory'));
+    context.page.surveyRequestForm.setValue(validRequest);
+    const submitted = context.page.submitForm();
+    context.http.expectOne(SURVEY).error(new ProgressEvent('error'));
+    await submitted;
+    return context;
+  }
+
+  it.each([
+    ['Cancel', 'cancel', 0],
+    ['Send', 'confirm', 1],
+  ] as const)(
+    'asks before the same request goes again; %s sends %i',
+    async (_button, role, sentAgain) => {
+      const { page, http, alerts } = await unanswered();
+      expect(page.sentRequests()?.[0]).toMatchObject({ ShipName: 'Polar Glory', unanswered: true });
+      alerts.answer = role;
+      const submitted = page.submitForm();
+      await vi.waitFor(() => expect(alerts.asked).toEqual(['Send this request again?']));
+      const sent = http.match(SURVEY);
+      expect(sent).toHaveLength(sentAgain);
+      sent.forEach((request) => request.flush(JSON.stringify({ result: '1' })));
+      await submitted;
+      expect(page.hasSubmittedSuccessfully()).toBe(sentAgain === 1);
+      expect(page.buttonDisabled()).toBe(sentAgain === 1);
+    },
+  );
+
+  it('sends a request that differs in any field without asking', async () => {
+    const { page, http, alerts } = await unanswered();
+    page.surveyRequestForm.controls.userName.setValue('Mara Lind-Berg');
+    const submitted = page.submitForm();
+    http.expectOne(SURVEY).flush(JSON.stringify({ result: '1' }));
+    await submitted;
+    expect(alerts.asked).toEqual([]);
+    expect(page.hasSubmittedSuccessfully()).toBe(true);
   });
 });
 
@@ -305,6 +395,62 @@ describe('SurveyRequestPage after a request', () => {
     expect(form.touched || form.dirty).toBe(false);
     expect(page.hasDateError()).toBe(false);
   });
+
+  it('leaves a picker empty whose earlier value is no longer offered, and names that value', async () => {
+    const { page, settle } = await accepted();
+    const [sent] = page.sentRequests()!;
+    page.shipOptions.set(['Aurora Hope']);
+    page.locationOptions.set(['Rotterdam, Netherlands']);
+    page.sendSimilar({ ...sent, SurveyRequestFor: 'Retired Survey' });
+    await settle();
+    expect(page.surveyRequestForm.getRawValue()).toEqual({
+      ...validRequest,
+      requestType: '',
+      location: '',
+      shipName: '',
+      date: '',
+    });
+    expect(page.notOffered()).toEqual({
+      requestType: 'Retired Survey',
+      location: 'Piraeus, Greece',
+      shipName: 'Polar Glory',
+    });
+
+    page.sendSimilar({
+      ...sent,
+      ShipName: 'Aurora Hope',
+      LocationOfSurvey: 'Rotterdam, Netherlands',
+    });
+    expect(page.notOffered()).toEqual({});
+  });
+
+  it.each([
+    ['still offers it, keeps it', ['Polar Glory'], 'Polar Glory', {}],
+    ['no longer offers it, leaves it', ['Aurora Hope'], '', { shipName: 'Polar Glory' }],
+  ])(
+    'checks a ship filled in before its list came: a list that %s',
+    async (_case, ships, shipName, notOffered) => {
+      const { page, app, http, settle } = await accepted();
+      const [sent] = page.sentRequests()!;
+      app.logout();
+      await settle();
+      const login = app.loginRequest(owner.UserName, 'secret');
+      http
+        .expectOne(LOGIN)
+        .flush(JSON.stringify({ retToken: { AccessToken: 't', Member: owner } }));
+      await login;
+      await settle();
+      const shipsAsked = http.expectOne(SHIPS);
+      await vi.waitFor(() => expect(page.sentRequests()).toHaveLength(1));
+      page.sendSimilar(sent);
+      expect(page.surveyRequestForm.controls.shipName.value).toBe('Polar Glory');
+
+      shipsAsked.flush(shipsReply(...ships));
+      await settle();
+      expect(page.surveyRequestForm.controls.shipName.value).toBe(shipName);
+      expect(page.notOffered()).toEqual(notOffered);
+    },
+  );
 
   it('hands the proposed visit to the calendar as an all-day event', async () => {
     const { page, calendar, notices } = await accepted();

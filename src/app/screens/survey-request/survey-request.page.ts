@@ -15,12 +15,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 
 import { AppService } from '../../service/app.service';
 import { CurrentUser } from '../../service/records';
-import { SentSurveyRequest } from '../../service/sent-requests';
+import { SentSurveyRequest, awaitsAnswer } from '../../service/sent-requests';
 import { ScreenHeader } from '../../shell/screen-header';
 import { screenNotices } from '../../shell/screen-notices';
 import { presentLoginDialog } from '../login/present-login';
+import { confirmSendingAgain } from './confirm-resend';
+import { ListStatus, Offer, OfferedField, offeredFill } from './offered-values';
 import { SurveyConfirmationComponent } from './survey-confirmation.component';
-import { ListStatus, SurveyFormComponent } from './survey-form.component';
+import { SurveyFormComponent } from './survey-form.component';
 import { SentRequestsComponent } from './sent-requests.component';
 import { SurveyLoginViewComponent } from './survey-login-view.component';
 import {
@@ -29,11 +31,11 @@ import {
   similarRequest,
   surveyRequestPayload,
 } from './survey-request-form';
+import { SUBMISSION_NOTICES, submissionOutcome } from './survey-outcome';
 import { SURVEY_TYPE_OPTIONS } from './survey-types';
 import { isVisitDateInPast, visitDateRange } from './visit-date';
 import { visitCalendarEvent } from './visit-event';
 
-export const NOT_SENT_NOTICE = 'The request could not be sent. Please try again.';
 export const NOT_IN_CALENDAR_NOTICE = 'The visit could not be added to the calendar.';
 
 /**
@@ -76,6 +78,8 @@ export class SurveyRequestPage implements OnInit {
   readonly acceptedRequest = signal<SurveyRequestFormValue | undefined>(undefined);
   readonly hasSubmittedSuccessfully = computed(() => this.acceptedRequest() !== undefined);
   readonly addingToCalendar = signal(false);
+  /** The values of a request sent before that its pickers no longer offer. */
+  readonly notOffered = signal<Partial<Record<OfferedField, string>>>({});
 
   protected readonly view = computed(() => {
     if (!this.app.isLoggedIn()) return 'login';
@@ -86,6 +90,19 @@ export class SurveyRequestPage implements OnInit {
   private shipsFor?: CurrentUser;
   /** Counts submissions; a reply for an earlier one, or after a logout, is stale. */
   private submissions = 0;
+  /** What each picker offers now. */
+  private readonly offers = computed((): Record<OfferedField, Offer> => ({
+    requestType: { status: 'loaded', options: this.surveyTypeOptions },
+    location: { status: this.locationsStatus(), options: this.locationOptions() },
+    shipName: { status: this.shipsStatus(), options: this.shipOptions() },
+  }));
+  /** Values of a request sent before, put into pickers whose list was still on its way. */
+  private unverified: Partial<Record<OfferedField, string>> = {};
+  /** Once such a list comes, a value it does not offer leaves its picker. */
+  private readonly lateListCheck = effect(() => {
+    const offers = this.offers();
+    untracked(() => this.checkUnverified(offers));
+  });
 
   constructor() {
     // Whenever the member logs in, also while the screen is open, his ships are fetched.
@@ -160,19 +177,37 @@ export class SurveyRequestPage implements OnInit {
 
     const submission = ++this.submissions;
     const request = form.getRawValue();
-    const outcome = await this.app.surveyRequest(surveyRequestPayload(request));
+    const payload = surveyRequestPayload(request);
+    // The same request went out before and brought no answer: the society may have it.
+    if (awaitsAnswer(this.sentRequests(), payload)) {
+      const again = await confirmSendingAgain(this.injector);
+      if (submission !== this.submissions) return;
+      if (!again) {
+        this.buttonDisabled.set(false);
+        return;
+      }
+    }
+    const outcome = submissionOutcome(await this.app.surveyRequest(payload));
     if (submission !== this.submissions) return;
-    if (outcome.result === 'SUCCESS' && outcome.return === '1') {
+    if (outcome === 'accepted') {
       this.acceptedRequest.set(request);
       return;
     }
     this.buttonDisabled.set(false);
-    await this.showNotice(NOT_SENT_NOTICE);
+    await this.showNotice(SUBMISSION_NOTICES[outcome]);
   }
 
-  /** Fills the form from a request sent before; the visit date is left to choose. */
+  /**
+   * Fills the form from a request sent before; the visit date is left to choose, and so is
+   * each picker whose value is no longer offered.
+   */
   sendSimilar(sent: SentSurveyRequest): void {
-    this.surveyRequestForm.reset(similarRequest(sent));
+    const similar = similarRequest(sent);
+    const { requestType, location, shipName } = similar;
+    const fill = offeredFill({ requestType, location, shipName }, this.offers());
+    this.unverified = fill.unverified;
+    this.notOffered.set(fill.notOffered);
+    this.surveyRequestForm.reset({ ...similar, ...fill.values });
     this.hasDateError.set(false);
   }
 
@@ -187,8 +222,23 @@ export class SurveyRequestPage implements OnInit {
     if (!added) await this.showNotice(NOT_IN_CALENDAR_NOTICE);
   }
 
+  private checkUnverified(offers: Record<OfferedField, Offer>): void {
+    for (const [field, value] of Object.entries(this.unverified) as [OfferedField, string][]) {
+      if (offers[field].status === 'loading') continue;
+      delete this.unverified[field];
+      const control = this.surveyRequestForm.controls[field];
+      if (control.value !== value) continue;
+      const fill = offeredFill({ [field]: value }, offers);
+      if (fill.values[field] === value) continue;
+      control.reset();
+      this.notOffered.update((notOffered) => ({ ...notOffered, ...fill.notOffered }));
+    }
+  }
+
   /** After a logout nothing of the member's fleet or his pending request stays. */
   private forgetMember(): void {
+    delete this.unverified.shipName;
+    this.notOffered.update((notOffered) => ({ ...notOffered, shipName: undefined }));
     this.shipsFor = undefined;
     this.submissions++;
     this.shipOptions.set([]);
