@@ -440,8 +440,7 @@ export class AppService {
  * forgotten; "failed": anything else that left the member logged out (no connection, a
  * server error, a gateway's page), and the stored login is kept.
  */
-export type StoredLoginOutcome =
-  'none stored' | 'logged in' | 'refused' | 'failed' | 'superseded';
+export type StoredLoginOutcome = 'none stored' | 'logged in' | 'refused' | 'failed' | 'superseded';
 
 interface SentLog {
   memberId: number;

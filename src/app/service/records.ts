@@ -92,8 +92,7 @@ export type RegulationsResult = ServiceResult<{ return: RegulationRecord[] }>;
  * `errorMessage` is the member API's own reason, when it gave one.
  */
 export type LoginResult =
-  | { result: 'SUCCESS' }
-  | { result: 'ERROR'; failure: LoginFailure; errorMessage?: string };
+  { result: 'SUCCESS' } | { result: 'ERROR'; failure: LoginFailure; errorMessage?: string };
 
 /**
  * Why a login failed:

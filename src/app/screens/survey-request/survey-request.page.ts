@@ -88,6 +88,15 @@ export class SurveyRequestPage implements OnInit {
   private submissions = 0;
 
   constructor() {
+    // Opened while the automatic login at start is still out, the screen shows its login
+    // view and waits; it asks for a login only if the member is logged out once that ends.
+    const askForLoginOnce = effect(() => {
+      if (this.app.startupLoginPending()) return;
+      askForLoginOnce.destroy();
+      untracked(() => {
+        if (!this.app.isLoggedIn()) void this.presentLogin();
+      });
+    });
     // Whenever the member logs in, also while the screen is open, his ships are fetched.
     effect(() => {
       const loggedIn = this.app.isLoggedIn();
@@ -105,7 +114,6 @@ export class SurveyRequestPage implements OnInit {
   }
 
   ngOnInit(): void {
-    if (!this.app.isLoggedIn()) void this.presentLogin();
     void this.app.getLocations().then((outcome) => {
       if (outcome.result !== 'SUCCESS' || !outcome.locationsList) {
         this.locationsStatus.set('failed');
