@@ -352,25 +352,6 @@ export class AppService {
     });
   }
 
-  private async tryStoredLogin(): Promise<StoredLoginOutcome> {
-    const changes = this.loginChanges;
-    const stored = await this.getCredentials();
-    if (!stored) return 'none stored';
-    if (changes !== this.loginChanges || this.pendingLogin) return 'superseded';
-    const { outcome, refusesCredentials } = await this.attemptLogin(
-      stored.username,
-      stored.password,
-      { remember: false },
-    );
-    if (outcome.result === 'SUCCESS') return 'logged in';
-    if (outcome.failure === 'cancelled') return 'superseded';
-    if (refusesCredentials) {
-      void this.forgetStoredLogin();
-      return 'refused';
-    }
-    return 'failed';
-  }
-
   /** `remember` stores the login once it succeeds. */
   private async attemptLogin(
     username: string,
@@ -410,6 +391,25 @@ export class AppService {
     this.loadSentRequests(session.Member.Id);
     if (remember) void this.storeCredentials(username, password);
     return { outcome: { result: 'SUCCESS' }, refusesCredentials: false };
+  }
+
+  private async tryStoredLogin(): Promise<StoredLoginOutcome> {
+    const changes = this.loginChanges;
+    const stored = await this.getCredentials();
+    if (!stored) return 'none stored';
+    if (changes !== this.loginChanges || this.pendingLogin) return 'superseded';
+    const { outcome, refusesCredentials } = await this.attemptLogin(
+      stored.username,
+      stored.password,
+      { remember: false },
+    );
+    if (outcome.result === 'SUCCESS') return 'logged in';
+    if (outcome.failure === 'cancelled') return 'superseded';
+    if (refusesCredentials) {
+      void this.forgetStoredLogin();
+      return 'refused';
+    }
+    return 'failed';
   }
 
   private cancelPendingLogin(): void {
