@@ -1,19 +1,29 @@
-import { COLOR_SCHEMES, expect, seriousViolations, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+import { COLOR_SCHEMES, type Sandbox, expect, seriousViolations, test } from './fixtures';
 import {
   LOGIN_PATH,
   fillLogin,
   logInThroughDialog,
+  loginDialog,
+  loginDialogEverOpened,
   loginRequestEnded,
   manager,
   nextFrames,
   openLoginDialog,
   owner,
   requestsTo,
+  shipsOf,
   storedLoginSeal,
   storedText,
+  watchForLoginDialog,
 } from './members';
+import { firstNames, loadingIndicator, tab } from './vessels-screen';
 
 const LOGIN_FAILED = 'Login failed. Please check your connection and try again.';
+const SERVICE_UNAVAILABLE =
+  'Login failed: the member service is not available. Please try again later.';
+const OFFLINE = 'You are offline. Please try again when you have a connection.';
 
 test.describe('login dialog', () => {
   test('invalid input shows its message and sends nothing', async ({ page, sandbox }) => {
@@ -58,20 +68,61 @@ test.describe('login dialog', () => {
     await expect(login).toBeEnabled();
   });
 
-  for (const [kind, fault] of [
-    ['the server cannot be reached', { drop: true }],
-    ['the server answers 503 with a page that is not JSON', { status: 503, notJson: true }],
+  for (const [kind, fault, message] of [
+    ['the connection drops', { drop: true }, LOGIN_FAILED],
+    ['the server answers 500', { status: 500 }, SERVICE_UNAVAILABLE],
+    ['a gateway answers 503 with a page', { status: 503, notJson: true }, SERVICE_UNAVAILABLE],
   ] as const) {
-    test(`when ${kind}, the dialog says the login failed`, async ({ page, sandbox }) => {
+    test(`when ${kind}, the dialog says "${message}"`, async ({ page, sandbox }) => {
       sandbox.setFault('login', fault);
       await page.goto('/home');
       const dialog = await openLoginDialog(page);
       await fillLogin(page, owner.username, owner.password);
       await dialog.getByRole('button', { name: 'Login' }).click();
-      await expect(dialog.getByRole('alert')).toHaveText(LOGIN_FAILED);
+      await expect(dialog.getByRole('alert')).toHaveText(message);
       await expect(dialog.getByRole('button', { name: 'Login' })).toBeEnabled();
     });
   }
+
+  test('offline, it says so at once, sends nothing and keeps what was typed', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/home');
+    const dialog = await openLoginDialog(page);
+    await fillLogin(page, owner.username, owner.password);
+    await context.setOffline(true);
+    const sent = requestsTo(page, LOGIN_PATH);
+    await dialog.getByRole('button', { name: 'Login' }).click();
+    await expect(dialog.getByRole('alert')).toHaveText(OFFLINE);
+    await expect(dialog.getByLabel('Username')).toHaveValue(owner.username);
+    await expect(dialog.getByLabel('Password')).toHaveValue(owner.password);
+    await expect(dialog.getByRole('button', { name: 'Login' })).toBeEnabled();
+    expect(sent).toHaveLength(0);
+  });
+
+  test('opens with the focus on "Username"; while its login is out, "Login" spins', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.goto('/home');
+    const dialog = await openLoginDialog(page);
+    await expect(dialog.getByLabel('Username')).toBeFocused();
+    await page.keyboard.type(owner.username);
+    await dialog.getByLabel('Password').fill(owner.password);
+    sandbox.setFault('login', { delayMs: 1500 });
+    const login = dialog.getByRole('button', { name: 'Login', exact: true });
+    // The spinner sits in the button's slot, outside the native button of its shadow tree.
+    const spinner = dialog.locator('ion-button[type="submit"] ion-spinner');
+    await expect(spinner).toHaveCount(0);
+    await login.click();
+    await expect(login).toBeDisabled();
+    await expect(spinner).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+    await expect(
+      page.locator('app-home ion-header').getByRole('button', { name: owner.username }),
+    ).toBeVisible();
+  });
 
   test('closing the dialog while its login is out cancels that login', async ({
     page,
@@ -254,24 +305,126 @@ test.describe('the automatic login at start', () => {
     expect(sandbox.requests().filter((r) => r.operation === 'login')).toEqual([]);
   });
 
-  test('a stored login kept from a server that failed logs in at the next start', async ({
+  for (const [kind, fault] of [
+    ['a server error (503)', { status: 503 }],
+    ["a gateway's 404 page", { status: 404, notJson: true }],
+  ] as const) {
+    test(`a stored login kept after ${kind} logs in at the next start`, async ({
+      page,
+      sandbox,
+    }) => {
+      await page.goto('/home');
+      await logInThroughDialog(page);
+      const seal = await storedLoginSeal(page);
+      sandbox.reset();
+      sandbox.setFault('login', fault);
+      const ended = loginRequestEnded(page, owner.username);
+      await page.reload();
+      await ended;
+      await nextFrames(page);
+      await expect(page.locator('app-home').getByRole('button', { name: 'Login' })).toBeVisible();
+      expect(await storedLoginSeal(page)).toBe(seal);
+
+      sandbox.reset();
+      await page.reload();
+      await expect(
+        page.locator('app-home ion-header').getByRole('button', { name: owner.username }),
+      ).toBeVisible();
+    });
+  }
+});
+
+test.describe('screens opened while the automatic login is out', () => {
+  /** Logs the owner in, so the next start logs in with the stored login, answered late. */
+  async function reloadWithSlowStoredLogin(page: Page, sandbox: Sandbox, path: string) {
+    await page.goto('/home');
+    await logInThroughDialog(page);
+    sandbox.reset();
+    sandbox.setFault('login', { delayMs: 1500 });
+    await page.goto(path);
+  }
+
+  test('Survey Request waits in its login view, then shows the form and never asks for a login', async ({
+    page,
+    sandbox,
+  }) => {
+    await watchForLoginDialog(page);
+    await reloadWithSlowStoredLogin(page, sandbox, '/survey-request');
+    await expect(page.locator('app-survey-login-view')).toContainText('Please login to submit a');
+    await expect(page.locator('app-survey-form').getByText('Survey Request Form')).toBeVisible();
+    await nextFrames(page);
+    expect(await loginDialogEverOpened(page)).toBe(false);
+    expect(sandbox.requests().filter((r) => r.operation === 'getMyShipDetails')).toHaveLength(1);
+  });
+
+  test('Survey Request asks for a login once the stored login was refused', async ({
     page,
     sandbox,
   }) => {
     await page.goto('/home');
     await logInThroughDialog(page);
-    const seal = await storedLoginSeal(page);
     sandbox.reset();
-    sandbox.setFault('login', { status: 503 });
+    sandbox.setFault('login', {
+      status: 401,
+      body: [{ ErrorMessage: 'Invalid username or password.' }],
+      delayMs: 1000,
+    });
+    await page.goto('/survey-request');
+    await expect(loginDialog(page).getByText('Login to your account here:')).toBeVisible();
+    await expect.poll(() => storedLoginSeal(page)).toBeNull();
+  });
+
+  test('Vessels shows the loading indicator, then "My Ships" with the member\'s own ships', async ({
+    page,
+    sandbox,
+  }) => {
+    await reloadWithSlowStoredLogin(page, sandbox, '/vessels');
+    await expect(loadingIndicator(page).first()).toBeVisible();
+    const ownShips = shipsOf(sandbox, owner).map((ship) => ship.SHIP_NAME);
+    expect(await firstNames(page, 3)).toEqual(ownShips.slice(0, 3));
+    await expect(tab(page, 'My Ships')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, 'All Ships')).toHaveCount(0);
+    const fetched = sandbox.requests().map((r) => r.operation);
+    expect(fetched.filter((operation) => operation === 'getMyShipDetails')).toHaveLength(1);
+    expect(fetched).not.toContain('getAllShipDetails');
+  });
+
+  test('a Login dialog opened on Home closes itself when the automatic login succeeds', async ({
+    page,
+    sandbox,
+  }) => {
+    await reloadWithSlowStoredLogin(page, sandbox, '/home');
+    const dialog = await openLoginDialog(page);
+    await expect(dialog).toHaveCount(0);
+    await expect(
+      page.locator('app-home ion-header').getByRole('button', { name: owner.username }),
+    ).toBeVisible();
+    expect(sandbox.requests().filter((r) => r.operation === 'login')).toHaveLength(1);
+  });
+
+  test('a login tried by hand offline leaves the stored login to be tried again once back online', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    await page.goto('/home');
+    await logInThroughDialog(page);
+    sandbox.reset();
+    sandbox.setFault('login', { drop: true });
     const ended = loginRequestEnded(page, owner.username);
     await page.reload();
     await ended;
-    await nextFrames(page);
-    await expect(page.locator('app-home').getByRole('button', { name: 'Login' })).toBeVisible();
-    expect(await storedLoginSeal(page)).toBe(seal);
+    sandbox.setFault('login', null);
 
-    sandbox.reset();
-    await page.reload();
+    await context.setOffline(true);
+    const dialog = await openLoginDialog(page);
+    await fillLogin(page, owner.username, owner.password);
+    await dialog.getByRole('button', { name: 'Login' }).click();
+    await expect(dialog.getByRole('alert')).toHaveText(OFFLINE);
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    await context.setOffline(false);
     await expect(
       page.locator('app-home ion-header').getByRole('button', { name: owner.username }),
     ).toBeVisible();

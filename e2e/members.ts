@@ -135,6 +135,34 @@ export function loginRequestEnded(page: Page, username: string): Promise<void> {
   });
 }
 
+/**
+ * From the next page load on, notes whether a Login dialog was ever put on the page,
+ * however briefly; `loginDialogEverOpened` tells.
+ */
+export async function watchForLoginDialog(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = window as unknown as { loginDialogSeen?: boolean };
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (
+            node instanceof Element &&
+            (node.matches('app-login') || node.querySelector('app-login'))
+          ) {
+            seen.loginDialogSeen = true;
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export async function loginDialogEverOpened(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () => (window as unknown as { loginDialogSeen?: boolean }).loginDialogSeen === true,
+  );
+}
+
 /** Lets the app handle what has arrived: two frames pass. */
 export async function nextFrames(page: Page): Promise<void> {
   await page.evaluate(

@@ -243,10 +243,8 @@ test.describe('Survey request, logged out', () => {
     sandbox.reset();
     sandbox.setFault('login', { delayMs: 1500 });
     await page.goto('/survey-request');
-    const dialog = loginDialog(page);
-    await expect(dialog.getByText('Login to your account here:')).toBeVisible();
     await expect(surveyForm(page).getByText('Survey Request Form')).toBeVisible();
-    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(loginDialog(page)).toHaveCount(0);
     const picker = await openPicker(page, 'Ship Name');
     await expect(picker.getByRole('radio')).toHaveCount(30);
     expect(sandbox.requests().filter((r) => r.operation === 'getMyShipDetails')).toHaveLength(1);

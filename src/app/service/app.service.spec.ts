@@ -2,11 +2,12 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { TEST_SETTINGS, serviceFakes } from '../../testing/fakes';
+import { FakeNetworkStatus, TEST_SETTINGS, serviceFakes } from '../../testing/fakes';
 import { API_TIMEOUT_MS } from './api-client';
-import { AppService } from './app.service';
+import { AppService, StoredLoginOutcome } from './app.service';
 import { shipRecord } from '../../testing/ships';
-import { SurveyRequestFailure, SurveyRequestPayload } from './records';
+import { NetworkStatus } from './network-status';
+import { LoginResult, SurveyRequestFailure, SurveyRequestPayload } from './records';
 
 const ship = shipRecord('Ocean Tanker 1', { OWNER_NAME: 'Harbour Shipping Ltd' });
 
@@ -359,61 +360,13 @@ describe('login state', () => {
     expect([...context.store.texts.values()].join()).not.toContain('Harbour#2026');
   });
 
-  it.each([
-    [
-      'a refusal with the server reason',
-      [{ ErrorMessage: 'Invalid username or password.' }],
-      401,
-      { result: 'ERROR', errorMessage: 'Invalid username or password.' },
-    ],
-    ['a refusal whose body is not a list of errors', { message: 'nope' }, 401, { result: 'ERROR' }],
-    ['a refusal with a non-text reason', [{ ErrorMessage: 42 }], 400, { result: 'ERROR' }],
-    ['a refusal whose body is not JSON', '<html>401</html>', 401, { result: 'ERROR' }],
-    ['a success without a token', { retToken: { Member: member } }, 200, { result: 'ERROR' }],
-    [
-      'a success without a member',
-      { retToken: { AccessToken: 'token-7f3a', Member: 'x' } },
-      200,
-      { result: 'ERROR' },
-    ],
-    ['a success without retToken', { AccessToken: 'token-7f3a' }, 200, { result: 'ERROR' }],
-    [
-      'a success with an empty member',
-      { retToken: { AccessToken: 'token-7f3a', Member: {} } },
-      200,
-      { result: 'ERROR' },
-    ],
-    [
-      'a success whose member Id is text',
-      { retToken: { AccessToken: 'token-7f3a', Member: { ...member, Id: '7' } } },
-      200,
-      { result: 'ERROR' },
-    ],
-    [
-      'a success whose member lacks a user name',
-      { retToken: { AccessToken: 'token-7f3a', Member: { ...member, UserName: undefined } } },
-      200,
-      { result: 'ERROR' },
-    ],
-    [
-      'a success whose member Type is not text',
-      { retToken: { AccessToken: 'token-7f3a', Member: { ...member, Type: 1 } } },
-      200,
-      { result: 'ERROR' },
-    ],
-  ])('on %s completes with ERROR and changes nothing', async (_case, body, status, expected) => {
-    const context = setup();
-    expect(await logIn(context, body, status)).toEqual(expected);
-    expect(context.app.isLoggedIn()).toBe(false);
-    expect(context.credentials.stored).toBeUndefined();
-  });
-
   it('keeps the earlier member when a later login fails', async () => {
     const context = setup();
     await logIn(context, loginReply);
     context.credentials.stored = { username: 'harbour.owner', password: 'Harbour#2026' };
     expect(await logIn(context, [{ ErrorMessage: 'Account locked.' }], 401)).toEqual({
       result: 'ERROR',
+      failure: 'refused',
       errorMessage: 'Account locked.',
     });
     expect(context.app.isLoggedIn()).toBe(true);
@@ -467,7 +420,7 @@ describe('login state', () => {
       const second = app.loginRequest('fleet.manager', 'Fleet#2026');
       const [firstSent, secondSent] = http.match(loginUrl);
       expect(firstSent.cancelled).toBe(true);
-      expect(await first).toEqual({ result: 'ERROR' });
+      expect(await first).toEqual({ result: 'ERROR', failure: 'cancelled' });
       secondSent.flush(JSON.stringify(fleetReply));
       expect(await second).toEqual({ result: 'SUCCESS' });
       await app.getCredentials();
@@ -481,7 +434,7 @@ describe('login state', () => {
       const sent = http.expectOne(loginUrl);
       app.logout();
       expect(sent.cancelled).toBe(true);
-      expect(await outcome).toEqual({ result: 'ERROR' });
+      expect(await outcome).toEqual({ result: 'ERROR', failure: 'cancelled' });
       await app.getCredentials();
       expect(app.isLoggedIn()).toBe(false);
       expect(credentials.stored).toBeUndefined();
@@ -496,7 +449,7 @@ describe('login state', () => {
       const sent = http.expectOne(loginUrl);
       closing.abort();
       expect(sent.cancelled).toBe(true);
-      expect(await outcome).toEqual({ result: 'ERROR' });
+      expect(await outcome).toEqual({ result: 'ERROR', failure: 'cancelled' });
       await app.getCredentials();
       expect(app.isLoggedIn()).toBe(false);
       expect(credentials.stored).toBeUndefined();
@@ -504,14 +457,268 @@ describe('login state', () => {
   });
 });
 
-describe('logInWithStoredLogin', () => {
-  const loginUrl = `${TEST_SETTINGS.apiBaseUrl}/v1/api/members/login`;
-  const stored = { username: 'harbour.owner', password: 'Harbour#2026' };
+const loginUrl = `${TEST_SETTINGS.apiBaseUrl}/v1/api/members/login`;
+const storedLogin = { username: 'harbour.owner', password: 'Harbour#2026' };
 
-  it('sends nothing when no login is stored', async () => {
+/** How the server, or the device, answers one login. */
+type LoginAnswer = { status: number; body: unknown } | 'connection lost' | 'timed out' | 'offline';
+
+interface FailedLoginCase {
+  case: string;
+  answer: LoginAnswer;
+  /** What the Login dialog is told. */
+  result: LoginResult;
+  /** What the automatic login makes of it; only "refused" forgets the stored login. */
+  stored: StoredLoginOutcome;
+}
+
+const errorList = (reason: unknown) => [{ ErrorMessage: reason }];
+const gatewayPage = '<html><body><h1>404 Not Found</h1></body></html>';
+const unavailable = { result: 'ERROR', failure: 'unavailable' } as const;
+const withMember = (changed: object) => ({
+  retToken: { AccessToken: 'token-7f3a', Member: { ...member, ...changed } },
+});
+
+const failedLogins: FailedLoginCase[] = [
+  {
+    case: "401 with the member API's error list",
+    answer: { status: 401, body: errorList('Invalid username or password.') },
+    result: { result: 'ERROR', failure: 'refused', errorMessage: 'Invalid username or password.' },
+    stored: 'refused',
+  },
+  {
+    case: "403 with the member API's error list",
+    answer: { status: 403, body: errorList('Account locked.') },
+    result: { result: 'ERROR', failure: 'refused', errorMessage: 'Account locked.' },
+    stored: 'refused',
+  },
+  {
+    case: 'the result envelope saying ERROR',
+    answer: { status: 200, body: { result: 'ERROR', ErrorMessage: 'Account suspended.' } },
+    result: { result: 'ERROR', failure: 'refused', errorMessage: 'Account suspended.' },
+    stored: 'refused',
+  },
+  {
+    case: 'the result envelope saying ERROR without a reason',
+    answer: { status: 200, body: { result: 'ERROR' } },
+    result: { result: 'ERROR', failure: 'refused' },
+    stored: 'refused',
+  },
+  {
+    case: "400 with the member API's error list",
+    answer: { status: 400, body: errorList('Username and password are required.') },
+    result: {
+      result: 'ERROR',
+      failure: 'refused',
+      errorMessage: 'Username and password are required.',
+    },
+    stored: 'failed',
+  },
+  {
+    case: '401 with an empty list',
+    answer: { status: 401, body: [] },
+    result: unavailable,
+    stored: 'failed',
+  },
+  {
+    case: '401 with JSON of another shape',
+    answer: { status: 401, body: { message: 'Unauthorized' } },
+    result: unavailable,
+    stored: 'failed',
+  },
+  {
+    case: '401 with an error whose reason is not text',
+    answer: { status: 401, body: errorList(42) },
+    result: unavailable,
+    stored: 'failed',
+  },
+  {
+    case: "403 with a gateway's page",
+    answer: { status: 403, body: gatewayPage },
+    result: unavailable,
+    stored: 'failed',
+  },
+  {
+    case: '404 with a maintenance page',
+    answer: { status: 404, body: gatewayPage },
+    result: unavailable,
+    stored: 'failed',
+  },
+  {
+    case: '405 from a proxy',
+    answer: { status: 405, body: '' },
+    result: unavailable,
+    stored: 'failed',
+  },
+  { case: '429', answer: { status: 429, body: {} }, result: unavailable, stored: 'failed' },
+  {
+    case: "500 even with the member API's error list",
+    answer: { status: 500, body: errorList('Internal error') },
+    result: unavailable,
+    stored: 'failed',
+  },
+  {
+    case: '503',
+    answer: { status: 503, body: { error: 'down' } },
+    result: unavailable,
+    stored: 'failed',
+  },
+  {
+    case: 'a success that is not JSON',
+    answer: { status: 200, body: gatewayPage },
+    result: unavailable,
+    stored: 'failed',
+  },
+  {
+    case: 'a success without a token',
+    answer: { status: 200, body: { retToken: { Member: member } } },
+    result: unavailable,
+    stored: 'failed',
+  },
+  {
+    case: 'a success without retToken',
+    answer: { status: 200, body: { AccessToken: 'token-7f3a' } },
+    result: unavailable,
+    stored: 'failed',
+  },
+  {
+    case: 'a success whose member is not an object',
+    answer: { status: 200, body: { retToken: { AccessToken: 'token-7f3a', Member: 'x' } } },
+    result: unavailable,
+    stored: 'failed',
+  },
+  {
+    case: 'a success whose member Id is text',
+    answer: { status: 200, body: withMember({ Id: '7' }) },
+    result: unavailable,
+    stored: 'failed',
+  },
+  {
+    case: 'a success whose member lacks a user name',
+    answer: { status: 200, body: withMember({ UserName: undefined }) },
+    result: unavailable,
+    stored: 'failed',
+  },
+  {
+    case: 'a success whose member Type is not text',
+    answer: { status: 200, body: withMember({ Type: 1 }) },
+    result: unavailable,
+    stored: 'failed',
+  },
+  {
+    case: 'a lost connection',
+    answer: 'connection lost',
+    result: { result: 'ERROR', failure: 'no connection' },
+    stored: 'failed',
+  },
+  {
+    case: 'no reply in time',
+    answer: 'timed out',
+    result: { result: 'ERROR', failure: 'no connection' },
+    stored: 'failed',
+  },
+  {
+    case: 'the device being offline',
+    answer: 'offline',
+    result: { result: 'ERROR', failure: 'offline' },
+    stored: 'failed',
+  },
+];
+
+/** Sets the device up for the answer; the returned step gives it once the login is out. */
+function prepareLoginAnswer(http: HttpTestingController, answer: LoginAnswer): () => Promise<void> {
+  if (answer === 'timed out') vi.useFakeTimers();
+  if (answer === 'offline') (TestBed.inject(NetworkStatus) as FakeNetworkStatus).state.set(false);
+  return async () => {
+    if (answer === 'offline') return;
+    const sent = await vi.waitFor(() => http.expectOne(loginUrl));
+    if (answer === 'connection lost') sent.error(new ProgressEvent('error'));
+    else if (answer === 'timed out') await vi.advanceTimersByTimeAsync(1_000);
+    else {
+      const { status, body } = answer;
+      sent.flush(typeof body === 'string' ? body : JSON.stringify(body), {
+        status,
+        statusText: 'x',
+      });
+    }
+  };
+}
+
+describe.each(failedLogins)('a login answered by $case', ({ answer, result, stored }) => {
+  it('completes with ERROR saying why, and changes nothing', async () => {
+    const { app, http, credentials } = setup();
+    const giveAnswer = prepareLoginAnswer(http, answer);
+    const outcome = app.loginRequest('harbour.owner', 'Harbour#2026');
+    await giveAnswer();
+    expect(await outcome).toEqual(result);
+    await app.getCredentials();
+    expect(app.isLoggedIn()).toBe(false);
+    expect(credentials.stored).toBeUndefined();
+  });
+
+  it(`from the stored login ends "${stored}", forgetting it only when refused`, async () => {
+    const { app, http, credentials } = setup();
+    credentials.stored = { ...storedLogin };
+    const giveAnswer = prepareLoginAnswer(http, answer);
+    const outcome = app.logInWithStoredLogin();
+    await giveAnswer();
+    expect(await outcome).toBe(stored);
+    await app.getCredentials();
+    expect(app.isLoggedIn()).toBe(false);
+    expect(app.startupLoginPending()).toBe(false);
+    expect(credentials.stored).toEqual(stored === 'refused' ? undefined : storedLogin);
+  });
+});
+
+describe('logInWithStoredLogin', () => {
+  const stored = storedLogin;
+
+  it('sends nothing when no login is stored, and is no longer pending once it has looked', async () => {
     const { app, http } = setup();
+    expect(app.startupLoginPending()).toBe(true);
     expect(await app.logInWithStoredLogin()).toBe('none stored');
+    expect(app.startupLoginPending()).toBe(false);
     http.expectNone(loginUrl);
+  });
+
+  it('is pending until the reply to the stored login has come', async () => {
+    const { app, http, credentials } = setup();
+    credentials.stored = { ...stored };
+    const outcome = app.logInWithStoredLogin();
+    const sent = await vi.waitFor(() => http.expectOne(loginUrl));
+    expect(app.startupLoginPending()).toBe(true);
+    sent.flush(JSON.stringify(loginReply));
+    await outcome;
+    expect(app.isLoggedIn()).toBe(true);
+    expect(app.startupLoginPending()).toBe(false);
+  });
+
+  it('gives way to a login the member started by hand and leaves it running', async () => {
+    const { app, http, credentials } = setup();
+    credentials.stored = { ...stored };
+    const manual = app.loginRequest('fleet.manager', 'Fleet#2026');
+    const manualSent = http.expectOne(loginUrl);
+    expect(await app.logInWithStoredLogin()).toBe('superseded');
+    http.expectNone(loginUrl);
+    expect(manualSent.cancelled).toBe(false);
+    manualSent.flush(JSON.stringify(loginReply));
+    expect(await manual).toEqual({ result: 'SUCCESS' });
+  });
+
+  it('counts a login that succeeds and a logout as changes, and a failed login not', async () => {
+    const { app, http } = setup();
+    const before = app.loginChangeCount();
+    (TestBed.inject(NetworkStatus) as FakeNetworkStatus).state.set(false);
+    await app.loginRequest('harbour.owner', 'Harbour#2026');
+    expect(app.loginChangeCount()).toBe(before);
+    (TestBed.inject(NetworkStatus) as FakeNetworkStatus).state.set(true);
+    const manual = app.loginRequest('harbour.owner', 'Harbour#2026');
+    http.expectOne(loginUrl).flush(JSON.stringify(loginReply));
+    await manual;
+    expect(app.loginChangeCount()).toBe(before + 1);
+    app.logout();
+    expect(app.loginChangeCount()).toBe(before + 2);
+    await app.getCredentials();
   });
 
   it('logs in once with the stored login and keeps it, without writing it again', async () => {
@@ -527,39 +734,6 @@ describe('logInWithStoredLogin', () => {
     expect(write).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['a refusal (401)', (r: Reply) => r.flush('[]', { status: 401, statusText: 'x' }), 'refused'],
-    [
-      'a bad request (400)',
-      (r: Reply) => r.flush('[]', { status: 400, statusText: 'x' }),
-      'refused',
-    ],
-    [
-      'a server error (503)',
-      (r: Reply) => r.flush('{}', { status: 503, statusText: 'x' }),
-      'unreachable',
-    ],
-    [
-      'too many requests (429)',
-      (r: Reply) => r.flush('{}', { status: 429, statusText: 'x' }),
-      'unreachable',
-    ],
-    ['a lost connection', (r: Reply) => r.error(new ProgressEvent('error')), 'unreachable'],
-    ['a reply that is not JSON', (r: Reply) => r.flush('<html></html>'), 'unreachable'],
-  ] as const)(
-    'after %s: %s, and the stored login is forgotten only when refused',
-    async (_case, answer, expected) => {
-      const { app, http, credentials } = setup();
-      credentials.stored = { ...stored };
-      const outcome = app.logInWithStoredLogin();
-      await vi.waitFor(() => answer(http.expectOne(loginUrl)));
-      expect(await outcome).toBe(expected);
-      await app.getCredentials();
-      expect(app.isLoggedIn()).toBe(false);
-      expect(credentials.stored).toEqual(expected === 'refused' ? undefined : stored);
-    },
-  );
-
   it('sends nothing when the member logs in by hand while the stored login is read', async () => {
     const { app, http, credentials } = setup();
     credentials.stored = { ...stored };
@@ -568,7 +742,10 @@ describe('logInWithStoredLogin', () => {
     expect(await automatic).toBe('superseded');
     const sent = http.expectOne(loginUrl);
     expect(sent.request.body).toEqual({ username: 'fleet.manager', password: 'Fleet#2026' });
-    sent.flush('[]', { status: 401, statusText: 'x' });
+    sent.flush(JSON.stringify([{ ErrorMessage: 'Invalid username or password.' }]), {
+      status: 401,
+      statusText: 'x',
+    });
     await manual;
   });
 

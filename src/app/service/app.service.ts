@@ -27,10 +27,9 @@ import {
 } from './records';
 import {
   locationListIn,
-  loginErrorIn,
+  loginReplyIn,
   newsListIn,
   regulationListIn,
-  sessionIn,
   shipListIn,
   storedRegulationsIn,
   storedShipListIn,
@@ -73,6 +72,13 @@ export class AppService {
   private readonly session = signal<CurrentUser | undefined>(undefined);
   readonly isLoggedIn = computed(() => this.session() !== undefined);
   readonly currentUser = computed(() => this.session() ?? emptyCurrentUser());
+  private readonly startupLogin = signal(true);
+  /**
+   * True from start until the automatic login from the stored login has ended: at once
+   * when none is stored, else when its reply has come. A screen that needs a login waits
+   * for it before asking the member for one.
+   */
+  readonly startupLoginPending = this.startupLogin.asReadonly();
   private readonly favoriteList = signal<ShipRecord[]>([]);
   /** The favourite vessels, in the order they were added. */
   readonly favorites = this.favoriteList.asReadonly();
@@ -98,7 +104,7 @@ export class AppService {
   private readonly credentialWork = new WorkQueue();
   /** The login still out, if any; a newer login or a logout cancels it. */
   private pendingLogin?: AbortController;
-  /** Counts logins started and logouts, so work begun before one of them can tell it is stale. */
+  /** Counts the logins that succeeded and the logouts, so work begun before one can tell it is stale. */
   private loginChanges = 0;
   /** Counts regulation fetches, so an older reply never overwrites a newer offline copy. */
   private regulationFetches = 0;
@@ -208,28 +214,20 @@ export class AppService {
   }
 
   /**
-   * The automatic login at start, from the stored login. A login the server refuses is
-   * forgotten, so a changed password is not sent again at every start; one that could not
-   * reach the server is kept for the next try. One that succeeds is already stored as it is.
+   * The automatic login from the stored login, at start and when it is tried again. A login
+   * the member API itself refuses is forgotten, so a changed password is not sent again at
+   * every start; any other failure keeps it for the next try. One that succeeds is already
+   * stored as it is. It gives way to a login the member started by hand.
    */
   async logInWithStoredLogin(): Promise<StoredLoginOutcome> {
-    const changes = this.loginChanges;
-    const stored = await this.getCredentials();
-    if (!stored) return 'none stored';
-    if (changes !== this.loginChanges) return 'superseded';
-    const attempt = await this.attemptLogin(stored.username, stored.password, {
-      remember: false,
-    });
-    if (attempt.cancelled) return 'superseded';
-    if (attempt.outcome.result === 'SUCCESS') return 'logged in';
-    if (attempt.refusedStatus !== undefined && isRefusalOfLogin(attempt.refusedStatus)) {
-      void this.forgetStoredLogin();
-      return 'refused';
+    try {
+      return await this.tryStoredLogin();
+    } finally {
+      this.startupLogin.set(false);
     }
-    return 'unreachable';
   }
 
-  /** Grows with every login started and every logout, so a caller can tell that one happened. */
+  /** Grows with every login that succeeds and every logout, so a caller can tell that one happened. */
   loginChangeCount(): number {
     return this.loginChanges;
   }
@@ -244,6 +242,7 @@ export class AppService {
 
   logout(): void {
     this.cancelPendingLogin();
+    this.loginChanges++;
     this.session.set(undefined);
     this.sentLog.set(undefined);
     void this.forgetStoredLogin();
@@ -395,28 +394,55 @@ export class AppService {
     if (callerSignal?.aborted) login.abort();
     callerSignal?.addEventListener('abort', () => login.abort(), { once: true });
 
-    const reply = await this.api.post(PATHS.login, { username, password }, login.signal);
-    if (login.signal.aborted) return { outcome: { result: 'ERROR' }, cancelled: true };
+    const reply = loginReplyIn(
+      await this.api.post(PATHS.login, { username, password }, login.signal),
+    );
+    if (login.signal.aborted) {
+      return { outcome: { result: 'ERROR', failure: 'cancelled' }, refusesCredentials: false };
+    }
     this.pendingLogin = undefined;
 
     if (reply.kind === 'refused') {
-      const errorMessage = loginErrorIn(reply.body);
+      const { errorMessage, ofCredentials } = reply;
       const outcome: LoginResult =
-        errorMessage === undefined ? { result: 'ERROR' } : { result: 'ERROR', errorMessage };
-      return { outcome, cancelled: false, refusedStatus: reply.status };
+        errorMessage === undefined
+          ? { result: 'ERROR', failure: 'refused' }
+          : { result: 'ERROR', failure: 'refused', errorMessage };
+      return { outcome, refusesCredentials: ofCredentials };
     }
-    const session = reply.kind === 'answered' ? sessionIn(reply.body) : undefined;
-    if (!session) return { outcome: { result: 'ERROR' }, cancelled: false };
+    if (reply.kind === 'failed') {
+      return { outcome: { result: 'ERROR', failure: reply.failure }, refusesCredentials: false };
+    }
 
+    const { session } = reply;
+    this.loginChanges++;
     this.session.set(session);
     this.sentLog.set(undefined);
     this.loadSentRequests(session.Member.Id);
     if (remember) void this.storeCredentials(username, password);
-    return { outcome: { result: 'SUCCESS' }, cancelled: false };
+    return { outcome: { result: 'SUCCESS' }, refusesCredentials: false };
+  }
+
+  private async tryStoredLogin(): Promise<StoredLoginOutcome> {
+    const changes = this.loginChanges;
+    const stored = await this.getCredentials();
+    if (!stored) return 'none stored';
+    if (changes !== this.loginChanges || this.pendingLogin) return 'superseded';
+    const { outcome, refusesCredentials } = await this.attemptLogin(
+      stored.username,
+      stored.password,
+      { remember: false },
+    );
+    if (outcome.result === 'SUCCESS') return 'logged in';
+    if (outcome.failure === 'cancelled') return 'superseded';
+    if (refusesCredentials) {
+      void this.forgetStoredLogin();
+      return 'refused';
+    }
+    return 'failed';
   }
 
   private cancelPendingLogin(): void {
-    this.loginChanges++;
     this.pendingLogin?.abort();
     this.pendingLogin = undefined;
   }
@@ -439,9 +465,12 @@ export class AppService {
   }
 }
 
-/** How the automatic login at start ended. */
-export type StoredLoginOutcome =
-  'none stored' | 'logged in' | 'refused' | 'unreachable' | 'superseded';
+/**
+ * How the automatic login ended. "refused": the member API refused it, and it was
+ * forgotten; "failed": anything else that left the member logged out (no connection, a
+ * server error, a gateway's page), and the stored login is kept.
+ */
+export type StoredLoginOutcome = 'none stored' | 'logged in' | 'refused' | 'failed' | 'superseded';
 
 interface SentLog {
   memberId: number;
@@ -450,18 +479,8 @@ interface SentLog {
 
 interface LoginAttempt {
   outcome: LoginResult;
-  /** A later login, a logout or the caller gave this one up; nothing was changed. */
-  cancelled: boolean;
-  /** The status of a non-success reply. */
-  refusedStatus?: number;
-}
-
-/**
- * A client-error status says the server refused this login. A time-out (408) or being
- * asked to slow down (429) says nothing about the login itself.
- */
-function isRefusalOfLogin(status: number): boolean {
-  return status >= 400 && status < 500 && status !== 408 && status !== 429;
+  /** The member API refused this user name and password. */
+  refusesCredentials: boolean;
 }
 
 async function enveloped<P extends object>(

@@ -103,7 +103,23 @@ export type SurveyRequestResult =
  */
 export type SurveyRequestFailure = 'offline' | 'not sent' | 'no answer';
 export type RegulationsResult = ServiceResult<{ return: RegulationRecord[] }>;
-export type LoginResult = { result: 'SUCCESS' } | { result: 'ERROR'; errorMessage?: string };
+/**
+ * How a login ended. A failed one says why, so the Login dialog can tell the member;
+ * `errorMessage` is the member API's own reason, when it gave one.
+ */
+export type LoginResult =
+  { result: 'SUCCESS' } | { result: 'ERROR'; failure: LoginFailure; errorMessage?: string };
+
+/**
+ * Why a login failed:
+ * - "refused": the member API itself refused it;
+ * - "offline": the device had no connection, so nothing was sent;
+ * - "no connection": the connection failed or dropped, or no reply came in time;
+ * - "unavailable": the server answered, but not usably (a server error, a page that is
+ *   not the member API's, a reply without a member);
+ * - "cancelled": given up for a later login, a logout or by its caller.
+ */
+export type LoginFailure = 'refused' | 'offline' | 'no connection' | 'unavailable' | 'cancelled';
 
 /**
  * The regulations to show: the list the API just sent, or the copy kept on the device

@@ -98,6 +98,29 @@ describe('WebCredentialStore', () => {
     expect((await rawEntries(indexedDb)).has('credentials')).toBe(false);
   });
 
+  it.each([
+    ['of another version', 2, 'vault'],
+    ['without its table', 1, 'other'],
+  ])(
+    'deletes a vault %s, makes it anew and remembers the next login',
+    async (_case, version, table) => {
+      const indexedDb = new IDBFactory();
+      await new Promise<void>((resolve) => {
+        const request = indexedDb.open('aldmark-vault', version);
+        request.onupgradeneeded = () => request.result.createObjectStore(table);
+        request.onsuccess = () => {
+          request.result.close();
+          resolve();
+        };
+      });
+      const store = new WebCredentialStore(globalThis.crypto, indexedDb);
+      expect(await store.read()).toBeUndefined();
+      await store.write(login);
+      expect(await new WebCredentialStore(globalThis.crypto, indexedDb).read()).toEqual(login);
+      expect([...(await rawEntries(indexedDb)).keys()].sort()).toEqual(['credentials', 'key']);
+    },
+  );
+
   it('removes the stored login', async () => {
     const { store } = setup();
     await store.write(login);

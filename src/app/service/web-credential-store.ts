@@ -2,6 +2,7 @@ import { CREDENTIALS_KEY, CredentialStore, isStoredCredentials } from './credent
 import { StoredCredentials } from './records';
 
 const DATABASE = 'aldmark-vault';
+const VERSION = 1;
 const TABLE = 'vault';
 const KEY_ENTRY = 'key';
 
@@ -14,7 +15,9 @@ interface SealedRecord {
  * Browsers offer no keychain, so the login is sealed with AES-GCM under a key that
  * Web Crypto created as non-extractable: script can use it but never read it out.
  * Key and sealed record live in IndexedDB; every write takes a fresh random IV.
- * Where Web Crypto or IndexedDB is missing nothing is stored at all.
+ * Where Web Crypto or IndexedDB is missing nothing is stored at all. A vault of another
+ * shape (another version, or without its table) is deleted and made anew: what it held
+ * could not be read anyway, and the next login is remembered again.
  */
 export class WebCredentialStore extends CredentialStore {
   private database?: Promise<IDBDatabase>;
@@ -89,14 +92,33 @@ export class WebCredentialStore extends CredentialStore {
   }
 
   private open(): Promise<IDBDatabase> {
-    this.database ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = this.indexedDb!.open(DATABASE, 1);
-      request.onupgradeneeded = () => request.result.createObjectStore(TABLE);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
+    this.database ??= this.openVault();
     this.database.catch(() => (this.database = undefined));
     return this.database;
+  }
+
+  private async openVault(): Promise<IDBDatabase> {
+    const indexedDb = this.indexedDb!;
+    try {
+      const database = await openDatabase(indexedDb);
+      if (database.objectStoreNames.contains(TABLE)) return this.watched(database);
+      database.close();
+    } catch (error) {
+      if (!isVersionError(error)) throw error;
+    }
+    await deleteDatabase(indexedDb);
+    this.key = undefined;
+    return this.watched(await openDatabase(indexedDb));
+  }
+
+  /** Another tab that deletes or upgrades the vault gets it; this one opens it again. */
+  private watched(database: IDBDatabase): IDBDatabase {
+    database.onversionchange = () => {
+      database.close();
+      this.database = undefined;
+      this.key = undefined;
+    };
+    return database;
   }
 
   private async entry(name: string): Promise<unknown> {
@@ -108,6 +130,36 @@ export class WebCredentialStore extends CredentialStore {
     const database = await this.open();
     await completion(database.transaction(TABLE, 'readwrite').objectStore(TABLE).put(value, name));
   }
+}
+
+function openDatabase(indexedDb: IDBFactory): Promise<IDBDatabase> {
+  return new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDb.open(DATABASE, VERSION);
+    request.onupgradeneeded = () => {
+      if (!request.result.objectStoreNames.contains(TABLE)) {
+        request.result.createObjectStore(TABLE);
+      }
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+/** Fails, rather than waits, while another tab holds the vault open and does not let go. */
+function deleteDatabase(indexedDb: IDBFactory): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const request = indexedDb.deleteDatabase(DATABASE);
+    request.onsuccess = () => resolve();
+    request.onerror = () => reject(request.error);
+    request.onblocked = () => reject(new Error('The login vault is held open elsewhere.'));
+  });
+}
+
+/** The vault on the device has a newer version than this app opens. */
+function isVersionError(error: unknown): boolean {
+  return (
+    typeof error === 'object' && error !== null && 'name' in error && error.name === 'VersionError'
+  );
 }
 
 function completion<T>(request: IDBRequest<T>): Promise<T> {

@@ -2,8 +2,9 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { TEST_SETTINGS, serviceFakes } from '../../testing/fakes';
+import { FakeNetworkStatus, TEST_SETTINGS, serviceFakes } from '../../testing/fakes';
 import { AppService } from '../service/app.service';
+import { NetworkStatus } from '../service/network-status';
 import { DeviceServices } from './device-services';
 import { initializeApp } from './start-up';
 
@@ -35,6 +36,7 @@ function setup() {
 }
 
 const loginUrl = `${TEST_SETTINGS.apiBaseUrl}/v1/api/members/login`;
+const refusal = JSON.stringify([{ ErrorMessage: 'Invalid username or password.' }]);
 const session = JSON.stringify({
   retToken: {
     AccessToken: 't',
@@ -49,6 +51,7 @@ describe('initializeApp', () => {
     const { app, http, device, steps } = setup();
     await initializeApp(device, app);
     expect(steps).toEqual(['ready', 'status bar', 'splash']);
+    await vi.waitFor(() => expect(app.startupLoginPending()).toBe(false));
     http.expectNone(loginUrl);
     expect(app.isLoggedIn()).toBe(false);
   });
@@ -63,9 +66,11 @@ describe('initializeApp', () => {
       password: 'Harbour#2026',
     });
     expect(app.isLoggedIn()).toBe(false);
+    expect(app.startupLoginPending()).toBe(true);
     sent.flush(session);
     await TestBed.inject(AppService).getCredentials();
     expect(app.isLoggedIn()).toBe(true);
+    expect(app.startupLoginPending()).toBe(false);
   });
 
   it('stays logged out and forgets the stored login when the server refuses it', async () => {
@@ -73,10 +78,7 @@ describe('initializeApp', () => {
     credentials.stored = { username: 'harbour.owner', password: 'old' };
     await initializeApp(device, app);
     await vi.waitFor(() =>
-      http.expectOne(loginUrl).flush('[{"ErrorMessage":"Invalid username or password."}]', {
-        status: 401,
-        statusText: 'x',
-      }),
+      http.expectOne(loginUrl).flush(refusal, { status: 401, statusText: 'x' }),
     );
     await vi.waitFor(() => expect(credentials.stored).toBeUndefined());
     expect(app.isLoggedIn()).toBe(false);
@@ -87,7 +89,9 @@ describe('initializeApp', () => {
     device.styleStatusBar = () => Promise.reject(new Error('no status bar'));
     credentials.stored = { username: 'harbour.owner', password: 'Harbour#2026' };
     await initializeApp(device, app);
-    await vi.waitFor(() => http.expectOne(loginUrl).flush('[]', { status: 401, statusText: 'x' }));
+    await vi.waitFor(() =>
+      http.expectOne(loginUrl).flush(refusal, { status: 401, statusText: 'x' }),
+    );
   });
 
   describe('when the stored login could not reach the server', () => {
@@ -109,7 +113,7 @@ describe('initializeApp', () => {
       again.error(noConnection);
       expect(logIns).toHaveBeenCalledTimes(2);
       // Whatever start-up does with the second failure, it does before this await returns.
-      await expect(logIns.mock.results[1]?.value).resolves.toBe('unreachable');
+      await expect(logIns.mock.results[1]?.value).resolves.toBe('failed');
       expect(credentials.stored).toBeDefined();
       expect(steps.filter((step) => step === 'waits to be online')).toHaveLength(1);
     });
@@ -122,6 +126,23 @@ describe('initializeApp', () => {
         http.expectOne(loginUrl).flush('', { status: 503, statusText: 'Unavailable' }),
       );
       await vi.waitFor(() => expect(steps).toContain('waits to be online'));
+      goOnline();
+      await vi.waitFor(() => http.expectOne(loginUrl).flush(session));
+      await vi.waitFor(() => expect(app.isLoggedIn()).toBe(true));
+    });
+
+    it('tries again when a login by hand failed meanwhile, as one tried offline does', async () => {
+      const { app, http, device, credentials, steps, goOnline } = setup();
+      const network = TestBed.inject(NetworkStatus) as FakeNetworkStatus;
+      credentials.stored = { username: 'harbour.owner', password: 'Harbour#2026' };
+      await initializeApp(device, app);
+      await vi.waitFor(() => http.expectOne(loginUrl).error(noConnection));
+      await vi.waitFor(() => expect(steps).toContain('waits to be online'));
+      network.state.set(false);
+      expect(await app.loginRequest('harbour.owner', 'Harbour#2026')).toMatchObject({
+        failure: 'offline',
+      });
+      network.state.set(true);
       goOnline();
       await vi.waitFor(() => http.expectOne(loginUrl).flush(session));
       await vi.waitFor(() => expect(app.isLoggedIn()).toBe(true));
@@ -153,7 +174,9 @@ describe('initializeApp', () => {
     const { app, http, device, credentials, steps } = setup();
     credentials.stored = { username: 'harbour.owner', password: 'old' };
     await initializeApp(device, app);
-    await vi.waitFor(() => http.expectOne(loginUrl).flush('[]', { status: 401, statusText: 'x' }));
+    await vi.waitFor(() =>
+      http.expectOne(loginUrl).flush(refusal, { status: 401, statusText: 'x' }),
+    );
     await vi.waitFor(() => expect(credentials.stored).toBeUndefined());
     expect(steps).not.toContain('waits to be online');
   });

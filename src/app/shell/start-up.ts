@@ -2,8 +2,9 @@ import { AppService } from '../service/app.service';
 import { DeviceServices } from './device-services';
 
 /**
- * Prepares the device, then logs the member in again from the stored login. Nothing
- * waits for that login: screens opened before it completes see the member logged out.
+ * Prepares the device, then logs the member in again from the stored login. Start-up does
+ * not wait for that login; a screen that needs a login waits for it through
+ * `startupLoginPending` before it asks the member for one.
  */
 export async function initializeApp(device: DeviceServices, app: AppService): Promise<void> {
   await device.whenReady();
@@ -15,10 +16,10 @@ export async function initializeApp(device: DeviceServices, app: AppService): Pr
 /**
  * A login that could not reach the server (on board, the connection comes and goes) is
  * tried once more when the device is back online, unless the member has logged in or
- * out by hand since.
+ * out since. A login he tried by hand that failed, offline say, does not count.
  */
 async function logInAgain(device: DeviceServices, app: AppService): Promise<void> {
-  if ((await app.logInWithStoredLogin()) !== 'unreachable') return;
+  if ((await app.logInWithStoredLogin()) !== 'failed') return;
   const loginsSoFar = app.loginChangeCount();
   await device.whenBackOnline();
   if (app.loginChangeCount() === loginsSoFar) void app.logInWithStoredLogin();

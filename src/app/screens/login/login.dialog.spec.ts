@@ -1,25 +1,33 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { AppService } from '../../service/app.service';
 import { LoginResult } from '../../service/records';
-import { LOGIN_FAILED_MESSAGE, LoginDialog } from './login.dialog';
+import {
+  LOGIN_FAILED_MESSAGE,
+  LoginDialog,
+  OFFLINE_MESSAGE,
+  SERVICE_UNAVAILABLE_MESSAGE,
+} from './login.dialog';
 
 function setup(hour = 9) {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2026, 11, 22, hour, 59));
   let answer: (result: LoginResult) => void = () => undefined;
+  const loggedIn = signal(false);
   const app = {
+    isLoggedIn: loggedIn.asReadonly(),
     loginRequest: vi.fn<AppService['loginRequest']>(
       () => new Promise<LoginResult>((resolve) => (answer = resolve)),
     ),
   };
-  const willDismiss = new EventTarget();
+  const modalEvents = new EventTarget();
   const modal = {
     dismiss: vi.fn(async () => {
-      willDismiss.dispatchEvent(new Event('ionModalWillDismiss'));
+      modalEvents.dispatchEvent(new Event('ionModalWillDismiss'));
       return true;
     }),
-    addEventListener: willDismiss.addEventListener.bind(willDismiss),
+    addEventListener: modalEvents.addEventListener.bind(modalEvents),
   };
   TestBed.configureTestingModule({ providers: [{ provide: AppService, useValue: app }] });
   const fixture = TestBed.createComponent(LoginDialog);
@@ -29,12 +37,16 @@ function setup(hour = 9) {
   const sentSignal = () => app.loginRequest.mock.calls[0][2]!.signal!;
   return {
     dialog,
+    fixture,
     app,
     modal,
     sentSignal,
+    loggedIn,
     answer: (result: LoginResult) => answer(result),
+    /** As Ionic tells the dialog once its opening animation has ended. */
+    present: () => modalEvents.dispatchEvent(new Event('ionModalDidPresent')),
     /** As a tap on the backdrop or the back key would close it. */
-    closeFromOutside: () => willDismiss.dispatchEvent(new Event('ionModalWillDismiss')),
+    closeFromOutside: () => modalEvents.dispatchEvent(new Event('ionModalWillDismiss')),
   };
 }
 
@@ -74,6 +86,7 @@ describe('LoginDialog', () => {
       signal: expect.any(AbortSignal),
     });
     expect(dialog.loginDisabled()).toBe(true);
+    expect(dialog.loggingIn()).toBe(true);
     await dialog.onLoginPressed();
     expect(app.loginRequest).toHaveBeenCalledTimes(1);
     answer({ result: 'SUCCESS' });
@@ -83,24 +96,49 @@ describe('LoginDialog', () => {
 
   it.each([
     [
-      { result: 'ERROR', errorMessage: 'Invalid username or password.' },
+      'a refusal with its reason',
+      { failure: 'refused', errorMessage: 'Invalid username or password.' },
       'Invalid username or password.',
     ],
-    [{ result: 'ERROR' }, LOGIN_FAILED_MESSAGE],
+    ['a refusal without a reason', { failure: 'refused' }, LOGIN_FAILED_MESSAGE],
+    ['no connection or no reply in time', { failure: 'no connection' }, LOGIN_FAILED_MESSAGE],
+    ['a server that answered unusably', { failure: 'unavailable' }, SERVICE_UNAVAILABLE_MESSAGE],
+    ['the device being offline', { failure: 'offline' }, OFFLINE_MESSAGE],
   ] as const)(
-    'on a refusal shows the reason "%o" and enables Login again',
-    async (outcome, shown) => {
+    'after %s shows "%s", keeps what was typed and enables Login again',
+    async (_case, failure, shown) => {
       const { dialog, modal, answer } = setup();
-      dialog.loginForm.setValue({ username: 'harbour.owner', password: 'wrong-one' });
+      const typed = { username: 'harbour.owner', password: 'wrong-one' };
+      dialog.loginForm.setValue(typed);
       const pressed = dialog.onLoginPressed();
-      answer(outcome);
+      answer({ result: 'ERROR', ...failure });
       await pressed;
       expect(dialog.hasError()).toBe(true);
       expect(dialog.errorMessage()).toBe(shown);
       expect(dialog.loginDisabled()).toBe(false);
+      expect(dialog.loggingIn()).toBe(false);
+      expect(dialog.loginForm.getRawValue()).toEqual(typed);
       expect(modal.dismiss).not.toHaveBeenCalled();
     },
   );
+
+  it('closes itself, once on screen, when the member is logged in another way', async () => {
+    const { modal, loggedIn, present, fixture } = setup();
+    loggedIn.set(true);
+    await fixture.whenStable();
+    // A modal still on its way in cannot be dismissed; it waits until it is on screen.
+    expect(modal.dismiss).not.toHaveBeenCalled();
+    present();
+    await fixture.whenStable();
+    expect(modal.dismiss).toHaveBeenCalledExactlyOnceWith({ dismissed: true });
+  });
+
+  it('stays open while the member is logged out', async () => {
+    const { modal, present, fixture } = setup();
+    present();
+    await fixture.whenStable();
+    expect(modal.dismiss).not.toHaveBeenCalled();
+  });
 
   it.each([
     ['its close button', (context: ReturnType<typeof setup>) => context.dialog.close()],

@@ -2,9 +2,13 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   OnInit,
+  effect,
   inject,
   signal,
+  untracked,
+  viewChild,
 } from '@angular/core';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -13,12 +17,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close, lockClosed, person } from 'ionicons/icons';
 
 import { AppService } from '../../service/app.service';
+import { LoginResult } from '../../service/records';
 import { dayGreetingFor, loginFormError } from './login-rules';
 
 /** What the dialog always closes with; callers read the login state afterwards. */
@@ -30,14 +36,19 @@ export interface LoginDialogResult {
 export interface DialogModal {
   dismiss(data?: unknown): Promise<boolean>;
   addEventListener(
-    type: 'ionModalWillDismiss',
+    type: 'ionModalDidPresent' | 'ionModalWillDismiss',
     listener: () => void,
     options?: AddEventListenerOptions,
   ): void;
 }
 
-/** Shown when a login failed and the server gave no reason. */
+/** Shown when no reply came: no connection, or none in time; also for a refusal without a reason. */
 export const LOGIN_FAILED_MESSAGE = 'Login failed. Please check your connection and try again.';
+/** Shown when the server answered, but not as the member service does. */
+export const SERVICE_UNAVAILABLE_MESSAGE =
+  'Login failed: the member service is not available. Please try again later.';
+/** Shown at once when the device says it has no connection; nothing was sent. */
+export const OFFLINE_MESSAGE = 'You are offline. Please try again when you have a connection.';
 
 @Component({
   selector: 'app-login',
@@ -54,11 +65,13 @@ export const LOGIN_FAILED_MESSAGE = 'Login failed. Please check your connection 
     IonIcon,
     IonContent,
     IonInput,
+    IonSpinner,
   ],
 })
 export class LoginDialog implements OnInit {
   private readonly app = inject(AppService);
   private readonly forms = inject(NonNullableFormBuilder);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** The modal showing this dialog; Ionic sets it when it opens the dialog. */
   modal?: DialogModal;
@@ -71,17 +84,39 @@ export class LoginDialog implements OnInit {
   readonly errorMessage = signal('');
   readonly hasError = signal(false);
   readonly loginDisabled = signal(false);
+  /** True while the login the member asked for is out. */
+  readonly loggingIn = signal(false);
 
+  private readonly usernameField = viewChild('username', { read: IonInput });
   /** Aborted as the dialog closes, however it is closed; that cancels its login. */
   private readonly closing = new AbortController();
+  /** Set once the dialog is on screen; a modal on its way there cannot be closed yet. */
+  private readonly presented = signal(false);
 
   constructor() {
     addIcons({ close, person, lockClosed });
     inject(DestroyRef).onDestroy(() => this.closing.abort());
+    // Logged in another way meanwhile (the automatic login at start, or its retry once
+    // back online): the dialog has nothing left to do, and closes as after its own login.
+    effect(() => {
+      if (this.presented() && this.app.isLoggedIn()) untracked(() => void this.close());
+    });
   }
 
   ngOnInit(): void {
     this.dayGreeting.set(this.getDayGreeting());
+    this.modal?.addEventListener(
+      'ionModalDidPresent',
+      () => {
+        this.presented.set(true);
+        // A member who got into a field while the dialog slid in keeps his place.
+        const focused = document.activeElement;
+        const typing =
+          focused instanceof HTMLInputElement && this.host.nativeElement.contains(focused);
+        if (!typing) void this.usernameField()?.setFocus();
+      },
+      { once: true },
+    );
     this.modal?.addEventListener('ionModalWillDismiss', () => this.closing.abort(), {
       once: true,
     });
@@ -106,9 +141,11 @@ export class LoginDialog implements OnInit {
     if (hasError) return;
 
     const { username, password } = this.loginForm.getRawValue();
+    this.loggingIn.set(true);
     const outcome = await this.app.loginRequest(username, password, {
       signal: this.closing.signal,
     });
+    this.loggingIn.set(false);
     if (this.closing.signal.aborted) return;
     if (outcome.result === 'SUCCESS') {
       await this.close();
@@ -116,7 +153,7 @@ export class LoginDialog implements OnInit {
     }
     this.loginDisabled.set(false);
     this.hasError.set(true);
-    this.errorMessage.set(outcome.errorMessage ?? LOGIN_FAILED_MESSAGE);
+    this.errorMessage.set(failureMessage(outcome));
   }
 
   checkForErrors(): boolean {
@@ -126,5 +163,20 @@ export class LoginDialog implements OnInit {
     this.errorMessage.set(message);
     this.loginDisabled.set(false);
     return true;
+  }
+}
+
+/** What the member is told of a failed login: the server's reason, or what kept it from him. */
+function failureMessage(outcome: Extract<LoginResult, { result: 'ERROR' }>): string {
+  switch (outcome.failure) {
+    case 'offline':
+      return OFFLINE_MESSAGE;
+    case 'unavailable':
+      return SERVICE_UNAVAILABLE_MESSAGE;
+    case 'refused':
+      return outcome.errorMessage ?? LOGIN_FAILED_MESSAGE;
+    case 'no connection':
+    case 'cancelled':
+      return LOGIN_FAILED_MESSAGE;
   }
 }

@@ -1,5 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
@@ -51,7 +55,14 @@ function shipsReply(...names: string[]): string {
 /** Closes the Login dialog a test left open, so the next test's screen opens its own. */
 let closeDialog: () => void = () => undefined;
 
-async function setup({ loggedInAs }: { loggedInAs?: Member } = {}) {
+/**
+ * `storedLoginOut`: the screen opens while the automatic login at start is still out;
+ * otherwise that login has ended, with none stored.
+ */
+async function setup({
+  loggedInAs,
+  storedLoginOut = false,
+}: { loggedInAs?: Member; storedLoginOut?: boolean } = {}) {
   const fakes = serviceFakes();
   const modals = {
     create: vi.fn(async () => ({
@@ -94,6 +105,14 @@ async function setup({ loggedInAs }: { loggedInAs?: Member } = {}) {
   TestBed.overrideComponent(SurveyRequestPage, { set: { template: '', imports: [] } });
   const app = TestBed.inject(AppService);
   const http = TestBed.inject(HttpTestingController);
+  let startupLogin: TestRequest | undefined;
+  if (storedLoginOut) {
+    fakes.credentials.stored = { username: owner.UserName, password: 'secret' };
+    void app.logInWithStoredLogin();
+    startupLogin = await vi.waitFor(() => http.expectOne(LOGIN));
+  } else {
+    await app.logInWithStoredLogin();
+  }
   /** Lets replies run through and the screen redraw. */
   const settle = async () => {
     for (let turn = 0; turn < 3; turn++) await TestBed.inject(ApplicationRef).whenStable();
@@ -109,7 +128,9 @@ async function setup({ loggedInAs }: { loggedInAs?: Member } = {}) {
 
   const fixture = TestBed.createComponent(SurveyRequestPage);
   await settle();
-  if (!loggedInAs) await vi.waitFor(() => expect(modals.create).toHaveBeenCalled());
+  if (!loggedInAs && !storedLoginOut) {
+    await vi.waitFor(() => expect(modals.create).toHaveBeenCalled());
+  }
   http.expectOne(LOCATIONS).flush(JSON.stringify({ Locations: [{ location: 'Piraeus, Greece' }] }));
   await settle();
 
@@ -122,6 +143,7 @@ async function setup({ loggedInAs }: { loggedInAs?: Member } = {}) {
     notices,
     alerts,
     network: fakes.network,
+    startupLogin,
     calendar: fakes.calendar,
     logIn,
     settle,
@@ -168,6 +190,26 @@ describe('SurveyRequestPage ships', () => {
     expect(modals.create).toHaveBeenCalledTimes(1);
     http.expectNone(SHIPS);
   });
+
+  it.each([
+    ['succeeds', JSON.stringify({ retToken: { AccessToken: 't', Member: owner } }), 200, 0],
+    ['is refused', JSON.stringify([{ ErrorMessage: 'Invalid username or password.' }]), 401, 1],
+    ['finds no service', '<html>Bad gateway</html>', 502, 1],
+  ] as const)(
+    'opened during the login at start, waits for it; when it %s, asks for a login only then',
+    async (_outcome, body, status, logins) => {
+      const asked = vi.spyOn(SurveyRequestPage.prototype, 'presentLogin');
+      onTestFinished(() => asked.mockRestore());
+      const { http, settle, startupLogin } = await setup({ storedLoginOut: true });
+      await settle();
+      expect(asked).not.toHaveBeenCalled();
+      startupLogin!.flush(body, { status, statusText: 'x' });
+      await vi.waitFor(() => expect(TestBed.inject(AppService).startupLoginPending()).toBe(false));
+      await settle();
+      expect(asked).toHaveBeenCalledTimes(logins);
+      http.match(SHIPS).forEach((sent) => sent.flush(shipsReply('Polar Glory')));
+    },
+  );
 
   it('fetches the ships once for a login made while the screen is open', async () => {
     const { page, http, logIn, closeDialog, settle } = await setup();

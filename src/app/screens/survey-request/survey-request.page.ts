@@ -105,6 +105,15 @@ export class SurveyRequestPage implements OnInit {
   });
 
   constructor() {
+    // Opened while the automatic login at start is still out, the screen shows its login
+    // view and waits; it asks for a login only if the member is logged out once that ends.
+    const askForLoginOnce = effect(() => {
+      if (this.app.startupLoginPending()) return;
+      askForLoginOnce.destroy();
+      untracked(() => {
+        if (!this.app.isLoggedIn()) void this.presentLogin();
+      });
+    });
     // Whenever the member logs in, also while the screen is open, his ships are fetched.
     effect(() => {
       const loggedIn = this.app.isLoggedIn();
@@ -122,7 +131,6 @@ export class SurveyRequestPage implements OnInit {
   }
 
   ngOnInit(): void {
-    if (!this.app.isLoggedIn()) void this.presentLogin();
     void this.app.getLocations().then((outcome) => {
       if (outcome.result !== 'SUCCESS' || !outcome.locationsList) {
         this.locationsStatus.set('failed');

@@ -4,8 +4,10 @@ import {
   Component,
   DestroyRef,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import type {
@@ -87,9 +89,16 @@ export class VesselsPage {
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
-  /** Chosen when the screen opens; a later login or logout changes neither. */
-  private readonly ownShips = this.app.isLoggedIn();
-  protected readonly vesselTypes = vesselTabs(this.ownShips);
+  /**
+   * The member's own ships or all vessels, chosen once the automatic login at start has
+   * ended; undefined until then. A later login or logout changes neither.
+   */
+  private readonly ownShips = signal<boolean | undefined>(undefined);
+  /** Until the choice is made the first tab reads "My Ships": only a stored login is waited for. */
+  private readonly tabs = computed(() => vesselTabs(this.ownShips() ?? true));
+  protected get vesselTypes() {
+    return this.tabs();
+  }
   /** The virtual scroll needs the row height in pixels, at the text size the screen opens with. */
   protected readonly rowHeight = ROW_HEIGHT_REM * rootFontSize();
   protected readonly rowHeightCss = `${ROW_HEIGHT_REM}rem`;
@@ -107,7 +116,7 @@ export class VesselsPage {
     return list ? shownVessels(list, this.view()) : [];
   });
   private readonly ownShipNames = computed(
-    () => new Set(this.ownShips ? this.shipList()?.ships.map((ship) => ship.SHIP_NAME) : []),
+    () => new Set(this.ownShips() ? this.shipList()?.ships.map((ship) => ship.SHIP_NAME) : []),
   );
 
   private loadingTimer?: ReturnType<typeof setTimeout>;
@@ -115,7 +124,14 @@ export class VesselsPage {
 
   constructor() {
     void this.app.loadFavorites();
-    void this.fetchShips();
+    const chooseListOnce = effect(() => {
+      if (this.app.startupLoginPending()) return;
+      chooseListOnce.destroy();
+      untracked(() => {
+        this.ownShips.set(this.app.isLoggedIn());
+        void this.fetchShips();
+      });
+    });
     this.destroyRef.onDestroy(() => {
       clearTimeout(this.loadingTimer);
       this.pagingTimers.forEach(clearTimeout);
@@ -173,7 +189,7 @@ export class VesselsPage {
 
   private async fetchShips(): Promise<void> {
     let ships: ShipRecord[] | undefined;
-    if (this.ownShips) {
+    if (this.ownShips()) {
       const outcome = await this.app.getMyShipDetails();
       ships = outcome.result === 'SUCCESS' ? outcome.data : undefined;
     } else {
