@@ -21,6 +21,7 @@ import {
   ServiceResult,
   ShipRecord,
   StoredCredentials,
+  SurveyLocation,
   SurveyRequestPayload,
   SurveyRequestResult,
   emptyCurrentUser,
@@ -334,6 +335,20 @@ export class AppService {
   /** Shares a text through the device's share sheet, or copies it where there is none. */
   share(content: SharedText): Promise<ShareOutcome> {
     return this.shareSheet.share(content);
+  }
+
+  /** The survey locations; undefined when they could not be had. */
+  locations(): Promise<SurveyLocation[] | undefined> {
+    return this.getLocations().then((outcome) =>
+      outcome.result === 'SUCCESS' ? outcome.locationsList : undefined,
+    );
+  }
+
+  /** The logged-in member's ships; undefined when they could not be had. */
+  myShips(): Promise<ShipRecord[] | undefined> {
+    return this.getMyShipDetails().then((outcome) =>
+      outcome.result === 'SUCCESS' ? outcome.data : undefined,
+    );
   }
 
   private loadSentRequests(memberId: number): void {
