@@ -19,7 +19,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
         <ion-buttons slot="start">
           <ion-menu-button aria-label="Open menu"></ion-menu-button>
         </ion-buttons>
-        <ion-title><span class="header-title">{{ title() }}</span></ion-title>
+        <ion-title>
+          <span class="header-title">{{ title() }}</span>
+        </ion-title>
       </ion-toolbar>
     </ion-header>
   `,
