@@ -30,6 +30,7 @@ async function showLoginDialog(injector: EnvironmentInjector): Promise<LoginDial
   try {
     const dialog = await modals.create({
       component: LoginDialog,
+      cssClass: 'login-dialog',
       htmlAttributes: { 'aria-label': 'Login' },
     });
     await dialog.present();
