@@ -6,11 +6,12 @@
  * Run as a plain script in the page's head, before the picture is drawn. Marks an iOS
  * device at once, where the picture (taken in Material style) is hidden; then asks for
  * the app once the cover has been drawn, or 300 ms after the page has been read in any
- * case: its stylesheet, its settings (as index.html does, see main.ts) and its script.
- * The script element names those files in `data-styles` and `data-main`.
+ * case: its stylesheet, its settings (with index.html's own script, see main.ts) and its
+ * script. The script element names those files in `data-styles`, `data-settings-request`
+ * and `data-main`.
  */
 export function startAfterCover() {
-  const { main, styles } = document.currentScript.dataset;
+  const { main, styles, settingsRequest } = document.currentScript.dataset;
   // Ionic's own test for its iOS style: an iPhone, iPod or iPad, also one that claims to be a Mac.
   const agent = navigator.userAgent;
   if (
@@ -28,12 +29,17 @@ export function startAfterCover() {
     stylesheet.rel = 'stylesheet';
     stylesheet.href = styles;
     document.head.appendChild(stylesheet);
-    window.appConfigRequest = fetch('config.json', { cache: 'no-cache' });
-    window.appConfigRequest.catch(() => undefined);
-    const script = document.createElement('script');
-    script.type = 'module';
-    script.src = main;
-    document.head.appendChild(script);
+    // The settings request as index.html makes it, then the app, run in this order.
+    for (const [type, src] of [
+      ['text/javascript', settingsRequest],
+      ['module', main],
+    ]) {
+      const script = document.createElement('script');
+      script.type = type;
+      script.src = src;
+      script.async = false;
+      document.head.appendChild(script);
+    }
   };
   const whenRead = () => {
     setTimeout(start, 300);

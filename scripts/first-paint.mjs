@@ -31,6 +31,9 @@ const FIRST_PAINT_FRAME =
   '@media (max-width:991.98px){html.first-paint-shown:not(.first-paint-ios) ion-app{visibility:hidden}' +
   'html.first-paint-shown:not(.first-paint-ios) .boot-splash{display:none}}';
 
+/** The script in index.html that asks for the settings while main.js downloads. */
+const SETTINGS_REQUEST = 'assets/config-request.js';
+
 /**
  * The picture's script: a file beside home/index.html, named after its content as the
  * build's own files are, so that a static server may let the browser keep it for good.
@@ -96,7 +99,9 @@ try {
   const script = startScript();
   // In the head, before the picture is drawn: it marks an iOS device, where the picture
   // is not shown.
-  const startTag = `<script src="home/${script.name}" data-main="${main}" data-styles="${styles}"></script>`;
+  const startTag =
+    `<script src="home/${script.name}" data-main="${main}" data-styles="${styles}" ` +
+    `data-settings-request="${SETTINGS_REQUEST}"></script>`;
   const home = index
     .replace('<html lang="en">', '<html lang="en" class="first-paint-shown">')
     // The picture needs no script, so the cover comes first: the app's stylesheet,
@@ -114,7 +119,7 @@ try {
     )
     .replace('</app-root>', `</app-root>${firstPaint}`);
   const parts = [coverPreload, startTag, 'first-paint-shown', firstPaint, 'img loading="lazy" '];
-  const moved = ['config-request.js', `href="${styles}"`, `src="${main}"`];
+  const moved = [`src="${SETTINGS_REQUEST}"`, `href="${styles}"`, `src="${main}"`];
   if (!parts.every((part) => home.includes(part)) || moved.some((part) => home.includes(part))) {
     throw new Error(
       'index.html lacks <html lang="en">, the viewport, </app-root> or its settings request.',
