@@ -5,7 +5,7 @@ import { Router, Routes, provideRouter, withNavigationErrorHandler } from '@angu
 import { toLandingScreen } from './app.routes';
 
 @Component({ template: '' })
-class Screen {}
+class StubPage {}
 
 async function routerWith(routes: Routes) {
   TestBed.configureTestingModule({
@@ -17,9 +17,9 @@ async function routerWith(routes: Routes) {
 describe('an address the routes cannot take', () => {
   it.each(['/home(aux:x)', '/web-view/x(y:z)', '/vessels/(x)'])('%s leads to Home', async (url) => {
     const router = await routerWith([
-      { path: 'home', component: Screen },
-      { path: 'vessels', component: Screen },
-      { path: 'web-view/:pageKey', component: Screen },
+      { path: 'home', component: StubPage },
+      { path: 'vessels', component: StubPage },
+      { path: 'web-view/:pageKey', component: StubPage },
       { path: '**', redirectTo: 'home' },
     ]);
     await expect(router.navigateByUrl(url)).resolves.toBe(true);
@@ -30,7 +30,7 @@ describe('an address the routes cannot take', () => {
     const broken = vi.fn((): boolean => {
       throw new Error('screen broken');
     });
-    const router = await routerWith([{ path: 'home', component: Screen, canActivate: [broken] }]);
+    const router = await routerWith([{ path: 'home', component: StubPage, canActivate: [broken] }]);
     await expect(router.navigateByUrl('/home')).rejects.toThrow('screen broken');
     expect(broken).toHaveBeenCalledTimes(1);
   });
