@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { FIFTY_MATCHES } from '../sandbox/showcase.mjs';
 import { expect, test } from './fixtures';
-import { logInThroughDialog, manager, openLoginDialog, owner } from './members';
+import { logInThroughDialog, loginField, manager, openLoginDialog, owner } from './members';
 import {
   expectListLength,
   openOwnShips,
@@ -199,8 +199,8 @@ test.describe('text at 200 % on a 390 px phone', () => {
     const dialog = await openLoginDialog(page);
     expect(await layoutFaults(page, 'app-login', ['.logo', '.greeting'])).toEqual([]);
 
-    await dialog.getByLabel('Username').fill(owner.username);
-    await dialog.getByLabel('Password').fill(owner.password);
+    await loginField(dialog, 'Username').fill(owner.username);
+    await loginField(dialog, 'Password').fill(owner.password);
     await dialog.getByRole('button', { name: 'Login' }).click();
     await expect(dialog).toHaveCount(0);
   });
