@@ -76,6 +76,28 @@ test.describe('first paint of Home', () => {
     await expect(page.locator('.first-paint')).toHaveCount(0);
   });
 
+  test('starts the app even when the cover never arrives', async ({ page, sandbox }) => {
+    await page.route('**/assets/images/home-cover*', () => undefined);
+    await page.goto('/home', { waitUntil: 'domcontentloaded' });
+    await expect(page.locator('app-home .news h2')).toHaveText(sandbox.data.news[0].date);
+  });
+
+  test('is not shown on an iPhone, whose style differs, and the app starts there as elsewhere', async ({
+    browser,
+    sandbox,
+  }) => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      userAgent:
+        'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+    });
+    const page = await context.newPage();
+    await page.goto(`${sandbox.url}/home`);
+    await expect(page.locator('html')).toHaveClass(/\bfirst-paint-ios\b/);
+    await expect(page.locator('app-home .news h2')).toHaveText(sandbox.data.news[0].date);
+    await context.close();
+  });
+
   test('the first load carries neither the calendar nor the share code', async ({
     page,
     sandbox,

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { FIFTY_MATCHES } from '../sandbox/showcase.mjs';
 import { expect, test } from './fixtures';
-import { logInThroughDialog, manager, openLoginDialog, owner } from './members';
+import { logInThroughDialog, loginField, manager, openLoginDialog, owner } from './members';
 import {
   expectListLength,
   openOwnShips,
@@ -199,8 +199,8 @@ test.describe('text at 200 % on a 390 px phone', () => {
     const dialog = await openLoginDialog(page);
     expect(await layoutFaults(page, 'app-login', ['.logo', '.greeting'])).toEqual([]);
 
-    await dialog.getByLabel('Username').fill(owner.username);
-    await dialog.getByLabel('Password').fill(owner.password);
+    await loginField(dialog, 'Username').fill(owner.username);
+    await loginField(dialog, 'Password').fill(owner.password);
     await dialog.getByRole('button', { name: 'Login' }).click();
     await expect(dialog).toHaveCount(0);
   });
@@ -374,4 +374,85 @@ test.describe('Survey Request calendar with text at 200 %', () => {
       });
     });
   }
+});
+
+/** The header title's text, whether any of it is cut, and on how many lines it shows. */
+async function headerTitle(page: Page, screen: string) {
+  const title = page.locator(`${screen} ion-header ion-title`);
+  await expect(title).toBeVisible();
+  return title.evaluate((title) => {
+    const boxes = [
+      title.shadowRoot!.querySelector('.toolbar-title')!,
+      ...title.querySelectorAll('*'),
+    ];
+    const range = document.createRange();
+    range.selectNodeContents(title);
+    const lineTops = new Set([...range.getClientRects()].map((line) => Math.round(line.top)));
+    return {
+      text: title.textContent?.trim(),
+      cut: boxes.some(
+        (box) => box.scrollWidth > box.clientWidth + 1 || box.scrollHeight > box.clientHeight + 1,
+      ),
+      lines: lineTops.size,
+    };
+  });
+}
+
+test.describe('text at 200 %: the screen headers', () => {
+  const SCREENS = [
+    { path: '/vessels', screen: 'app-vessels', title: 'Vessels' },
+    { path: '/survey-request', screen: 'app-survey-request', title: 'Survey Request' },
+    { path: '/regulations', screen: 'app-regulations', title: 'Upcoming Regulations' },
+    { path: '/web-view/technical-circulars', screen: 'app-web-view', title: 'Technical Circulars' },
+    { path: '/faq', screen: 'app-faq', title: 'FAQ' },
+  ];
+  for (const { path, screen, title } of SCREENS) {
+    test(`${path}: "${title}" is whole, on at most two lines, beside the menu button`, async ({
+      page,
+    }) => {
+      await page.goto(path);
+      const shown = await headerTitle(page, screen);
+      expect(shown).toEqual({ text: title, cut: false, lines: expect.any(Number) });
+      expect(shown.lines).toBeLessThanOrEqual(2);
+      const menuButton = (await page.locator(`${screen} ion-menu-button`).boundingBox())!;
+      expect(menuButton.width).toBeLessThanOrEqual(48);
+      expect(await layoutFaults(page, `${screen} ion-header`, ['ion-title'])).toEqual([]);
+    });
+  }
+
+  test('Vessel details: "Vessel - " and the name are whole beside the back and share buttons', async ({
+    page,
+    sandbox,
+  }) => {
+    const ship = sandbox.data.vessels[0];
+    await page.goto('/vessels');
+    await openVessel(page, ship.SHIP_NAME);
+    const shown = await headerTitle(page, 'app-vessel');
+    expect(shown).toMatchObject({ text: `Vessel - ${ship.SHIP_NAME}`, cut: false });
+    expect(shown.lines).toBeLessThanOrEqual(2);
+    for (const name of ['Back', 'Share']) {
+      const button = (await page
+        .locator('app-vessel ion-header')
+        .getByRole('button', { name })
+        .boundingBox())!;
+      expect(button.width).toBeLessThanOrEqual(48);
+    }
+    expect(await layoutFaults(page, 'app-vessel ion-header', ['ion-title'])).toEqual([]);
+  });
+
+  test.describe('the Login dialog on a wide screen', () => {
+    test.use({ viewport: { width: 1280, height: 800 } });
+
+    test('shows the error and the Login button under it without scrolling', async ({ page }) => {
+      await page.goto('/home');
+      const dialog = await openLoginDialog(page);
+      await dialog.getByRole('button', { name: 'Login' }).click();
+      await expect(dialog.getByRole('alert')).toHaveText(
+        'Please enter a valid Username and Password',
+      );
+      await expect(dialog.getByRole('button', { name: 'Login' })).toBeInViewport({ ratio: 1 });
+      await expect(dialog.getByRole('alert')).toBeInViewport({ ratio: 1 });
+      expect(await layoutFaults(page, 'app-login', ['.logo', '.greeting', '.error'])).toEqual([]);
+    });
+  });
 });

@@ -7,6 +7,7 @@ import {
   logInThroughDialog,
   loginDialog,
   loginDialogEverOpened,
+  loginField,
   loginRequestEnded,
   manager,
   nextFrames,
@@ -95,8 +96,8 @@ test.describe('login dialog', () => {
     const sent = requestsTo(page, LOGIN_PATH);
     await dialog.getByRole('button', { name: 'Login' }).click();
     await expect(dialog.getByRole('alert')).toHaveText(OFFLINE);
-    await expect(dialog.getByLabel('Username')).toHaveValue(owner.username);
-    await expect(dialog.getByLabel('Password')).toHaveValue(owner.password);
+    await expect(loginField(dialog, 'Username')).toHaveValue(owner.username);
+    await expect(loginField(dialog, 'Password')).toHaveValue(owner.password);
     await expect(dialog.getByRole('button', { name: 'Login' })).toBeEnabled();
     expect(sent).toHaveLength(0);
   });
@@ -107,9 +108,9 @@ test.describe('login dialog', () => {
   }) => {
     await page.goto('/home');
     const dialog = await openLoginDialog(page);
-    await expect(dialog.getByLabel('Username')).toBeFocused();
+    await expect(loginField(dialog, 'Username')).toBeFocused();
     await page.keyboard.type(owner.username);
-    await dialog.getByLabel('Password').fill(owner.password);
+    await loginField(dialog, 'Password').fill(owner.password);
     sandbox.setFault('login', { delayMs: 1500 });
     const login = dialog.getByRole('button', { name: 'Login', exact: true });
     // The spinner sits in the button's slot, outside the native button of its shadow tree.

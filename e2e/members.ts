@@ -1,4 +1,4 @@
-import { expect, type Page, type Request } from '@playwright/test';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
 
 import type { Sandbox } from './fixtures';
 
@@ -19,10 +19,18 @@ export async function openLoginDialog(page: Page) {
   return dialog;
 }
 
+/**
+ * A field of the Login dialog. While the focused field is moved out of the keyboard's way,
+ * Ionic leaves a disabled copy of it in its place for up to a second; that copy is not it.
+ */
+export function loginField(dialog: Locator, label: 'Username' | 'Password'): Locator {
+  return dialog.getByLabel(label).and(dialog.page().locator(':not(.cloned-input)'));
+}
+
 export async function fillLogin(page: Page, username: string, password: string) {
   const dialog = loginDialog(page);
-  await dialog.getByLabel('Username').fill(username);
-  await dialog.getByLabel('Password').fill(password);
+  await loginField(dialog, 'Username').fill(username);
+  await loginField(dialog, 'Password').fill(password);
 }
 
 export async function logInThroughDialog(page: Page, member: typeof owner = owner) {

@@ -147,7 +147,36 @@ test('the API is never kept by the worker', async ({ page, sandbox }) => {
   await expect(page.locator('app-regulations .regulations > li').first()).toBeVisible();
   const kept = await page.evaluate(keptPaths);
   expect(kept).toContain('/config.json');
+  expect(kept).toContain('/assets/config-request.js');
   expect(kept.some((path) => path.startsWith('/chunk-'))).toBe(true);
   expect(kept.filter((path) => path.startsWith('/v1/'))).toEqual([]);
   expect(sandbox.requests().filter((r) => r.operation === 'regulationRequest')).toHaveLength(1);
+});
+
+test("the worker answers only the app's own pages: website pages and survey-status documents are the server's", async ({
+  page,
+  context,
+  sandbox,
+}) => {
+  test.setTimeout(90_000);
+  await page.goto('/home');
+  await waitForOfflineApp(page);
+
+  // In the web view (whose frame has an origin of its own here), and in a page of its own.
+  await page.goto('/web-view/technical-circulars');
+  const frame = page.frameLocator('iframe');
+  await expect(frame.getByRole('heading', { level: 1 })).toHaveText('Technical circulars');
+  await expect(frame.locator('app-root')).toHaveCount(0);
+  const tab = await context.newPage();
+  await tab.goto('/website/technical-circulars');
+  expect(await tab.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await expect(tab.getByRole('heading', { level: 1 })).toHaveText('Technical circulars');
+  await expect(tab.locator('app-root')).toHaveCount(0);
+
+  // Opened as the details screen opens it: a page of its own, on the app's origin here.
+  const ship = sandbox.data.vessels[0]!;
+  const address = `${sandbox.url}/website/umbraco/Surface/Home/GetShipSurveyStatuspdf/${ship.QX_NUMBER}_system`;
+  const reply = tab.waitForResponse(address);
+  await tab.goto(address).catch(() => undefined);
+  expect((await reply).headers()['content-type']).toBe('application/pdf');
 });

@@ -28,6 +28,14 @@ test.describe('app shell', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
+  for (const address of ['/home(aux:x)', '/web-view/x(y:z)', '/vessels/(x)', '/no-such-screen']) {
+    test(`opens Home for the address ${address}, which leads to no screen`, async ({ page }) => {
+      await page.goto(address);
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.locator('app-home').getByRole('link', { name: 'Vessels' })).toBeVisible();
+    });
+  }
+
   test('lists the ten menu entries in order, each with its picture', async ({ page }) => {
     await page.goto('/home');
     const menu = await openMenu(page);

@@ -774,6 +774,8 @@ test.describe('After a survey request', () => {
     page,
     sandbox,
   }) => {
+    // Four logins and two requests: a long journey on a busy machine.
+    test.slow();
     const shipOf = (member: typeof owner) => shipsOf(sandbox, member)[0].SHIP_NAME;
     const header = page.locator('app-home ion-header');
     const shortcutToForm = async () => {

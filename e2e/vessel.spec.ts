@@ -95,6 +95,52 @@ test.describe('Vessel details screen', () => {
     expect(await info.evaluate(() => window.opener)).toBeNull();
   });
 
+  test('in the phone app: the ship information page in the in-app browser, the survey status in the system browser', async ({
+    page,
+    sandbox,
+  }) => {
+    const nativeCalls = await asPhoneApp(page, {
+      plugins: { InAppBrowser: ['openWebView'], Browser: ['open'] },
+    });
+    const fleet = sandbox.data.members.find((member) => member.userName === owner.username)!;
+    const ship = fleet.ships.find((vessel) => vessel.IMO_NUMBER !== 'null')!;
+    await openOwnShips(page);
+    await searchField(page).fill(ship.SHIP_NAME);
+    await openVessel(page, ship.SHIP_NAME);
+    const moreInformation = details(page).locator('ion-button', { hasText: 'More Information' });
+    await expect(moreInformation.locator('ion-icon')).toHaveAttribute('name', 'information');
+
+    await moreInformation.click();
+    await expect.poll(callsOf(nativeCalls, 'InAppBrowser')).toEqual([
+      [
+        'InAppBrowser',
+        'openWebView',
+        {
+          url: `${sandbox.url}/ship-info/QXS_Ship_Info.aspx?Imo_no=${ship.IMO_NUMBER}`,
+          title: new URL(sandbox.url).host,
+          visibleTitle: true,
+          toolbarColor: '#007799',
+          toolbarTextColor: '#ffffff',
+          isPresentAfterPageLoad: true,
+          activeNativeNavigationForWebview: false,
+          disableGoBackOnNativeApplication: false,
+        },
+      ],
+    ]);
+
+    await details(page).getByRole('button', { name: 'Download Survey Status' }).click();
+    await expect
+      .poll(callsOf(nativeCalls, 'Browser'))
+      .toEqual([
+        [
+          'Browser',
+          'open',
+          { url: `${sandbox.url}${PDF_PATH}${ship.QX_NUMBER}`, windowName: '_system' },
+        ],
+      ]);
+    expect(page.context().pages()).toHaveLength(1);
+  });
+
   test('"Shortlist" and "Unlist" switch at once, and the list shows the star', async ({
     page,
     sandbox,

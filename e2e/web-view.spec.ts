@@ -1,4 +1,5 @@
 import { COLOR_SCHEMES, expect, seriousViolations, test } from './fixtures';
+import { logInThroughDialog, owner } from './members';
 
 test.describe('website pages', () => {
   test('a page key opens that page of the website inside the screen', async ({ page, sandbox }) => {
@@ -39,6 +40,43 @@ test.describe('website pages', () => {
     await expect(page).toHaveURL('/web-view/feedback');
     await expect(page.locator('app-web-view iframe')).toBeVisible();
     expect(attempts.navigated).toBe(false);
+  });
+
+  test("a page on the app's own origin reaches neither the stored login nor the app's page", async ({
+    page,
+  }) => {
+    await page.goto('/home');
+    await logInThroughDialog(page, owner);
+    // The browser keeps the login in IndexedDB, on the origin the sandbox's website shares.
+    const databases = await page.evaluate(async () => await indexedDB.databases());
+    expect(databases.map((database) => database.name)).toContain('aldmark-vault');
+
+    await page.goto('/web-view/frame-check');
+    await expect(page.locator('iframe')).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
+    const frame = page.frameLocator('iframe');
+    await expect(frame.getByRole('heading', { level: 1 })).toHaveText('What this page can reach');
+    await expect(frame.locator('#stored-data')).toHaveText('out of reach');
+    await expect(frame.locator('#page-around')).toHaveText('out of reach');
+  });
+
+  test('a page of another origin keeps its own origin', async ({ page, sandbox }) => {
+    const website = sandbox.url.replace('127.0.0.1', 'localhost');
+    await page.route('**/config.json', async (route) => {
+      const reply = await route.fetch();
+      await route.fulfill({
+        response: reply,
+        json: { ...(await reply.json()), websiteBaseUrl: `${website}/website/` },
+      });
+    });
+    await page.goto('/web-view/frame-check');
+    await expect(page.locator('iframe')).toHaveAttribute('src', `${website}/website/frame-check`);
+    await expect(page.locator('iframe')).toHaveAttribute(
+      'sandbox',
+      'allow-scripts allow-forms allow-same-origin',
+    );
+    const frame = page.frameLocator('iframe');
+    await expect(frame.locator('#stored-data')).toHaveText('no login vault');
+    await expect(frame.locator('#page-around')).toHaveText('out of reach');
   });
 
   test('an empty key opens the website home page', async ({ page, sandbox }) => {

@@ -88,6 +88,38 @@ const PAGES = {
   },
 };
 
+// Not linked from the website: a page whose script reports what of the app it can
+// reach, for the app's tests of a framed page: the app's login vault in IndexedDB (left
+// as it was found) and the document of the page around it.
+const frameCheck = `
+  const report = (id, text) => (document.getElementById(id).textContent = text);
+  try {
+    const request = indexedDB.open('aldmark-vault');
+    request.onupgradeneeded = () => request.transaction.abort();
+    request.onerror = () => report('stored-data', 'no login vault');
+    request.onsuccess = () => {
+      report('stored-data', 'login vault: ' + [...request.result.objectStoreNames].join(', '));
+      request.result.close();
+    };
+  } catch {
+    report('stored-data', 'out of reach');
+  }
+  try {
+    report('page-around', parent === window ? 'none' : 'read: ' + parent.document.title);
+  } catch {
+    report('page-around', 'out of reach');
+  }
+`;
+
+PAGES['frame-check'] = {
+  heading: 'What this page can reach',
+  body: () =>
+    paragraph('A page of the website that looks around itself.') +
+    '<p>Stored data: <output id="stored-data">checking</output></p>' +
+    '<p>Page around it: <output id="page-around">checking</output></p>' +
+    `<script>${frameCheck}</script>`,
+};
+
 for (const article of NEWS_ARTICLES) {
   PAGES[article.link.slice(1)] = {
     heading: article.title,

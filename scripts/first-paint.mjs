@@ -4,16 +4,21 @@
 // starts there as anywhere else; Home takes this picture away once it is on screen
 // itself (src/app/shell/first-paint.ts). Every other path keeps index.html.
 //
-// Usage (from the project root, after `ng build`):  node scripts/first-paint.mjs
+// Usage (from the project root, after `ng build`):  node scripts/first-paint.mjs [app folder]
+// The app folder is the build's, dist/aldmark-app/browser, unless named.
 import { chromium } from '@playwright/test';
+import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { startSandbox } from '../sandbox/sandbox.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.cjs';
 import { snapshotHome } from './first-paint-snapshot.mjs';
+import { startAfterCover } from './first-paint-start.mjs';
 
-const APP_DIR = path.join(import.meta.dirname, '..', 'dist', 'aldmark-app', 'browser');
+const APP_DIR = path.resolve(
+  process.argv[2] ?? path.join(import.meta.dirname, '..', 'dist', 'aldmark-app', 'browser'),
+);
 
 // The picture covers the app while the app builds its own screen underneath, hidden so
 // that nothing there shifts or shows early. It was taken in Material style on a phone:
@@ -26,36 +31,24 @@ const FIRST_PAINT_FRAME =
   '@media (max-width:991.98px){html.first-paint-shown:not(.first-paint-ios) ion-app{visibility:hidden}' +
   'html.first-paint-shown:not(.first-paint-ios) .boot-splash{display:none}}';
 
-// Ionic's own test for its iOS style: an iPhone, iPod or iPad, also one that claims to be a Mac.
-const MODE_CHECK =
-  "if(/iPhone|iPod|iPad/i.test(navigator.userAgent)||(/Macintosh/i.test(navigator.userAgent)&&matchMedia('(any-pointer:coarse)').matches))" +
-  "document.documentElement.classList.add('first-paint-ios')";
+/** The script in index.html that asks for the settings while main.js downloads. */
+const SETTINGS_REQUEST = 'assets/config-request.js';
 
 /**
- * Asks for the app once the cover has been drawn, or after a short while in any case:
- * its stylesheet, its settings (as index.html does, see main.ts) and its script.
+ * The picture's script: a file beside home/index.html, named after its content as the
+ * build's own files are, so that a static server may let the browser keep it for good.
  */
-function startAfterCover(main, styles) {
-  return (
-    '(function(){var started=false;function start(){if(started)return;started=true;' +
-    "var l=document.createElement('link');l.rel='stylesheet';" +
-    `l.href='${styles}';document.head.appendChild(l);` +
-    "window.appConfigRequest=fetch('config.json',{cache:'no-cache'});" +
-    'window.appConfigRequest.catch(function(){});' +
-    "var s=document.createElement('script');s.type='module';" +
-    `s.src='${main}';document.head.appendChild(s)}` +
-    "var cover=document.querySelector('.first-paint img.cover-picture');" +
-    'setTimeout(start,300);' +
-    '(cover?cover.decode():Promise.resolve()).catch(function(){}).then(function(){' +
-    'requestAnimationFrame(function(){setTimeout(start,0)})})})()'
-  );
+function startScript() {
+  const source = `(${startAfterCover})();\n`;
+  const hash = createHash('sha256').update(source).digest('hex').slice(0, 8).toUpperCase();
+  return { name: `first-paint-${hash}.js`, source };
 }
 
 // A picture left by an earlier run must not end up in the new one.
 rmSync(path.join(APP_DIR, 'home'), { recursive: true, force: true });
 
-// A phone build does not use the picture, and a machine that makes one may have no
-// Chromium: then /home is served index.html, as every other path.
+// A phone build does not use the picture, and a machine that makes one may have neither
+// Chromium nor Chrome: then /home is served index.html, as every other path.
 let executablePath;
 try {
   executablePath = chromiumPath();
@@ -90,7 +83,6 @@ try {
 
   const index = readFileSync(path.join(APP_DIR, 'index.html'), 'utf8');
   const firstPaint =
-    `<script>${MODE_CHECK}</script>` +
     `<div class="first-paint" aria-hidden="true" inert><style>${FIRST_PAINT_FRAME}${css}</style>` +
     `${html}</div>`;
   // The cover is asked for first, so that it does not wait behind anything else.
@@ -101,39 +93,45 @@ try {
   const coverPreload =
     `<link rel="preload" as="image" fetchpriority="high" ` +
     `imagesrcset="${cover.srcset.replace(/\s+/g, ' ').trim()}" imagesizes="${cover.sizes}">`;
-  const styles = index.match(/<link rel="stylesheet" href="(styles-[A-Z0-9]+\.css)"/)?.[1];
-  if (!styles) throw new Error('index.html links no stylesheet.');
+  const styles = index.match(/<link rel="stylesheet" href="(styles-[A-Z0-9]+\.css)">/)?.[1];
+  const main = index.match(/<script src="(main-[A-Z0-9]+\.js)" type="module"><\/script>/)?.[1];
+  if (!styles || !main) throw new Error('index.html links no stylesheet or no main.js.');
+  const script = startScript();
+  // In the head, before the picture is drawn: it marks an iOS device, where the picture
+  // is not shown.
+  const startTag =
+    `<script src="home/${script.name}" data-main="${main}" data-styles="${styles}" ` +
+    `data-settings-request="${SETTINGS_REQUEST}"></script>`;
   const home = index
     .replace('<html lang="en">', '<html lang="en" class="first-paint-shown">')
     // The picture needs no script, so the cover comes first: the app's stylesheet,
     // settings and code are asked for as soon as the cover is on screen, and the app
     // starts as soon as they have arrived.
-    .replace(/<script>[^<]*appConfigRequest[^<]*<\/script>/, '')
-    .replace(/<link rel="stylesheet" href="styles-[A-Z0-9]+\.css" media="print"[^>]*>/, '')
-    .replace(
-      /<script src="(main-[A-Z0-9]+\.js)" type="module"><\/script>/,
-      (_, main) => `<script>${startAfterCover(main, styles)}</script>`,
-    )
+    .replace(/<script src="assets\/config-request\.js" defer(?:="")?><\/script>\s*/, '')
+    .replace(`<link rel="stylesheet" href="${styles}">`, '')
+    .replace(`<script src="${main}" type="module"></script>`, '')
     // After the viewport, or the picture is chosen for a 980 px wide page.
-    .replace(/<meta name="viewport"[^>]*>/, (viewport) => `${viewport}${coverPreload}`)
+    .replace(/<meta name="viewport"[^>]*>/, (viewport) => `${viewport}${coverPreload}${startTag}`)
     // Under the picture the splash is not shown, so its logo need not load there.
     .replace(
       /(<div class="boot-splash">\s*<picture>[\s\S]*?)<img /,
       (_, before) => `${before}<img loading="lazy" `,
     )
     .replace('</app-root>', `</app-root>${firstPaint}`);
-  const parts = [
-    coverPreload,
-    'first-paint-shown',
-    firstPaint,
-    'var started=false',
-    'img loading="lazy" ',
-  ];
-  const moved = ['appConfigRequest =', 'media="print"'];
+  const parts = [coverPreload, startTag, 'first-paint-shown', firstPaint, 'img loading="lazy" '];
+  const moved = [`src="${SETTINGS_REQUEST}"`, `href="${styles}"`, `src="${main}"`];
   if (!parts.every((part) => home.includes(part)) || moved.some((part) => home.includes(part))) {
-    throw new Error('index.html lacks <html lang="en">, the viewport, </app-root> or main.js.');
+    throw new Error(
+      'index.html lacks <html lang="en">, the viewport, </app-root> or its settings request.',
+    );
+  }
+  // Under a Content-Security-Policy that allows only the app's own scripts, an inline
+  // script or event handler would never run, and the app would never start.
+  if (/<script(?![^>]*\ssrc=)[^>]*>/.test(home) || /<[^>]*\son[a-z]+=/.test(home)) {
+    throw new Error('The first paint must hold no inline script or event handler.');
   }
   mkdirSync(path.join(APP_DIR, 'home'), { recursive: true });
+  writeFileSync(path.join(APP_DIR, 'home', script.name), script.source);
   writeFileSync(path.join(APP_DIR, 'home', 'index.html'), home);
   console.log(`first paint of /home: ${(Buffer.byteLength(firstPaint) / 1024).toFixed(1)} kB`);
 } finally {

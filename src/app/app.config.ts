@@ -5,6 +5,7 @@ import {
   TitleStrategy,
   provideRouter,
   withComponentInputBinding,
+  withNavigationErrorHandler,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
@@ -12,7 +13,7 @@ import { CredentialStore } from './service/credential-store';
 import { KeyValueStore, PreferencesKeyValueStore } from './service/key-value-store';
 import { createCredentialStore } from './service/credential-store.factory';
 import { APP_SETTINGS, AppSettings } from './service/settings';
-import { routes } from './shell/app.routes';
+import { routes, toLandingScreen } from './shell/app.routes';
 import { DocumentTitleStrategy } from './shell/document-title';
 import { provideIonic } from './shell/ionic-providers';
 
@@ -22,7 +23,11 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       provideBrowserGlobalErrorListeners(),
       provideIonic(),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-      provideRouter(routes, withComponentInputBinding()),
+      provideRouter(
+        routes,
+        withComponentInputBinding(),
+        withNavigationErrorHandler(toLandingScreen),
+      ),
       { provide: TitleStrategy, useClass: DocumentTitleStrategy },
       provideHttpClient(withFetch()),
       { provide: APP_SETTINGS, useValue: settings },

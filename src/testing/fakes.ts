@@ -92,14 +92,14 @@ export class FakeCredentialStore extends CredentialStore {
 
 /** Records the pages the app asked to open instead of opening them. */
 export class FakeBrowserWindows extends BrowserWindows {
-  readonly opened: { url: string; window: 'system' | 'in-app'; title?: string }[] = [];
+  readonly opened: { url: string; window: 'system' | 'in-app' }[] = [];
 
   override async openInSystemBrowser(url: string): Promise<void> {
     this.opened.push({ url, window: 'system' });
   }
 
-  override async openInAppBrowser(url: string, title: string): Promise<void> {
-    this.opened.push({ url, window: 'in-app', title });
+  override async openInAppBrowser(url: string): Promise<void> {
+    this.opened.push({ url, window: 'in-app' });
   }
 }
 

@@ -318,7 +318,7 @@ export class AppService {
   /** Opens the vessel's page of the ship information service in the in-app browser. */
   openShipInfo(ship: ShipRecord): Promise<void> {
     const address = shipInfoAddress(this.settings.shipInfoBaseUrl, ship.IMO_NUMBER);
-    return this.browserWindows.openInAppBrowser(address, ship.SHIP_NAME);
+    return this.browserWindows.openInAppBrowser(address);
   }
 
   /** Hands the event to the device's calendar; false when that could not be done. */

@@ -1,4 +1,5 @@
-import { Routes } from '@angular/router';
+import { inject } from '@angular/core';
+import { NavigationError, RedirectCommand, Router, Routes } from '@angular/router';
 
 import { vesselChosen } from '../screens/vessel/vessel-chosen.guard';
 import { vesselScreenTitle, websitePageTitle } from './document-title';
@@ -51,3 +52,15 @@ export const routes: Routes = [
   },
   { path: '**', redirectTo: 'home' },
 ];
+
+const LANDING = '/home';
+
+/**
+ * An address the routes cannot take (an outlet or group no screen has, such as
+ * "/home(aux:x)") leads to Home, as an unknown path does, in place of a blank page.
+ * A failure on the way to Home itself stays an error, so that it cannot loop.
+ */
+export function toLandingScreen(error: NavigationError): RedirectCommand | undefined {
+  if (error.url === LANDING) return undefined;
+  return new RedirectCommand(inject(Router).parseUrl(LANDING));
+}

@@ -5,7 +5,10 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-/** The header bar of a screen reached from the menu: the menu button and the title. */
+/**
+ * The header bar of a screen reached from the menu: the menu button and the title, which
+ * takes two lines where one is too short for it.
+ */
 @Component({
   selector: 'app-screen-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -16,7 +19,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
         <ion-buttons slot="start">
           <ion-menu-button aria-label="Open menu"></ion-menu-button>
         </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title>
+          <span class="header-title">{{ title() }}</span>
+        </ion-title>
       </ion-toolbar>
     </ion-header>
   `,

@@ -39,6 +39,7 @@ export class LoginDialogOpener {
     try {
       const dialog = await modals.create({
         component: LoginDialog,
+        cssClass: 'login-dialog',
         htmlAttributes: { 'aria-label': 'Login' },
       });
       await dialog.present();

@@ -9,7 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { arrowBack, informationCircle, shareSocial, star } from 'ionicons/icons';
+import { arrowBack, information, shareSocial, star } from 'ionicons/icons';
 
 import { AppService } from '../../service/app.service';
 import { ShipRecord } from '../../service/records';
@@ -51,7 +51,7 @@ export class VesselPage {
   protected readonly picture = groupPicture(this.vessel?.VESSEL_GROUP ?? '');
 
   constructor() {
-    addIcons({ arrowBack, star, informationCircle, shareSocial });
+    addIcons({ arrowBack, star, information, shareSocial });
   }
 
   protected back(): void {

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -8,6 +9,7 @@ import { openOutline } from 'ionicons/icons';
 
 import { AppService } from '../../service/app.service';
 import { ScreenHeader } from '../../shell/screen-header';
+import { sharesAppOrigin } from './frame-origin';
 import { pageTitleFor } from './page-title';
 
 /** Shows a page of the society's website, named by a website page key. */
@@ -21,12 +23,18 @@ import { pageTitleFor } from './page-title';
 export class WebViewPage {
   private readonly app = inject(AppService);
   private readonly sanitizer = inject(DomSanitizer);
+  private readonly appOrigin = inject(DOCUMENT).location.origin;
 
   /** The page key from the path; absent for "/web-view" alone. */
   readonly pageKey = input<string | undefined>();
 
   protected readonly address = computed(() => this.app.websitePage(this.pageKey() ?? ''));
   protected readonly title = computed(() => pageTitleFor(this.pageKey() ?? ''));
+  /** A page on the app's own origin runs in an opaque origin of its own instead. */
+  protected readonly sameOrigin = computed(() => {
+    const address = this.address();
+    return address !== undefined && sharesAppOrigin(address, this.appOrigin);
+  });
   /** Trusted only after the address was confined to the website above. */
   protected readonly frameSource = computed(() => {
     const address = this.address();

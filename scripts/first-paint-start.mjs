@@ -1,0 +1,56 @@
+// Runs in the browser as the first paint's own script file (home/first-paint-*.js), so it
+// keeps to itself: no imports, no outside names. A file and not an inline script, so that
+// the page runs under a Content-Security-Policy that allows only the app's own scripts.
+
+/**
+ * Run as a plain script in the page's head, before the picture is drawn. Marks an iOS
+ * device at once, where the picture (taken in Material style) is hidden; then asks for
+ * the app once the cover has been drawn, or 300 ms after the page has been read in any
+ * case: its stylesheet, its settings (with index.html's own script, see main.ts) and its
+ * script. The script element names those files in `data-styles`, `data-settings-request`
+ * and `data-main`.
+ */
+export function startAfterCover() {
+  const { main, styles, settingsRequest } = document.currentScript.dataset;
+  // Ionic's own test for its iOS style: an iPhone, iPod or iPad, also one that claims to be a Mac.
+  const agent = navigator.userAgent;
+  if (
+    /iPhone|iPod|iPad/i.test(agent) ||
+    (/Macintosh/i.test(agent) && matchMedia('(any-pointer:coarse)').matches)
+  ) {
+    document.documentElement.classList.add('first-paint-ios');
+  }
+
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    const stylesheet = document.createElement('link');
+    stylesheet.rel = 'stylesheet';
+    stylesheet.href = styles;
+    document.head.appendChild(stylesheet);
+    // The settings request as index.html makes it, then the app, run in this order.
+    for (const [type, src] of [
+      ['text/javascript', settingsRequest],
+      ['module', main],
+    ]) {
+      const script = document.createElement('script');
+      script.type = type;
+      script.src = src;
+      script.async = false;
+      document.head.appendChild(script);
+    }
+  };
+  const whenRead = () => {
+    setTimeout(start, 300);
+    const cover = document.querySelector('.first-paint img.cover-picture');
+    (cover ? cover.decode() : Promise.resolve())
+      .catch(() => undefined)
+      .then(() => requestAnimationFrame(() => setTimeout(start, 0)));
+  };
+  if (document.readyState === 'loading') {
+    document.addEventListener('DOMContentLoaded', whenRead, { once: true });
+  } else {
+    whenRead();
+  }
+}
