@@ -6,7 +6,7 @@ import {
   shownMessages,
   surveyRequestPayload,
 } from './survey-request-form';
-import { isoDay } from './visit-date';
+import { isoDay, localDayOf } from '../../service/date-formats';
 
 function form() {
   return createSurveyRequestForm(TestBed.inject(NonNullableFormBuilder));
@@ -37,7 +37,7 @@ describe('the visit date rules', () => {
   const day = (offset: number) => {
     const date = new Date();
     date.setDate(date.getDate() + offset);
-    return isoDay({ year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() });
+    return isoDay(localDayOf(date));
   };
 
   it.each([

@@ -22,6 +22,7 @@ import {
   type,
 } from '../../../testing/screen';
 import { AppService } from '../../service/app.service';
+import { isoDay, localDayOf } from '../../service/date-formats';
 import { Member } from '../../service/records';
 import { SentSurveyRequest, sentRequestsKey } from '../../service/sent-requests';
 import { provideIonic } from '../../shell/ionic-providers';
@@ -75,8 +76,7 @@ const REQUIRED_MESSAGES = [
 function localDay(offset: number): string {
   const day = new Date();
   day.setDate(day.getDate() + offset);
-  const two = (value: number) => String(value).padStart(2, '0');
-  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+  return isoDay(localDayOf(day));
 }
 
 function shipsReply(...names: string[]): string {

@@ -16,8 +16,8 @@ import { map } from 'rxjs';
 
 import { AppService } from '../../service/app.service';
 import { SentSurveyRequest, awaitsAnswer } from '../../service/sent-requests';
-import { ScreenHeader } from '../../shell/screen-header';
-import { screenNotices } from '../../shell/screen-notices';
+import { ScreenHeader } from '../../ui/screen-header';
+import { screenNotices } from '../../ui/screen-notices';
 import { LoginDialogOpener } from '../../ui/login-dialog-opener';
 import { SendAgainQuestion } from './confirm-resend';
 import { Offer, OfferedField, offeredFill } from './offered-values';
