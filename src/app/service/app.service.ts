@@ -5,7 +5,7 @@ import { DeviceCalendar } from './device-calendar';
 import { FavoritesStore } from './favorites-store';
 import type { AllDayEvent } from './icalendar';
 import { KeyValueStore } from './key-value-store';
-import { LoginState, StoredLoginOutcome } from './login-state';
+import { LoginOptions, LoginState, StoredLoginOutcome } from './login-state';
 import { MemberApi } from './member-api';
 import {
   AllShipsResult,
@@ -110,11 +110,7 @@ export class AppService {
     return this.api.latestNews();
   }
 
-  loginRequest(
-    username: string,
-    password: string,
-    options: { signal?: AbortSignal } = {},
-  ): Promise<LoginResult> {
+  loginRequest(username: string, password: string, options?: LoginOptions): Promise<LoginResult> {
     return this.login.loginRequest(username, password, options);
   }
 

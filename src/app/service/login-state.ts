@@ -12,6 +12,11 @@ import { WorkQueue } from './work-queue';
  */
 export type StoredLoginOutcome = 'none stored' | 'logged in' | 'refused' | 'failed' | 'superseded';
 
+/** A login's own signal cancels it, when the member gives up before its reply comes. */
+export interface LoginOptions {
+  signal?: AbortSignal;
+}
+
 /** Hears of each login that succeeds, with its session, and of each logout, with undefined. */
 export type SessionListener = (session: CurrentUser | undefined) => void;
 
@@ -53,7 +58,7 @@ export class LoginState {
   async loginRequest(
     username: string,
     password: string,
-    options: { signal?: AbortSignal } = {},
+    options: LoginOptions = {},
   ): Promise<LoginResult> {
     return (await this.attemptLogin(username, password, options)).outcome;
   }
@@ -104,7 +109,7 @@ export class LoginState {
   private async attemptLogin(
     username: string,
     password: string,
-    { signal: callerSignal, remember = true }: { signal?: AbortSignal; remember?: boolean },
+    { signal: callerSignal, remember = true }: LoginOptions & { remember?: boolean },
   ): Promise<LoginAttempt> {
     this.cancelPendingLogin();
     const login = new AbortController();

@@ -14,10 +14,9 @@ import {
   SurveyRequestPayload,
   SurveyRequestResult,
 } from './records';
+import { LoginReply, loginReplyIn } from './login-reply';
 import {
-  LoginReply,
   locationListIn,
-  loginReplyIn,
   newsListIn,
   regulationListIn,
   shipListIn,
