@@ -6,7 +6,12 @@ import { API_TIMEOUT_MS } from '../app/service/api-client';
 import { KeyValueStore } from '../app/service/key-value-store';
 import { LoginState } from '../app/service/login-state';
 import { API_PATHS, ApiOperation } from '../app/service/member-api';
-import { LoginResult, Member, StoredCredentials } from '../app/service/records';
+import {
+  LoginResult,
+  Member,
+  StoredCredentials,
+  SurveyRequestPayload,
+} from '../app/service/records';
 import { FakeKeyValueStore, TEST_SETTINGS, serviceFakes } from './fakes';
 
 /*
@@ -30,6 +35,28 @@ export function loginReplyFor(who: Member, AccessToken = 'token-7f3a') {
 }
 
 export const loginReply = loginReplyFor(member);
+
+/** A survey request of the member's for the ship. */
+export function surveyRequestFor(ship: string): SurveyRequestPayload {
+  return {
+    SurveyRequestFor: 'ISM Audit',
+    Name: 'Mara Lind',
+    Email: 'mara@fleet.example',
+    LocationOfSurvey: 'Piraeus, Greece',
+    ProposedVisitDate: '15/6/2027',
+    ShipName: ship,
+  };
+}
+
+/** The fields of a survey request, in the order the API expects them. */
+export const SURVEY_REQUEST_FIELDS = [
+  'SurveyRequestFor',
+  'Name',
+  'Email',
+  'LocationOfSurvey',
+  'ProposedVisitDate',
+  'ShipName',
+];
 
 /** The address the app sends the operation to. */
 export function apiUrl(operation: ApiOperation): string {

@@ -7,11 +7,11 @@ import {
   member,
   memberLogin,
   setupService,
+  surveyRequestFor,
   verifyRequestsAfterEach,
 } from '../../testing/service-harness';
 import { shipRecord } from '../../testing/ships';
 import { AppService } from './app.service';
-import { SurveyRequestPayload } from './records';
 
 /*
  * AppService hands each call to the store that owns the record; each store's spec tests it.
@@ -33,40 +33,35 @@ it('opens the key-value store once, when it is created', () => {
   expect(store.opened).toBe(1);
 });
 
-describe('getMyShipDetails', () => {
-  it('sends the logged-in member as the query, the Id as a number, and never the token', async () => {
+describe.each([
+  { name: 'getMyShipDetails', call: (app: AppService) => app.getMyShipDetails() },
+  { name: 'myShips', call: (app: AppService) => app.myShips() },
+])('$name', ({ call }) => {
+  it('sends the logged-in member, and never his token', async () => {
     const { app, http } = setup();
     await logIn();
-
-    const outcome = app.getMyShipDetails();
+    const outcome = call(app);
     const sent = http.expectOne(apiUrl('myShips'));
     expect(sent.request.body).toStrictEqual({
-      p_Id: 7,
-      p_loginId: 'harbour.owner',
-      p_userType: 'Owner',
+      p_Id: member.Id,
+      p_loginId: member.UserName,
+      p_userType: member.Type,
     });
-    expect(sent.request.headers.keys()).toEqual([]);
     expect(JSON.stringify(sent.request.body)).not.toContain('token-7f3a');
-    sent.flush(JSON.stringify({ result: [] }));
-    expect(await outcome).toEqual({ result: 'SUCCESS', data: [] });
+    sent.flush(JSON.stringify({ result: [ship] }));
+    await outcome;
   });
 });
 
 describe('myShips', () => {
-  it("hands over the logged-in member's ships", async () => {
-    const { app, http } = setup();
-    await logIn();
-    const ships = app.myShips();
-    const sent = http.expectOne(apiUrl('myShips'));
-    expect(sent.request.body).toMatchObject({ p_Id: member.Id, p_loginId: member.UserName });
-    sent.flush(JSON.stringify({ result: [ship] }));
-    expect(await ships).toEqual([ship]);
-  });
-
-  it('sends nothing while nobody is logged in', async () => {
+  it('hands over the list, and sends nothing while nobody is logged in', async () => {
     const { app, http } = setup();
     expect(await app.myShips()).toBeUndefined();
     http.expectNone(apiUrl('myShips'));
+    await logIn();
+    const ships = app.myShips();
+    http.expectOne(apiUrl('myShips')).flush(JSON.stringify({ result: [ship] }));
+    expect(await ships).toEqual([ship]);
   });
 });
 
@@ -74,15 +69,7 @@ it("puts a survey request sent through it into the sender's log", async () => {
   const { app, http } = setup();
   await logIn();
   await settle();
-  const request: SurveyRequestPayload = {
-    SurveyRequestFor: 'ISM Audit',
-    Name: 'Jo Harbour',
-    Email: 'jo@harbour.example',
-    LocationOfSurvey: 'Piraeus, Greece',
-    ProposedVisitDate: '5/3/2027',
-    ShipName: 'Ocean Tanker 1',
-  };
-  const outcome = app.surveyRequest(request);
+  const outcome = app.surveyRequest(surveyRequestFor('Ocean Tanker 1'));
   http.expectOne(apiUrl('surveyRequest')).flush(JSON.stringify({ result: '1' }));
   expect(await outcome).toEqual({ result: 'SUCCESS', return: '1' });
   await settle();

@@ -3,25 +3,20 @@ import { TestRequest } from '@angular/common/http/testing';
 
 import { shipRecord } from '../../testing/ships';
 import {
+  SURVEY_REQUEST_FIELDS,
   TEST_TIMEOUT_MS,
   apiUrl,
   member,
   setupService,
+  surveyRequestFor,
   verifyRequestsAfterEach,
 } from '../../testing/service-harness';
 import { API_PATHS, MemberApi } from './member-api';
-import { SurveyRequestFailure, SurveyRequestPayload } from './records';
+import { SurveyRequestFailure } from './records';
 
 const ship = shipRecord('Ocean Tanker 1', { OWNER_NAME: 'Harbour Shipping Ltd' });
 
-const request: SurveyRequestPayload = {
-  SurveyRequestFor: 'ISM Audit',
-  Name: 'Jo Harbour',
-  Email: 'jo@harbour.example',
-  LocationOfSurvey: 'Piraeus, Greece',
-  ProposedVisitDate: '5/3/2027',
-  ShipName: 'Ocean Tanker 1',
-};
+const request = surveyRequestFor('Ocean Tanker 1');
 
 function setup() {
   const { http, network } = setupService();
@@ -282,14 +277,7 @@ describe('surveyRequest', () => {
     const { api, http } = setup();
     const outcome = api.surveyRequest(request);
     const sent = http.expectOne(apiUrl('surveyRequest'));
-    expect(Object.keys(sent.request.body)).toEqual([
-      'SurveyRequestFor',
-      'Name',
-      'Email',
-      'LocationOfSurvey',
-      'ProposedVisitDate',
-      'ShipName',
-    ]);
+    expect(Object.keys(sent.request.body)).toEqual(SURVEY_REQUEST_FIELDS);
     sent.flush(JSON.stringify({ result: '0' }));
     expect(await outcome).toEqual({ result: 'SUCCESS', return: '0' });
   });

@@ -2,14 +2,16 @@ import { TestBed } from '@angular/core/testing';
 
 import { FakeKeyValueStore, SteppedStore, settle } from '../../testing/fakes';
 import {
+  SURVEY_REQUEST_FIELDS,
   apiUrl,
   logIn as flushLogin,
   member as owner,
   setupService,
+  surveyRequestFor,
   verifyRequestsAfterEach,
 } from '../../testing/service-harness';
 import { LoginState } from './login-state';
-import { Member, SurveyRequestPayload } from './records';
+import { Member } from './records';
 import { SentRequestLog } from './sent-request-log';
 import { SentSurveyRequest } from './sent-requests';
 
@@ -17,16 +19,7 @@ const SURVEY = apiUrl('surveyRequest');
 
 const manager: Member = { CountryId: 44, Id: 9, Type: 'Manager', UserName: 'fleet.manager' };
 
-function request(ship: string): SurveyRequestPayload {
-  return {
-    SurveyRequestFor: 'ISM Audit',
-    Name: 'Mara Lind',
-    Email: 'mara@fleet.example',
-    LocationOfSurvey: 'Piraeus, Greece',
-    ProposedVisitDate: '15/6/2027',
-    ShipName: ship,
-  };
-}
+const request = surveyRequestFor;
 
 function logged(ship: string, sentAt = '2026-05-02T09:05:07.000Z'): SentSurveyRequest {
   return { ...request(ship), sentAt };
@@ -84,15 +77,7 @@ describe('sent requests', () => {
 
     const entries = log.sentRequests()!;
     expect(ships(entries)).toEqual(['Aurora Hope', 'Polar Glory']);
-    expect(Object.keys(entries[0])).toEqual([
-      'SurveyRequestFor',
-      'Name',
-      'Email',
-      'LocationOfSurvey',
-      'ProposedVisitDate',
-      'ShipName',
-      'sentAt',
-    ]);
+    expect(Object.keys(entries[0])).toEqual([...SURVEY_REQUEST_FIELDS, 'sentAt']);
     expect(Date.parse(entries[1].sentAt)).toBeGreaterThanOrEqual(before - 1000);
     expect(Date.parse(entries[0].sentAt)).toBeGreaterThanOrEqual(Date.parse(entries[1].sentAt));
     expect(storedLog(store, owner)).toEqual(entries);
