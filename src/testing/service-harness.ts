@@ -63,6 +63,9 @@ export function apiUrl(operation: ApiOperation): string {
   return TEST_SETTINGS.apiBaseUrl + API_PATHS[operation];
 }
 
+/** Whether this test set up the testing back end, so there are requests to check. */
+let testingBackEnd = false;
+
 /**
  * Configures the test bed for the member service, over `store` when given (as after a
  * restart over what an earlier run stored). Returns the fakes and the HTTP controller.
@@ -83,9 +86,6 @@ export function setupService({ store }: { store?: FakeKeyValueStore } = {}) {
   return { ...fakes, store: keyValues, http: TestBed.inject(HttpTestingController) };
 }
 
-/** Whether this test set up the testing back end, so there are requests to check. */
-let testingBackEnd = false;
-
 /** Checks after each test that set up the service that it left no request unanswered. */
 export function verifyRequestsAfterEach(): void {
   afterEach(() => {
@@ -95,7 +95,10 @@ export function verifyRequestsAfterEach(): void {
 }
 
 /** Logs `who` in through the login state: sends the login and lets it succeed. */
-export async function logIn(who: Member = member, password = 'Harbour#2026'): Promise<LoginResult> {
+export async function logIn(
+  who: Member = member,
+  password = memberLogin.password,
+): Promise<LoginResult> {
   const outcome = TestBed.inject(LoginState).loginRequest(who.UserName, password);
   TestBed.inject(HttpTestingController)
     .expectOne(apiUrl('login'))

@@ -78,7 +78,7 @@ it("puts a survey request sent through it into the sender's log", async () => {
 
 it('keeps the password out of the key-value store, and the favourites through a logout', async () => {
   const { app, store, credentials } = setup();
-  await logIn(member, memberLogin.password);
+  await logIn();
   app.toggleFavs(ship);
   await settle();
   expect(credentials.stored).toEqual(memberLogin);
