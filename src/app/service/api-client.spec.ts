@@ -1,34 +1,25 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { TEST_SETTINGS, serviceFakes } from '../../testing/fakes';
-import { API_TIMEOUT_MS, ApiClient, ApiReply } from './api-client';
+import {
+  TEST_TIMEOUT_MS,
+  apiUrl,
+  setupService,
+  verifyRequestsAfterEach,
+} from '../../testing/service-harness';
+import { ApiClient, ApiReply } from './api-client';
+import { API_PATHS } from './member-api';
 
 function setup() {
-  const fakes = serviceFakes();
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: API_TIMEOUT_MS, useValue: 1_000 },
-      ...fakes.providers,
-    ],
-  });
-  return {
-    client: TestBed.inject(ApiClient),
-    http: TestBed.inject(HttpTestingController),
-    network: fakes.network,
-  };
+  const { http, network } = setupService();
+  return { client: TestBed.inject(ApiClient), http, network };
 }
 
-const address = `${TEST_SETTINGS.apiBaseUrl}/v1/api/mobile/GetLatestNews`;
-type Pending = ReturnType<HttpTestingController['expectOne']>;
+const address = apiUrl('news');
+type Pending = TestRequest;
 
-afterEach(() => {
-  TestBed.inject(HttpTestingController).verify();
-  vi.useRealTimers();
-});
+verifyRequestsAfterEach();
+afterEach(() => vi.useRealTimers());
 
 describe('ApiClient', () => {
   it.each<[string, (pending: Pending) => void, ApiReply]>([
@@ -51,7 +42,7 @@ describe('ApiClient', () => {
     ],
   ])('classifies %s', async (_case, answer, expected) => {
     const { client, http } = setup();
-    const reply = client.get('/v1/api/mobile/GetLatestNews');
+    const reply = client.get(API_PATHS.news);
     answer(http.expectOne(address));
     expect(await reply).toEqual(expected);
   });
@@ -59,9 +50,9 @@ describe('ApiClient', () => {
   it('gives up after its time-out, as a reply that may still come', async () => {
     vi.useFakeTimers();
     const { client, http } = setup();
-    const reply = client.get('/v1/api/mobile/GetLatestNews');
+    const reply = client.get(API_PATHS.news);
     const pending = http.expectOne(address);
-    await vi.advanceTimersByTimeAsync(1_000);
+    await vi.advanceTimersByTimeAsync(TEST_TIMEOUT_MS);
     expect(await reply).toEqual({ kind: 'failed', reason: 'timed out' });
     expect(pending.cancelled).toBe(true);
   });
@@ -69,7 +60,7 @@ describe('ApiClient', () => {
   it('sends nothing while the device says it is offline', async () => {
     const { client, http, network } = setup();
     network.state.set(false);
-    expect(await client.post('/v1/api/members/login', {})).toEqual({
+    expect(await client.post(API_PATHS.login, {})).toEqual({
       kind: 'failed',
       reason: 'offline',
     });

@@ -1,3 +1,4 @@
+import { API_PATHS } from '../service/member-api';
 import { OfflineAppHost, WORKER_SCRIPT, filesToKeep, installOfflineApp } from './offline-app';
 import { whenIdle } from './when-idle';
 
@@ -20,10 +21,10 @@ function setup(options: { controlled?: boolean; registration?: Promise<unknown> 
       { name: `${ORIGIN}/chunk-Ab3_x-9Z.js`, initiatorType: 'script' },
       { name: `${ORIGIN}/assets/images/home-cover-480.webp`, initiatorType: 'img' },
       { name: `${ORIGIN}/config.json`, initiatorType: 'fetch' },
-      { name: `${ORIGIN}/v1/api/mobile/GetLatestNews`, initiatorType: 'fetch' },
-      { name: `${ORIGIN}/v1/api/members/login`, initiatorType: 'xmlhttprequest' },
+      { name: `${ORIGIN}${API_PATHS.news}`, initiatorType: 'fetch' },
+      { name: `${ORIGIN}${API_PATHS.login}`, initiatorType: 'xmlhttprequest' },
       { name: `${ORIGIN}/${WORKER_SCRIPT}`, initiatorType: 'other' },
-      { name: 'https://api.members.test/v1/api/mobile/GetLatestNews', initiatorType: 'other' },
+      { name: `https://api.members.test${API_PATHS.news}`, initiatorType: 'other' },
       { name: 'https://cdn.test/picture.png', initiatorType: 'img' },
     ],
     origin: ORIGIN,

@@ -1,15 +1,19 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { FakeNetworkStatus, TEST_SETTINGS, serviceFakes } from '../../testing/fakes';
+import { FakeNetworkStatus } from '../../testing/fakes';
+import {
+  apiUrl,
+  loginReply,
+  memberLogin,
+  setupService,
+  verifyRequestsAfterEach,
+} from '../../testing/service-harness';
 import { AppService } from '../service/app.service';
 import { NetworkStatus } from '../service/network-status';
 import { DeviceServices } from './device-services';
 import { initializeApp } from './start-up';
 
 function setup() {
-  const fakes = serviceFakes();
   const steps: string[] = [];
   /** Brings the device back online: resolves what waits for it then. */
   let backOnline: () => void = () => undefined;
@@ -22,29 +26,22 @@ function setup() {
       return new Promise<void>((resolve) => (backOnline = resolve));
     },
   } as DeviceServices;
-  TestBed.configureTestingModule({
-    providers: [provideHttpClient(), provideHttpClientTesting(), ...fakes.providers],
-  });
+  const { http, credentials } = setupService();
   return {
     app: TestBed.inject(AppService),
-    http: TestBed.inject(HttpTestingController),
-    credentials: fakes.credentials,
+    http,
+    credentials,
     device,
     steps,
     goOnline: () => backOnline(),
   };
 }
 
-const loginUrl = `${TEST_SETTINGS.apiBaseUrl}/v1/api/members/login`;
+const loginUrl = apiUrl('login');
 const refusal = JSON.stringify([{ ErrorMessage: 'Invalid username or password.' }]);
-const session = JSON.stringify({
-  retToken: {
-    AccessToken: 't',
-    Member: { CountryId: 1, Id: 7, Type: 'Owner', UserName: 'harbour.owner' },
-  },
-});
+const session = JSON.stringify(loginReply);
 
-afterEach(() => TestBed.inject(HttpTestingController).verify());
+verifyRequestsAfterEach();
 
 describe('initializeApp', () => {
   it('prepares the device and, with no stored login, sends nothing', async () => {
@@ -58,7 +55,7 @@ describe('initializeApp', () => {
 
   it('logs in once with the stored user name and password, without waiting for it', async () => {
     const { app, http, device, credentials } = setup();
-    credentials.stored = { username: 'harbour.owner', password: 'Harbour#2026' };
+    credentials.stored = { ...memberLogin };
     await initializeApp(device, app);
     const sent = await vi.waitFor(() => http.expectOne(loginUrl));
     expect(sent.request.body).toStrictEqual({
@@ -87,7 +84,7 @@ describe('initializeApp', () => {
   it('still logs in when the status bar or splash screen fails', async () => {
     const { app, http, device, credentials } = setup();
     device.styleStatusBar = () => Promise.reject(new Error('no status bar'));
-    credentials.stored = { username: 'harbour.owner', password: 'Harbour#2026' };
+    credentials.stored = { ...memberLogin };
     await initializeApp(device, app);
     await vi.waitFor(() =>
       http.expectOne(loginUrl).flush(refusal, { status: 401, statusText: 'x' }),
@@ -99,7 +96,7 @@ describe('initializeApp', () => {
 
     it('tries once more when the device is back online, and only once', async () => {
       const { app, http, device, credentials, steps, goOnline } = setup();
-      credentials.stored = { username: 'harbour.owner', password: 'Harbour#2026' };
+      credentials.stored = { ...memberLogin };
       const logIns = vi.spyOn(app, 'logInWithStoredLogin');
       await initializeApp(device, app);
       await vi.waitFor(() => http.expectOne(loginUrl).error(noConnection));
@@ -120,7 +117,7 @@ describe('initializeApp', () => {
 
     it('logs the member in when the second try succeeds', async () => {
       const { app, http, device, credentials, steps, goOnline } = setup();
-      credentials.stored = { username: 'harbour.owner', password: 'Harbour#2026' };
+      credentials.stored = { ...memberLogin };
       await initializeApp(device, app);
       await vi.waitFor(() =>
         http.expectOne(loginUrl).flush('', { status: 503, statusText: 'Unavailable' }),
@@ -134,7 +131,7 @@ describe('initializeApp', () => {
     it('tries again when a login by hand failed meanwhile, as one tried offline does', async () => {
       const { app, http, device, credentials, steps, goOnline } = setup();
       const network = TestBed.inject(NetworkStatus) as FakeNetworkStatus;
-      credentials.stored = { username: 'harbour.owner', password: 'Harbour#2026' };
+      credentials.stored = { ...memberLogin };
       await initializeApp(device, app);
       await vi.waitFor(() => http.expectOne(loginUrl).error(noConnection));
       await vi.waitFor(() => expect(steps).toContain('waits to be online'));
@@ -153,7 +150,7 @@ describe('initializeApp', () => {
       ['logged out', 'logout'],
     ] as const)('does not try again when the member has %s since', async (_, change) => {
       const { app, http, device, credentials, steps, goOnline } = setup();
-      credentials.stored = { username: 'harbour.owner', password: 'Harbour#2026' };
+      credentials.stored = { ...memberLogin };
       await initializeApp(device, app);
       await vi.waitFor(() => http.expectOne(loginUrl).error(noConnection));
       await vi.waitFor(() => expect(steps).toContain('waits to be online'));

@@ -2,9 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  OnInit,
+  computed,
   inject,
-  signal,
+  resource,
 } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -50,13 +50,20 @@ interface Shortcut {
     IonCardContent,
   ],
 })
-export class HomePage implements OnInit {
+export class HomePage {
   protected readonly app = inject(AppService);
   private readonly loginDialog = inject(LoginDialogOpener);
   private readonly router = inject(Router);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  protected readonly latestNews = signal<NewsItem>({ date: '', title: '', link: '' });
+  /** Fetched once, when the screen opens; a failure or an empty list leaves the card empty. */
+  private readonly news = resource({ loader: () => this.app.latestNews() });
+  protected readonly latestNews = computed<NewsItem>(() => {
+    const first = this.news.value()?.[0];
+    return first
+      ? { ...first, link: newsLinkToPageKeyPath(first.link) }
+      : { date: '', title: '', link: '' };
+  });
   /**
    * Under the build's picture of Home the screen is drawn in parts (header, cover and
    * shortcuts, news card), each in a task of its own; otherwise all at once.
@@ -78,13 +85,6 @@ export class HomePage implements OnInit {
 
   constructor() {
     addIcons({ personCircleOutline, logOut });
-  }
-
-  ngOnInit(): void {
-    void this.app.latestNews().then((news) => {
-      const first = news?.[0];
-      if (first) this.latestNews.set({ ...first, link: newsLinkToPageKeyPath(first.link) });
-    });
   }
 
   protected presentLogin(): void {

@@ -6,10 +6,10 @@ import {
 } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { TEST_SETTINGS, serviceFakes } from '../../../testing/fakes';
+import { serviceFakes } from '../../../testing/fakes';
 import { buttonNamed, isDisabled, settle, textbox, textsOf, type } from '../../../testing/screen';
+import { apiUrl, loginReplyFor, member } from '../../../testing/service-harness';
 import { AppService } from '../../service/app.service';
-import { Member } from '../../service/records';
 import { provideIonic } from '../../shell/ionic-providers';
 import {
   LOGIN_FAILED_MESSAGE,
@@ -18,9 +18,8 @@ import {
   SERVICE_UNAVAILABLE_MESSAGE,
 } from './login.dialog';
 
-const LOGIN = `${TEST_SETTINGS.apiBaseUrl}/v1/api/members/login`;
-const owner: Member = { CountryId: 30, Id: 7, Type: 'Owner', UserName: 'harbour.owner' };
-const accepted = JSON.stringify({ retToken: { AccessToken: 't', Member: owner } });
+const LOGIN = apiUrl('login');
+const accepted = JSON.stringify(loginReplyFor(member));
 
 /** The dialog as Ionic shows it, at 9:59 on a winter's day unless told another hour. */
 async function setup(hour = 9) {
@@ -192,7 +191,7 @@ describe('LoginDialog', () => {
 
   it('closes itself, once on screen, when the member is logged in another way', async () => {
     const { app, http, modal, present } = await setup();
-    const login = app.loginRequest(owner.UserName, 'Harbour#2026');
+    const login = app.loginRequest(member.UserName, 'Harbour#2026');
     http.expectOne(LOGIN).flush(accepted);
     await login;
     await settle();

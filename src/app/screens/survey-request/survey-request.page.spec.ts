@@ -10,7 +10,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { initialize } from '@ionic/core/components';
 
-import { TEST_SETTINGS, serviceFakes } from '../../../testing/fakes';
+import { serviceFakes } from '../../../testing/fakes';
 import {
   buttonNamed,
   buttonsNamed,
@@ -21,6 +21,7 @@ import {
   textsOf,
   type,
 } from '../../../testing/screen';
+import { apiUrl, loginReplyFor, member } from '../../../testing/service-harness';
 import { AppService } from '../../service/app.service';
 import { isoDay, localDayOf } from '../../service/date-formats';
 import { Member } from '../../service/records';
@@ -33,15 +34,19 @@ import {
   OFFLINE_NOTICE,
   REFUSED_NOTICE,
 } from './survey-outcome';
-import { PAST_DATE_MESSAGE, SurveyRequestFormValue } from './survey-request-form';
+import {
+  PAST_DATE_MESSAGE,
+  SurveyRequestFormValue,
+  surveyRequestPayload,
+} from './survey-request-form';
 import { NOT_IN_CALENDAR_NOTICE, SurveyRequestPage } from './survey-request.page';
 
-const LOGIN = `${TEST_SETTINGS.apiBaseUrl}/v1/api/members/login`;
-const LOCATIONS = `${TEST_SETTINGS.apiBaseUrl}/v1/api/mobile/getsurveylocation`;
-const SHIPS = `${TEST_SETTINGS.apiBaseUrl}/v1/api/mobile/getshipdetails`;
-const SURVEY = `${TEST_SETTINGS.apiBaseUrl}/v1/api/mobile/mobilesurveyrequest`;
+const LOGIN = apiUrl('login');
+const LOCATIONS = apiUrl('locations');
+const SHIPS = apiUrl('myShips');
+const SURVEY = apiUrl('surveyRequest');
 
-const owner: Member = { CountryId: 30, Id: 7, Type: 'Owner', UserName: 'harbour.owner' };
+const owner = member;
 const manager: Member = { CountryId: 44, Id: 9, Type: 'Manager', UserName: 'fleet.manager' };
 
 const nextYear = new Date().getFullYear() + 1;
@@ -55,12 +60,7 @@ const validRequest: SurveyRequestFormValue = {
 };
 /** The same request as the member API took it, kept in the member's log. */
 const sentBefore: SentSurveyRequest = {
-  SurveyRequestFor: 'ISM Audit',
-  Name: 'Mara Lind',
-  Email: 'mara@fleet.example',
-  LocationOfSurvey: 'Piraeus, Greece',
-  ProposedVisitDate: `15/6/${nextYear}`,
-  ShipName: 'Polar Glory',
+  ...surveyRequestPayload(validRequest),
   sentAt: '2026-03-02T09:30:00.000Z',
 };
 const REQUIRED_MESSAGES = [
@@ -165,9 +165,9 @@ async function setup({
     await app.logInWithStoredLogin();
   }
 
-  const logIn = async (member: Member) => {
-    const done = app.loginRequest(member.UserName, 'secret');
-    http.expectOne(LOGIN).flush(JSON.stringify({ retToken: { AccessToken: 't', Member: member } }));
+  const logIn = async (who: Member) => {
+    const done = app.loginRequest(who.UserName, 'secret');
+    http.expectOne(LOGIN).flush(JSON.stringify(loginReplyFor(who)));
     await done;
     await settle();
   };
@@ -350,7 +350,7 @@ describe('SurveyRequestPage ships', () => {
   });
 
   it.each([
-    ['succeeds', JSON.stringify({ retToken: { AccessToken: 't', Member: owner } }), 200, 0],
+    ['succeeds', JSON.stringify(loginReplyFor(owner)), 200, 0],
     ['is refused', JSON.stringify([{ ErrorMessage: 'Invalid username or password.' }]), 401, 1],
     ['finds no service', '<html>Bad gateway</html>', 502, 1],
   ] as const)(

@@ -6,6 +6,8 @@ import {
   computed,
   effect,
   inject,
+  linkedSignal,
+  resource,
   signal,
   untracked,
 } from '@angular/core';
@@ -31,10 +33,10 @@ import { LoadingDotsComponent } from '../../ui/loading-dots';
 import { ScreenHeader } from '../../ui/screen-header';
 import { PagerTouchEnd } from './pager-touch-end';
 import { groupPicture, shownValue } from '../../ui/vessel-display';
+import { ROW_HEIGHT_REM, STAR_PATH, rowHeightPx } from './vessel-row';
 import {
   FAVOURITES_TAB,
   ListView,
-  SearchableList,
   listOfTab,
   searchable,
   shownVessels,
@@ -48,16 +50,6 @@ import {
 const LOADING_INDICATOR_MS = 1000;
 /** How long the endless-scroll loader shows before the next page is added. */
 const PAGING_DELAY_MS = 800;
-/**
- * Height of one row of the list in rem (72 px at the usual text size), so that a row
- * grows with the device's text size. The page hands it to the stylesheet as the list's
- * `--row-height`, and to the virtual scroll in pixels.
- */
-const ROW_HEIGHT_REM = 4.5;
-/** The star of each row, drawn inline: cheaper than an icon component in every row. */
-const STAR_PATH =
-  'M394 480a16 16 0 0 1-9.39-3L256 383.76 127.39 477a16 16 0 0 1-24.55-18.08L153 310.35 23 221.2a16 16 0 0 1 9-29.2h160.38l48.4-148.95a16 16 0 0 1 30.44 0l48.4 149H480a16 16 0 0 1 9.05 29.2L359 310.35l50.13 148.53A16 16 0 0 1 394 480';
-
 /**
  * The member's own ships, or all vessels, in tabs by vessel group: paged as he scrolls,
  * searchable by name, with a star for his favourites. Only the page in view renders rows,
@@ -93,21 +85,32 @@ export class VesselsPage {
    * The member's own ships or all vessels, chosen once the automatic login at start has
    * ended; undefined until then. A later login or logout changes neither.
    */
-  private readonly ownShips = signal<boolean | undefined>(undefined);
+  private readonly ownShips = linkedSignal<boolean | undefined, boolean | undefined>({
+    source: () => (this.app.startupLoginPending() ? undefined : this.app.isLoggedIn()),
+    computation: (loggedIn, chosen) => chosen?.value ?? loggedIn,
+  });
   /** Until the choice is made the first tab reads "My Ships": only a stored login is waited for. */
   private readonly tabs = computed(() => vesselTabs(this.ownShips() ?? true));
   protected get vesselTypes() {
     return this.tabs();
   }
   /** The virtual scroll needs the row height in pixels, at the text size the screen opens with. */
-  protected readonly rowHeight = ROW_HEIGHT_REM * rootFontSize();
+  protected readonly rowHeight = rowHeightPx();
   protected readonly rowHeightCss = `${ROW_HEIGHT_REM}rem`;
   protected readonly starPath = STAR_PATH;
   protected readonly isLoading = signal(true);
   private readonly view = signal<ListView>(viewOfTab(0));
   protected readonly currentIndex = computed(() => this.view().tab);
+  /** Fetched once the choice is made. */
+  private readonly ships = resource({
+    params: () => this.ownShips(),
+    loader: ({ params: own }) => (own ? this.app.myShips() : this.app.allShips()),
+  });
   /** The fetched list; undefined until it arrives, and for good when it could not be had. */
-  private readonly shipList = signal<SearchableList | undefined>(undefined);
+  private readonly shipList = computed(() => {
+    const ships = this.ships.value();
+    return ships && searchable(ships);
+  });
   private readonly tabList = computed(() =>
     listOfTab(this.shipList(), this.app.favorites, this.vesselTypes[this.currentIndex()]),
   );
@@ -124,12 +127,13 @@ export class VesselsPage {
 
   constructor() {
     void this.app.loadFavorites();
-    const chooseListOnce = effect(() => {
-      if (this.app.startupLoginPending()) return;
-      chooseListOnce.destroy();
+    // Without a list the indicator stays on every tab but Favourites until the screen is left.
+    // The Favourites tab shows without the fetched list; its arrival leaves that list as the
+    // member reads it. The next tab he chooses starts its own indicator.
+    effect(() => {
+      if (this.shipList() === undefined) return;
       untracked(() => {
-        this.ownShips.set(this.app.isLoggedIn());
-        void this.fetchShips();
+        if (this.currentIndex() !== FAVOURITES_TAB) this.showListAfterIndicator();
       });
     });
     this.destroyRef.onDestroy(() => {
@@ -187,33 +191,10 @@ export class VesselsPage {
     return `vessel-page-${index}`;
   }
 
-  private async fetchShips(): Promise<void> {
-    let ships: ShipRecord[] | undefined;
-    if (this.ownShips()) {
-      const outcome = await this.app.getMyShipDetails();
-      ships = outcome.result === 'SUCCESS' ? outcome.data : undefined;
-    } else {
-      const outcome = await this.app.getAllShipDetails();
-      ships = outcome.result === 'SUCCESS' ? outcome.shipList : undefined;
-    }
-    // Without a list the indicator stays on every tab but Favourites until the screen is left.
-    if (!ships || this.destroyRef.destroyed) return;
-    this.shipList.set(searchable(ships));
-    // The Favourites tab shows without the fetched list; its arrival leaves that list as the
-    // member reads it. The next tab he chooses starts its own indicator.
-    if (this.currentIndex() !== FAVOURITES_TAB) this.showListAfterIndicator();
-  }
-
   private showListAfterIndicator(): void {
     this.isLoading.set(true);
     clearTimeout(this.loadingTimer);
     if (!this.tabList()) return;
     this.loadingTimer = setTimeout(() => this.isLoading.set(false), LOADING_INDICATOR_MS);
   }
-}
-
-/** The size of 1 rem in pixels: the browser's text size, or the device's on a phone. */
-function rootFontSize(): number {
-  const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(size) && size > 0 ? size : 16;
 }

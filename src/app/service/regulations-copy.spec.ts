@@ -1,12 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { TEST_SETTINGS, serviceFakes } from '../../testing/fakes';
-import { AppService } from './app.service';
+import { apiUrl, setupService, verifyRequestsAfterEach } from '../../testing/service-harness';
 import { RegulationRecord } from './records';
+import { RegulationsCopy } from './regulations-copy';
 
-const REGULATIONS_URL = `${TEST_SETTINGS.apiBaseUrl}/v1/api/mobile/GetUpcomingRegulations`;
+const REGULATIONS_URL = apiUrl('regulations');
 
 const kept: RegulationRecord[] = [
   { ADDL_APPLICABLE_DT: '01-Jan-2027', ADDL_DESC: 'Water level detectors are tested yearly.' },
@@ -16,32 +14,25 @@ const fresh: RegulationRecord[] = [
 ];
 
 function setup(storedText?: string) {
-  const fakes = serviceFakes();
-  if (storedText !== undefined) fakes.store.texts.set('offlineData', storedText);
-  TestBed.configureTestingModule({
-    providers: [provideHttpClient(), provideHttpClientTesting(), ...fakes.providers],
-  });
-  return {
-    app: TestBed.inject(AppService),
-    http: TestBed.inject(HttpTestingController),
-    store: fakes.store,
-  };
+  const { http, store } = setupService();
+  if (storedText !== undefined) store.texts.set('offlineData', storedText);
+  return { copy: TestBed.inject(RegulationsCopy), http, store };
 }
 
-afterEach(() => TestBed.inject(HttpTestingController).verify());
+verifyRequestsAfterEach();
 
 describe('upcomingRegulations', () => {
   it('shows a fresh list and keeps it as the offline copy', async () => {
-    const { app, http, store } = setup(JSON.stringify(kept));
-    const shown = app.upcomingRegulations();
+    const { copy, http, store } = setup(JSON.stringify(kept));
+    const shown = copy.upcomingRegulations();
     http.expectOne(REGULATIONS_URL).flush({ upcomingRegulations: fresh });
     expect(await shown).toEqual({ origin: 'server', regulations: fresh });
     expect(JSON.parse(store.texts.get('offlineData')!)).toEqual(fresh);
   });
 
   it('shows the offline copy when the API cannot be reached', async () => {
-    const { app, http } = setup(JSON.stringify(kept));
-    const shown = app.upcomingRegulations();
+    const { copy, http } = setup(JSON.stringify(kept));
+    const shown = copy.upcomingRegulations();
     http.expectOne(REGULATIONS_URL).flush('down', { status: 503, statusText: 'Unavailable' });
     expect(await shown).toEqual({ origin: 'offlineCopy', regulations: kept });
   });
@@ -55,9 +46,9 @@ describe('upcomingRegulations', () => {
       ['a list field that is no list', { upcomingRegulations: 'none' }],
       ['a list of which no record is usable', { upcomingRegulations: unusable }],
     ])('with %s shows the offline copy with its time, and keeps both', async (_, reply) => {
-      const { app, http, store } = setup(JSON.stringify(kept));
+      const { copy, http, store } = setup(JSON.stringify(kept));
       store.texts.set('offlineDataSavedAt', JSON.stringify(savedAt));
-      const shown = app.upcomingRegulations();
+      const shown = copy.upcomingRegulations();
       http.expectOne(REGULATIONS_URL).flush(reply);
       expect(await shown).toStrictEqual({
         origin: 'offlineCopy',
@@ -69,8 +60,8 @@ describe('upcomingRegulations', () => {
     });
 
     it('without a usable list, and no offline copy, has no list to show', async () => {
-      const { app, http, store } = setup();
-      const shown = app.upcomingRegulations();
+      const { copy, http, store } = setup();
+      const shown = copy.upcomingRegulations();
       http.expectOne(REGULATIONS_URL).flush({ upcomingRegulations: unusable });
       expect(await shown).toEqual({ origin: 'none' });
       expect(store.texts.has('offlineData')).toBe(false);
@@ -80,8 +71,8 @@ describe('upcomingRegulations', () => {
       ['an empty list', [], []],
       ['a list with one usable record among broken ones', [null, ...fresh, 1], fresh],
     ])('with %s shows it and replaces the offline copy', async (_, list, expected) => {
-      const { app, http, store } = setup(JSON.stringify(kept));
-      const shown = app.upcomingRegulations();
+      const { copy, http, store } = setup(JSON.stringify(kept));
+      const shown = copy.upcomingRegulations();
       http.expectOne(REGULATIONS_URL).flush({ upcomingRegulations: list });
       expect(await shown).toEqual({ origin: 'server', regulations: expected });
       expect(JSON.parse(store.texts.get('offlineData')!)).toEqual(expected);
@@ -94,16 +85,16 @@ describe('upcomingRegulations', () => {
     ['JSON that is not a list', '{"ADDL_DESC": "one"}'],
     ['JSON null', 'null'],
   ])('offline, with %s stored, has no list to show', async (_, storedText) => {
-    const { app, http } = setup(storedText);
-    const shown = app.upcomingRegulations();
+    const { copy, http } = setup(storedText);
+    const shown = copy.upcomingRegulations();
     http.expectOne(REGULATIONS_URL).error(new ProgressEvent('error'));
     expect(await shown).toEqual({ origin: 'none' });
   });
 
   it('keeps the newer list when an older reply arrives after it', async () => {
-    const { app, http, store } = setup();
-    const older = app.upcomingRegulations();
-    const newer = app.upcomingRegulations();
+    const { copy, http, store } = setup();
+    const older = copy.upcomingRegulations();
+    const newer = copy.upcomingRegulations();
     const [olderRequest, newerRequest] = http.match(REGULATIONS_URL);
     newerRequest!.flush({ upcomingRegulations: fresh });
     await newer;
@@ -113,9 +104,9 @@ describe('upcomingRegulations', () => {
   });
 
   it('still shows a fresh list when the device refuses to store it', async () => {
-    const { app, http, store } = setup();
+    const { copy, http, store } = setup();
     vi.spyOn(store, 'set').mockRejectedValue(new Error('quota exceeded'));
-    const shown = app.upcomingRegulations();
+    const shown = copy.upcomingRegulations();
     http.expectOne(REGULATIONS_URL).flush({ upcomingRegulations: fresh });
     expect(await shown).toEqual({ origin: 'server', regulations: fresh });
   });
@@ -127,15 +118,15 @@ describe('upcomingRegulations', () => {
 
     it('is stored beside the list, which stays a plain list, and shown with the copy', async () => {
       vi.useFakeTimers({ toFake: ['Date'], now: savedAt });
-      const { app, http, store } = setup();
-      const online = app.upcomingRegulations();
+      const { copy, http, store } = setup();
+      const online = copy.upcomingRegulations();
       http.expectOne(REGULATIONS_URL).flush({ upcomingRegulations: fresh });
       await online;
       expect(JSON.parse(store.texts.get('offlineData')!)).toEqual(fresh);
       expect(JSON.parse(store.texts.get('offlineDataSavedAt')!)).toBe(savedAt.toISOString());
 
       vi.setSystemTime(new Date('2026-03-09T00:00:00Z'));
-      const offline = app.upcomingRegulations();
+      const offline = copy.upcomingRegulations();
       http.expectOne(REGULATIONS_URL).error(new ProgressEvent('error'));
       expect(await offline).toStrictEqual({ origin: 'offlineCopy', regulations: fresh, savedAt });
     });
@@ -145,20 +136,20 @@ describe('upcomingRegulations', () => {
       ['a time that is not text', '1772600760000'],
       ['text that is no time', '"yesterday"'],
     ])('is left out with %s', async (_, timeText) => {
-      const { app, http, store } = setup(JSON.stringify(kept));
+      const { copy, http, store } = setup(JSON.stringify(kept));
       if (timeText !== undefined) store.texts.set('offlineDataSavedAt', timeText);
-      const shown = app.upcomingRegulations();
+      const shown = copy.upcomingRegulations();
       http.expectOne(REGULATIONS_URL).flush('down', { status: 503, statusText: 'Unavailable' });
       expect(await shown).toStrictEqual({ origin: 'offlineCopy', regulations: kept });
     });
 
     it('is not renewed when the list could not be stored', async () => {
-      const { app, http, store } = setup(JSON.stringify(kept));
+      const { copy, http, store } = setup(JSON.stringify(kept));
       store.texts.set('offlineDataSavedAt', JSON.stringify(savedAt.toISOString()));
       vi.spyOn(store, 'set').mockImplementation(async (key) => {
         if (key === 'offlineData') throw new Error('quota exceeded');
       });
-      const shown = app.upcomingRegulations();
+      const shown = copy.upcomingRegulations();
       http.expectOne(REGULATIONS_URL).flush({ upcomingRegulations: fresh });
       await shown;
       expect(store.set).toHaveBeenCalledTimes(1);

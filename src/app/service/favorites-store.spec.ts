@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 
-import { FakeKeyValueStore, SteppedStore, serviceFakes, settle } from '../../testing/fakes';
+import { FakeKeyValueStore, SteppedStore, settle } from '../../testing/fakes';
+import { setupService } from '../../testing/service-harness';
 import { shipRecord } from '../../testing/ships';
-import { AppService } from './app.service';
-import { KeyValueStore } from './key-value-store';
+import { FavoritesStore } from './favorites-store';
 import { ShipRecord } from './records';
 
 const vessel = shipRecord;
@@ -12,13 +12,11 @@ const tanker = vessel('Ocean Tanker 1');
 const queen = vessel('Baltic Queen', { VESSEL_GROUP: 'Container' });
 const dawn = vessel('Coral Dawn 7', { VESSEL_GROUP: 'Inland' });
 
-/** A fresh app over the given store, as after a start or a restart of the app. */
-function startApp(store: FakeKeyValueStore = new FakeKeyValueStore()): AppService {
+/** Fresh favourites over the given store, as after a start or a restart of the app. */
+function startApp(store: FakeKeyValueStore = new FakeKeyValueStore()): FavoritesStore {
   TestBed.resetTestingModule();
-  TestBed.configureTestingModule({
-    providers: [...serviceFakes().providers, { provide: KeyValueStore, useValue: store }],
-  });
-  return TestBed.inject(AppService);
+  setupService({ store });
+  return TestBed.inject(FavoritesStore);
 }
 
 function stored(store: FakeKeyValueStore): unknown {
@@ -31,7 +29,7 @@ const names = (list: readonly ShipRecord[]) => list.map((ship) => ship.SHIP_NAME
 describe('toggleFavs', () => {
   it('adds at the end, removes by name, and writes the whole list at every change', async () => {
     const store = new FakeKeyValueStore();
-    const app = startApp(store);
+    const shortlist = startApp(store);
     const written: unknown[] = [];
     const set = store.set.bind(store);
     store.set = async (key, value) => {
@@ -41,11 +39,11 @@ describe('toggleFavs', () => {
 
     const ownDawn = { ...dawn, isMyShip: true };
     for (const ship of [tanker, ownDawn, queen, tanker]) {
-      app.toggleFavs(ship);
+      shortlist.toggleFavs(ship);
       await settle();
     }
 
-    expect(names(app.favorites())).toEqual(['Coral Dawn 7', 'Baltic Queen']);
+    expect(names(shortlist.favorites())).toEqual(['Coral Dawn 7', 'Baltic Queen']);
     expect(written.map((list) => names(list as ShipRecord[]))).toEqual([
       ['Ocean Tanker 1'],
       ['Ocean Tanker 1', 'Coral Dawn 7'],
@@ -57,23 +55,23 @@ describe('toggleFavs', () => {
   });
 
   it('leaves the list as it was, in the same order, after toggling a vessel twice', () => {
-    const app = startApp();
-    app.toggleFavs(tanker);
-    app.toggleFavs(queen);
-    const before = app.favorites();
-    app.toggleFavs(dawn);
-    app.toggleFavs(dawn);
-    expect(app.favorites()).toEqual(before);
+    const shortlist = startApp();
+    shortlist.toggleFavs(tanker);
+    shortlist.toggleFavs(queen);
+    const before = shortlist.favorites();
+    shortlist.toggleFavs(dawn);
+    shortlist.toggleFavs(dawn);
+    expect(shortlist.favorites()).toEqual(before);
   });
 
   it('takes two records with the same name as one favourite', () => {
-    const app = startApp();
+    const shortlist = startApp();
     const renamedTwin = vessel('Ocean Tanker 1', { IMO_NUMBER: '9876543', QX_NUMBER: 'QX999' });
-    app.toggleFavs(tanker);
-    expect(app.isFavorite(renamedTwin)).toBe(true);
-    expect(app.isFavorite(vessel('ocean tanker 1'))).toBe(false);
-    app.toggleFavs(renamedTwin);
-    expect(app.favorites()).toEqual([]);
+    shortlist.toggleFavs(tanker);
+    expect(shortlist.isFavorite(renamedTwin)).toBe(true);
+    expect(shortlist.isFavorite(vessel('ocean tanker 1'))).toBe(false);
+    shortlist.toggleFavs(renamedTwin);
+    expect(shortlist.favorites()).toEqual([]);
   });
 });
 
@@ -99,14 +97,14 @@ describe('loadFavorites', () => {
   ])('with %s keeps the list in memory and the stored value', async (_kind, text) => {
     const store = new FakeKeyValueStore();
     if (text !== undefined) store.texts.set('favorites', text);
-    const app = startApp(store);
-    app.toggleFavs(tanker);
+    const shortlist = startApp(store);
+    shortlist.toggleFavs(tanker);
     await settle();
     store.texts.delete('favorites');
     if (text !== undefined) store.texts.set('favorites', text);
 
-    await app.loadFavorites();
-    expect(app.favorites()).toEqual([tanker]);
+    await shortlist.loadFavorites();
+    expect(shortlist.favorites()).toEqual([tanker]);
     expect(store.texts.get('favorites')).toBe(text);
   });
 
@@ -117,58 +115,66 @@ describe('loadFavorites', () => {
       'favorites',
       JSON.stringify([queen, 'Ocean Tanker 1', { IMO: 1 }, null, stray]),
     );
-    const app = startApp(store);
-    await app.loadFavorites();
-    expect(app.favorites()).toEqual([queen, dawn]);
+    const shortlist = startApp(store);
+    await shortlist.loadFavorites();
+    expect(shortlist.favorites()).toEqual([queen, dawn]);
   });
 
   it('keeps stars tapped while the stored list is read, and stores them with it', async () => {
     const store = new SteppedStore();
     store.texts.set('favorites', JSON.stringify([queen, tanker]));
-    const app = startApp(store);
+    const shortlist = startApp(store);
 
-    const load = app.loadFavorites();
-    app.toggleFavs(dawn);
-    app.toggleFavs(tanker); // starred again: it was not shown as a favourite yet
-    app.toggleFavs(vessel('Iron Pioneer'));
-    app.toggleFavs(vessel('Iron Pioneer'));
-    expect(names(app.favorites())).toEqual(['Coral Dawn 7', 'Ocean Tanker 1']);
+    const load = shortlist.loadFavorites();
+    shortlist.toggleFavs(dawn);
+    shortlist.toggleFavs(tanker); // starred again: it was not shown as a favourite yet
+    shortlist.toggleFavs(vessel('Iron Pioneer'));
+    shortlist.toggleFavs(vessel('Iron Pioneer'));
+    expect(names(shortlist.favorites())).toEqual(['Coral Dawn 7', 'Ocean Tanker 1']);
     // Nothing is written over the stored list before it has been read.
     expect(names(stored(store) as ShipRecord[])).toEqual(['Baltic Queen', 'Ocean Tanker 1']);
 
     await store.letOldestReadThrough();
     await load;
-    expect(names(app.favorites())).toEqual(['Baltic Queen', 'Ocean Tanker 1', 'Coral Dawn 7']);
+    expect(names(shortlist.favorites())).toEqual([
+      'Baltic Queen',
+      'Ocean Tanker 1',
+      'Coral Dawn 7',
+    ]);
     // Each of the four stars then reads the stored list again before it writes.
     for (let read = 0; read < 4; read++) {
       await store.letOldestReadThrough();
-      expect(names(app.favorites())).toEqual(['Baltic Queen', 'Ocean Tanker 1', 'Coral Dawn 7']);
+      expect(names(shortlist.favorites())).toEqual([
+        'Baltic Queen',
+        'Ocean Tanker 1',
+        'Coral Dawn 7',
+      ]);
     }
-    expect(stored(store)).toEqual(app.favorites());
+    expect(stored(store)).toEqual(shortlist.favorites());
   });
 
   it('keeps the stored list when a star is tapped before it was loaded', async () => {
     const store = new FakeKeyValueStore();
     const kept = vessel('Kept');
     store.texts.set('favorites', JSON.stringify([kept]));
-    const app = startApp(store);
+    const shortlist = startApp(store);
 
-    app.toggleFavs(vessel('New'));
-    await app.loadFavorites();
+    shortlist.toggleFavs(vessel('New'));
+    await shortlist.loadFavorites();
     await settle();
-    expect(names(app.favorites())).toEqual(['Kept', 'New']);
-    expect(stored(store)).toEqual(app.favorites());
+    expect(names(shortlist.favorites())).toEqual(['Kept', 'New']);
+    expect(stored(store)).toEqual(shortlist.favorites());
   });
 
   it('reads the store only the first time, so later screens never undo a star', async () => {
     const store = new FakeKeyValueStore();
     store.texts.set('favorites', JSON.stringify([queen]));
-    const app = startApp(store);
-    await app.loadFavorites();
-    app.toggleFavs(tanker);
+    const shortlist = startApp(store);
+    await shortlist.loadFavorites();
+    shortlist.toggleFavs(tanker);
     store.texts.set('favorites', JSON.stringify([dawn]));
-    await app.loadFavorites();
-    expect(app.favorites()).toEqual([queen, tanker]);
+    await shortlist.loadFavorites();
+    expect(shortlist.favorites()).toEqual([queen, tanker]);
   });
 });
 
@@ -177,13 +183,13 @@ describe('favourites stored by another tab', () => {
   const b = vessel('Bravo Star');
   const c = vessel('Charlie Star');
 
-  /** An app whose favourites were loaded from [A]. */
-  async function appWithA() {
+  /** An shortlist whose favourites were loaded from [A]. */
+  async function shortlistWithA() {
     const store = new FakeKeyValueStore();
     store.texts.set('favorites', JSON.stringify([a]));
-    const app = startApp(store);
-    await app.loadFavorites();
-    return { app, store };
+    const shortlist = startApp(store);
+    await shortlist.loadFavorites();
+    return { shortlist, store };
   }
 
   it.each([
@@ -194,71 +200,71 @@ describe('favourites stored by another tab', () => {
   ])(
     'when another tab %s unseen, a star here makes only its own change to the stored list',
     async (_case, storedElsewhere, tapped, expected) => {
-      const { app, store } = await appWithA();
+      const { shortlist, store } = await shortlistWithA();
       store.texts.set('favorites', JSON.stringify(storedElsewhere));
 
-      app.toggleFavs(tapped);
+      shortlist.toggleFavs(tapped);
       await settle();
       expect(names(stored(store) as ShipRecord[])).toEqual(expected);
-      expect(names(app.favorites())).toEqual(expected);
+      expect(names(shortlist.favorites())).toEqual(expected);
     },
   );
 
   it('follows a list another tab stores, with isMyShip, and keeps it in order', async () => {
-    const { app, store } = await appWithA();
+    const { shortlist, store } = await shortlistWithA();
     const ownB = { ...b, isMyShip: true };
     store.writeElsewhere('favorites', JSON.stringify([ownB, a]));
     await settle();
-    expect(app.favorites()).toEqual([ownB, a]);
+    expect(shortlist.favorites()).toEqual([ownB, a]);
   });
 
   it.each([
     ['removed the value', undefined],
     ['stored a value that is not a list', '{"SHIP_NAME":"Bravo Star"}'],
   ])('keeps the list in memory when another tab %s', async (_case, text) => {
-    const { app, store } = await appWithA();
+    const { shortlist, store } = await shortlistWithA();
     store.writeElsewhere('favorites', text);
     await settle();
-    expect(app.favorites()).toEqual([a]);
+    expect(shortlist.favorites()).toEqual([a]);
   });
 
   it('reads nothing another tab stores before the favourites were first loaded', async () => {
     const store = new FakeKeyValueStore();
-    const app = startApp(store);
+    const shortlist = startApp(store);
     store.writeElsewhere('favorites', JSON.stringify([b]));
     await settle();
-    expect(app.favorites()).toEqual([]);
-    await app.loadFavorites();
-    expect(app.favorites()).toEqual([b]);
+    expect(shortlist.favorites()).toEqual([]);
+    await shortlist.loadFavorites();
+    expect(shortlist.favorites()).toEqual([b]);
   });
 
   it("keeps a star tapped while another tab's list is read, and stores both", async () => {
     const store = new SteppedStore();
     store.texts.set('favorites', JSON.stringify([a]));
-    const app = startApp(store);
-    const load = app.loadFavorites();
+    const shortlist = startApp(store);
+    const load = shortlist.loadFavorites();
     await store.letOldestReadThrough();
     await load;
 
     store.writeElsewhere('favorites', JSON.stringify([a, b]));
-    app.toggleFavs(c);
-    expect(names(app.favorites())).toEqual(['Alpha Star', 'Charlie Star']);
+    shortlist.toggleFavs(c);
+    expect(names(shortlist.favorites())).toEqual(['Alpha Star', 'Charlie Star']);
     await store.letOldestReadThrough();
-    expect(names(app.favorites())).toEqual(['Alpha Star', 'Bravo Star', 'Charlie Star']);
+    expect(names(shortlist.favorites())).toEqual(['Alpha Star', 'Bravo Star', 'Charlie Star']);
     await store.letOldestReadThrough();
     expect(names(stored(store) as ShipRecord[])).toEqual([
       'Alpha Star',
       'Bravo Star',
       'Charlie Star',
     ]);
-    expect(stored(store)).toEqual(app.favorites());
+    expect(stored(store)).toEqual(shortlist.favorites());
   });
 
   it('stops following once the app is gone', async () => {
-    const { app, store } = await appWithA();
+    const { shortlist, store } = await shortlistWithA();
     TestBed.resetTestingModule();
     store.writeElsewhere('favorites', JSON.stringify([b]));
     await settle();
-    expect(app.favorites()).toEqual([a]);
+    expect(shortlist.favorites()).toEqual([a]);
   });
 });

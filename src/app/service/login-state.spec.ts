@@ -1,0 +1,493 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { FakeNetworkStatus } from '../../testing/fakes';
+import {
+  TEST_TIMEOUT_MS,
+  apiUrl,
+  loginReply,
+  member,
+  memberLogin,
+  setupService,
+  verifyRequestsAfterEach,
+} from '../../testing/service-harness';
+import { LoginState, StoredLoginOutcome } from './login-state';
+import { NetworkStatus } from './network-status';
+import { LoginResult } from './records';
+
+const loginUrl = apiUrl('login');
+
+function setup() {
+  const { http, credentials } = setupService();
+  return { state: TestBed.inject(LoginState), http, credentials };
+}
+
+const network = () => TestBed.inject(NetworkStatus) as FakeNetworkStatus;
+
+verifyRequestsAfterEach();
+afterEach(() => vi.useRealTimers());
+
+describe('login state', () => {
+  async function sendLogin(setupResult: ReturnType<typeof setup>, body: unknown, status = 200) {
+    const outcome = setupResult.state.loginRequest('harbour.owner', 'Harbour#2026');
+    const sent = setupResult.http.expectOne(loginUrl);
+    expect(sent.request.body).toStrictEqual({
+      username: 'harbour.owner',
+      password: 'Harbour#2026',
+    });
+    sent.flush(typeof body === 'string' ? body : JSON.stringify(body), { status, statusText: 'x' });
+    const result = await outcome;
+    await setupResult.state.getCredentials();
+    return result;
+  }
+
+  it('starts logged out with the empty member', () => {
+    const { state } = setup();
+    expect(state.isLoggedIn()).toBe(false);
+    expect(state.currentUser()).toEqual({
+      AccessToken: '',
+      Member: { CountryId: 0, Id: 0, Type: '', UserName: '' },
+    });
+  });
+
+  it('logs in on success and stores exactly the values sent', async () => {
+    const context = setup();
+    expect(await sendLogin(context, loginReply)).toEqual({ result: 'SUCCESS' });
+    expect(context.state.isLoggedIn()).toBe(true);
+    expect(context.state.currentUser()).toEqual({ AccessToken: 'token-7f3a', Member: member });
+    expect(context.credentials.stored).toEqual({
+      username: 'harbour.owner',
+      password: 'Harbour#2026',
+    });
+  });
+
+  it('keeps the earlier member when a later login fails', async () => {
+    const context = setup();
+    await sendLogin(context, loginReply);
+    context.credentials.stored = { username: 'harbour.owner', password: 'Harbour#2026' };
+    expect(await sendLogin(context, [{ ErrorMessage: 'Account locked.' }], 401)).toEqual({
+      result: 'ERROR',
+      failure: 'refused',
+      errorMessage: 'Account locked.',
+    });
+    expect(context.state.isLoggedIn()).toBe(true);
+    expect(context.state.currentUser().Member).toEqual(member);
+    expect(context.credentials.stored).toEqual({
+      username: 'harbour.owner',
+      password: 'Harbour#2026',
+    });
+  });
+
+  it('replaces the member on a second successful login', async () => {
+    const context = setup();
+    await sendLogin(context, loginReply);
+    const other = { ...member, Id: 9, UserName: 'fleet.manager', Type: 'Manager' };
+    await sendLogin(context, { retToken: { AccessToken: 'token-2', Member: other } });
+    expect(context.state.currentUser()).toEqual({ AccessToken: 'token-2', Member: other });
+  });
+
+  it('logs out at once, removes the stored login and sends nothing', async () => {
+    const context = setup();
+    await sendLogin(context, loginReply);
+    context.state.logout();
+    expect(context.state.isLoggedIn()).toBe(false);
+    expect(context.state.currentUser().Member).toEqual({
+      CountryId: 0,
+      Id: 0,
+      Type: '',
+      UserName: '',
+    });
+    expect(await context.state.getCredentials()).toBeUndefined();
+  });
+
+  it('does not leave a login stored when logout follows a login at once', async () => {
+    const context = setup();
+    const outcome = context.state.loginRequest('harbour.owner', 'Harbour#2026');
+    context.http.expectOne(loginUrl).flush(JSON.stringify(loginReply));
+    await outcome;
+    context.state.logout();
+    expect(await context.state.getCredentials()).toBeUndefined();
+  });
+
+  describe('a login that is overtaken', () => {
+    const fleetManager = { CountryId: 31, Id: 9, Type: 'Manager', UserName: 'fleet.manager' };
+    const fleetReply = { retToken: { AccessToken: 'token-9', Member: fleetManager } };
+
+    it('is cancelled by a newer login, and its reply changes neither the member nor the stored login', async () => {
+      const { state, http, credentials } = setup();
+      const first = state.loginRequest('harbour.owner', 'Harbour#2026');
+      const second = state.loginRequest('fleet.manager', 'Fleet#2026');
+      const [firstSent, secondSent] = http.match(loginUrl);
+      expect(firstSent.cancelled).toBe(true);
+      expect(await first).toEqual({ result: 'ERROR', failure: 'cancelled' });
+      secondSent.flush(JSON.stringify(fleetReply));
+      expect(await second).toEqual({ result: 'SUCCESS' });
+      await state.getCredentials();
+      expect(state.currentUser().Member).toEqual(fleetManager);
+      expect(credentials.stored).toEqual({ username: 'fleet.manager', password: 'Fleet#2026' });
+    });
+
+    it('is cancelled by a logout', async () => {
+      const { state, http, credentials } = setup();
+      const outcome = state.loginRequest('harbour.owner', 'Harbour#2026');
+      const sent = http.expectOne(loginUrl);
+      state.logout();
+      expect(sent.cancelled).toBe(true);
+      expect(await outcome).toEqual({ result: 'ERROR', failure: 'cancelled' });
+      await state.getCredentials();
+      expect(state.isLoggedIn()).toBe(false);
+      expect(credentials.stored).toBeUndefined();
+    });
+
+    it("is cancelled by its caller's signal", async () => {
+      const { state, http, credentials } = setup();
+      const closing = new AbortController();
+      const outcome = state.loginRequest('harbour.owner', 'Harbour#2026', {
+        signal: closing.signal,
+      });
+      const sent = http.expectOne(loginUrl);
+      closing.abort();
+      expect(sent.cancelled).toBe(true);
+      expect(await outcome).toEqual({ result: 'ERROR', failure: 'cancelled' });
+      await state.getCredentials();
+      expect(state.isLoggedIn()).toBe(false);
+      expect(credentials.stored).toBeUndefined();
+    });
+  });
+});
+
+/** How the server, or the device, answers one login. */
+type LoginAnswer = { status: number; body: unknown } | 'connection lost' | 'timed out' | 'offline';
+
+interface FailedLoginCase {
+  case: string;
+  answer: LoginAnswer;
+  /** What the Login dialog is told. */
+  result: LoginResult;
+  /** What the automatic login makes of it; only "refused" forgets the stored login. */
+  stored: StoredLoginOutcome;
+}
+
+const errorList = (reason: unknown) => [{ ErrorMessage: reason }];
+const gatewayPage = '<html><body><h1>404 Not Found</h1></body></html>';
+const unavailable = { result: 'ERROR', failure: 'unavailable' } as const;
+const withMember = (changed: object) => ({
+  retToken: { AccessToken: 'token-7f3a', Member: { ...member, ...changed } },
+});
+
+const failedLogins: FailedLoginCase[] = [
+  {
+    case: "401 with the member API's error list",
+    answer: { status: 401, body: errorList('Invalid username or password.') },
+    result: { result: 'ERROR', failure: 'refused', errorMessage: 'Invalid username or password.' },
+    stored: 'refused',
+  },
+  {
+    case: "403 with the member API's error list",
+    answer: { status: 403, body: errorList('Account locked.') },
+    result: { result: 'ERROR', failure: 'refused', errorMessage: 'Account locked.' },
+    stored: 'refused',
+  },
+  {
+    case: 'the result envelope saying ERROR',
+    answer: { status: 200, body: { result: 'ERROR', ErrorMessage: 'Account suspended.' } },
+    result: { result: 'ERROR', failure: 'refused', errorMessage: 'Account suspended.' },
+    stored: 'refused',
+  },
+  {
+    case: 'the result envelope saying ERROR without a reason',
+    answer: { status: 200, body: { result: 'ERROR' } },
+    result: { result: 'ERROR', failure: 'refused' },
+    stored: 'refused',
+  },
+  {
+    case: "400 with the member API's error list",
+    answer: { status: 400, body: errorList('Username and password are required.') },
+    result: {
+      result: 'ERROR',
+      failure: 'refused',
+      errorMessage: 'Username and password are required.',
+    },
+    stored: 'failed',
+  },
+  {
+    case: '401 with an empty list',
+    answer: { status: 401, body: [] },
+    result: unavailable,
+    stored: 'failed',
+  },
+  {
+    case: '401 with JSON of another shape',
+    answer: { status: 401, body: { message: 'Unauthorized' } },
+    result: unavailable,
+    stored: 'failed',
+  },
+  {
+    case: '401 with an error whose reason is not text',
+    answer: { status: 401, body: errorList(42) },
+    result: unavailable,
+    stored: 'failed',
+  },
+  {
+    case: "403 with a gateway's page",
+    answer: { status: 403, body: gatewayPage },
+    result: unavailable,
+    stored: 'failed',
+  },
+  {
+    case: '404 with a maintenance page',
+    answer: { status: 404, body: gatewayPage },
+    result: unavailable,
+    stored: 'failed',
+  },
+  {
+    case: '405 from a proxy',
+    answer: { status: 405, body: '' },
+    result: unavailable,
+    stored: 'failed',
+  },
+  { case: '429', answer: { status: 429, body: {} }, result: unavailable, stored: 'failed' },
+  {
+    case: "500 even with the member API's error list",
+    answer: { status: 500, body: errorList('Internal error') },
+    result: unavailable,
+    stored: 'failed',
+  },
+  {
+    case: '503',
+    answer: { status: 503, body: { error: 'down' } },
+    result: unavailable,
+    stored: 'failed',
+  },
+  {
+    case: 'a success that is not JSON',
+    answer: { status: 200, body: gatewayPage },
+    result: unavailable,
+    stored: 'failed',
+  },
+  {
+    case: 'a success without a token',
+    answer: { status: 200, body: { retToken: { Member: member } } },
+    result: unavailable,
+    stored: 'failed',
+  },
+  {
+    case: 'a success without retToken',
+    answer: { status: 200, body: { AccessToken: 'token-7f3a' } },
+    result: unavailable,
+    stored: 'failed',
+  },
+  {
+    case: 'a success whose member is not an object',
+    answer: { status: 200, body: { retToken: { AccessToken: 'token-7f3a', Member: 'x' } } },
+    result: unavailable,
+    stored: 'failed',
+  },
+  {
+    case: 'a success whose member Id is text',
+    answer: { status: 200, body: withMember({ Id: '7' }) },
+    result: unavailable,
+    stored: 'failed',
+  },
+  {
+    case: 'a success whose member lacks a user name',
+    answer: { status: 200, body: withMember({ UserName: undefined }) },
+    result: unavailable,
+    stored: 'failed',
+  },
+  {
+    case: 'a success whose member Type is not text',
+    answer: { status: 200, body: withMember({ Type: 1 }) },
+    result: unavailable,
+    stored: 'failed',
+  },
+  {
+    case: 'a lost connection',
+    answer: 'connection lost',
+    result: { result: 'ERROR', failure: 'no connection' },
+    stored: 'failed',
+  },
+  {
+    case: 'no reply in time',
+    answer: 'timed out',
+    result: { result: 'ERROR', failure: 'no connection' },
+    stored: 'failed',
+  },
+  {
+    case: 'the device being offline',
+    answer: 'offline',
+    result: { result: 'ERROR', failure: 'offline' },
+    stored: 'failed',
+  },
+];
+
+/** Sets the device up for the answer; the returned step gives it once the login is out. */
+function prepareLoginAnswer(http: HttpTestingController, answer: LoginAnswer): () => Promise<void> {
+  if (answer === 'timed out') vi.useFakeTimers();
+  if (answer === 'offline') network().state.set(false);
+  return async () => {
+    if (answer === 'offline') return;
+    const sent = await vi.waitFor(() => http.expectOne(loginUrl));
+    if (answer === 'connection lost') sent.error(new ProgressEvent('error'));
+    else if (answer === 'timed out') await vi.advanceTimersByTimeAsync(TEST_TIMEOUT_MS);
+    else {
+      const { status, body } = answer;
+      sent.flush(typeof body === 'string' ? body : JSON.stringify(body), {
+        status,
+        statusText: 'x',
+      });
+    }
+  };
+}
+
+describe.each(failedLogins)('a login answered by $case', ({ answer, result, stored }) => {
+  it('completes with ERROR saying why, and changes nothing', async () => {
+    const { state, http, credentials } = setup();
+    const giveAnswer = prepareLoginAnswer(http, answer);
+    const outcome = state.loginRequest('harbour.owner', 'Harbour#2026');
+    await giveAnswer();
+    expect(await outcome).toEqual(result);
+    await state.getCredentials();
+    expect(state.isLoggedIn()).toBe(false);
+    expect(credentials.stored).toBeUndefined();
+  });
+
+  it(`from the stored login ends "${stored}", forgetting it only when refused`, async () => {
+    const { state, http, credentials } = setup();
+    credentials.stored = { ...memberLogin };
+    const giveAnswer = prepareLoginAnswer(http, answer);
+    const outcome = state.logInWithStoredLogin();
+    await giveAnswer();
+    expect(await outcome).toBe(stored);
+    await state.getCredentials();
+    expect(state.isLoggedIn()).toBe(false);
+    expect(state.startupLoginPending()).toBe(false);
+    expect(credentials.stored).toEqual(stored === 'refused' ? undefined : memberLogin);
+  });
+});
+
+describe('logInWithStoredLogin', () => {
+  const stored = memberLogin;
+
+  it('sends nothing when no login is stored, and is no longer pending once it has looked', async () => {
+    const { state, http } = setup();
+    expect(state.startupLoginPending()).toBe(true);
+    expect(await state.logInWithStoredLogin()).toBe('none stored');
+    expect(state.startupLoginPending()).toBe(false);
+    http.expectNone(loginUrl);
+  });
+
+  it('is pending until the reply to the stored login has come', async () => {
+    const { state, http, credentials } = setup();
+    credentials.stored = { ...stored };
+    const outcome = state.logInWithStoredLogin();
+    const sent = await vi.waitFor(() => http.expectOne(loginUrl));
+    expect(state.startupLoginPending()).toBe(true);
+    sent.flush(JSON.stringify(loginReply));
+    await outcome;
+    expect(state.isLoggedIn()).toBe(true);
+    expect(state.startupLoginPending()).toBe(false);
+  });
+
+  it('gives way to a login the member started by hand and leaves it running', async () => {
+    const { state, http, credentials } = setup();
+    credentials.stored = { ...stored };
+    const manual = state.loginRequest('fleet.manager', 'Fleet#2026');
+    const manualSent = http.expectOne(loginUrl);
+    expect(await state.logInWithStoredLogin()).toBe('superseded');
+    http.expectNone(loginUrl);
+    expect(manualSent.cancelled).toBe(false);
+    manualSent.flush(JSON.stringify(loginReply));
+    expect(await manual).toEqual({ result: 'SUCCESS' });
+  });
+
+  it('counts a login that succeeds and a logout as changes, and a failed login not', async () => {
+    const { state, http } = setup();
+    const before = state.loginChangeCount();
+    network().state.set(false);
+    await state.loginRequest('harbour.owner', 'Harbour#2026');
+    expect(state.loginChangeCount()).toBe(before);
+    network().state.set(true);
+    const manual = state.loginRequest('harbour.owner', 'Harbour#2026');
+    http.expectOne(loginUrl).flush(JSON.stringify(loginReply));
+    await manual;
+    expect(state.loginChangeCount()).toBe(before + 1);
+    state.logout();
+    expect(state.loginChangeCount()).toBe(before + 2);
+    await state.getCredentials();
+  });
+
+  it('logs in once with the stored login and keeps it, without writing it again', async () => {
+    const { state, http, credentials } = setup();
+    credentials.stored = { ...stored };
+    const write = vi.spyOn(credentials, 'write');
+    const outcome = state.logInWithStoredLogin();
+    await vi.waitFor(() => http.expectOne(loginUrl).flush(JSON.stringify(loginReply)));
+    expect(await outcome).toBe('logged in');
+    await state.getCredentials();
+    expect(state.currentUser().Member).toEqual(member);
+    expect(credentials.stored).toEqual(stored);
+    expect(write).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing when the member logs in by hand while the stored login is read', async () => {
+    const { state, http, credentials } = setup();
+    credentials.stored = { ...stored };
+    const automatic = state.logInWithStoredLogin();
+    const manual = state.loginRequest('fleet.manager', 'Fleet#2026');
+    expect(await automatic).toBe('superseded');
+    const sent = http.expectOne(loginUrl);
+    expect(sent.request.body).toEqual({ username: 'fleet.manager', password: 'Fleet#2026' });
+    sent.flush(JSON.stringify([{ ErrorMessage: 'Invalid username or password.' }]), {
+      status: 401,
+      statusText: 'x',
+    });
+    await manual;
+  });
+
+  it('is cancelled by a manual login, which is then stored', async () => {
+    const { state, http, credentials } = setup();
+    credentials.stored = { ...stored };
+    const automatic = state.logInWithStoredLogin();
+    const automaticSent = await vi.waitFor(() => http.expectOne(loginUrl));
+    const manual = state.loginRequest('fleet.manager', 'Fleet#2026');
+    expect(automaticSent.cancelled).toBe(true);
+    expect(await automatic).toBe('superseded');
+    http.expectOne(loginUrl).flush(
+      JSON.stringify({
+        retToken: {
+          AccessToken: 't9',
+          Member: { CountryId: 1, Id: 9, Type: 'Manager', UserName: 'fleet.manager' },
+        },
+      }),
+    );
+    await manual;
+    await state.getCredentials();
+    expect(state.currentUser().Member.UserName).toBe('fleet.manager');
+    expect(credentials.stored).toEqual({ username: 'fleet.manager', password: 'Fleet#2026' });
+  });
+});
+
+describe('onSessionChange', () => {
+  it('tells its listeners of each login that succeeds and each logout, and of no failed login', async () => {
+    const { state, http } = setup();
+    const heard: (string | undefined)[] = [];
+    const stop = state.onSessionChange((session) => heard.push(session?.Member.UserName));
+    const refused = state.loginRequest('harbour.owner', 'wrong');
+    http.expectOne(loginUrl).flush(JSON.stringify([{ ErrorMessage: 'Invalid.' }]), {
+      status: 401,
+      statusText: 'x',
+    });
+    await refused;
+    const accepted = state.loginRequest('harbour.owner', 'Harbour#2026');
+    http.expectOne(loginUrl).flush(JSON.stringify(loginReply));
+    await accepted;
+    expect(state.isLoggedIn()).toBe(true);
+    state.logout();
+    expect(heard).toEqual(['harbour.owner', undefined]);
+    stop();
+    state.logout();
+    expect(heard).toHaveLength(2);
+    await state.getCredentials();
+  });
+});

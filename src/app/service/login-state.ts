@@ -1,0 +1,182 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+
+import { CredentialStore } from './credential-store';
+import { MemberApi } from './member-api';
+import { CurrentUser, LoginResult, StoredCredentials, emptyCurrentUser } from './records';
+import { WorkQueue } from './work-queue';
+
+/**
+ * How the automatic login ended. "refused": the member API refused it, and it was
+ * forgotten; "failed": anything else that left the member logged out (no connection, a
+ * server error, a gateway's page), and the stored login is kept.
+ */
+export type StoredLoginOutcome = 'none stored' | 'logged in' | 'refused' | 'failed' | 'superseded';
+
+/** A login's own signal cancels it, when the member gives up before its reply comes. */
+export interface LoginOptions {
+  signal?: AbortSignal;
+}
+
+/** Hears of each login that succeeds, with its session, and of each logout, with undefined. */
+export type SessionListener = (session: CurrentUser | undefined) => void;
+
+/**
+ * The member's login state: who is logged in, the login still out, and the stored login the
+ * app logs in with at start. A newer login, a logout or the caller cancels a login, and a
+ * cancelled one changes nothing.
+ */
+@Injectable({ providedIn: 'root' })
+export class LoginState {
+  private readonly api = inject(MemberApi);
+  private readonly credentials = inject(CredentialStore);
+
+  private readonly sessionOf = signal<CurrentUser | undefined>(undefined);
+  /** The logged-in member's session; undefined while logged out. */
+  readonly session = this.sessionOf.asReadonly();
+  readonly isLoggedIn = computed(() => this.sessionOf() !== undefined);
+  readonly currentUser = computed(() => this.sessionOf() ?? emptyCurrentUser());
+  private readonly startupLogin = signal(true);
+  /**
+   * True from start until the automatic login from the stored login has ended: at once
+   * when none is stored, else when its reply has come. A screen that needs a login waits
+   * for it before asking the member for one.
+   */
+  readonly startupLoginPending = this.startupLogin.asReadonly();
+
+  /** Reads and writes of the stored login run one after another, in the order asked. */
+  private readonly credentialWork = new WorkQueue();
+  /** The login still out, if any; a newer login or a logout cancels it. */
+  private pendingLogin?: AbortController;
+  /** Counts the logins that succeeded and the logouts, so work begun before one can tell it is stale. */
+  private loginChanges = 0;
+  private readonly listeners = new Set<SessionListener>();
+
+  /**
+   * Logs the member in. A login started later, a logout, or the caller's signal cancels
+   * it: a cancelled login changes nothing and completes with ERROR.
+   */
+  async loginRequest(
+    username: string,
+    password: string,
+    options: LoginOptions = {},
+  ): Promise<LoginResult> {
+    return (await this.attemptLogin(username, password, options)).outcome;
+  }
+
+  /**
+   * The automatic login from the stored login, at start and when it is tried again. A login
+   * the member API itself refuses is forgotten, so a changed password is not sent again at
+   * every start; any other failure keeps it for the next try. One that succeeds is already
+   * stored as it is. It gives way to a login the member started by hand.
+   */
+  async logInWithStoredLogin(): Promise<StoredLoginOutcome> {
+    try {
+      return await this.tryStoredLogin();
+    } finally {
+      this.startupLogin.set(false);
+    }
+  }
+
+  /** Grows with every login that succeeds and every logout, so a caller can tell that one happened. */
+  loginChangeCount(): number {
+    return this.loginChanges;
+  }
+
+  storeCredentials(username: string, password: string): Promise<void> {
+    return this.credentialWork.run(() => this.credentials.write({ username, password }));
+  }
+
+  getCredentials(): Promise<StoredCredentials | undefined> {
+    return this.credentialWork.run(() => this.credentials.read());
+  }
+
+  logout(): void {
+    this.cancelPendingLogin();
+    this.changeSession(undefined);
+    void this.forgetStoredLogin();
+  }
+
+  /**
+   * Calls `listener` at once after each login that succeeds and each logout, before anything
+   * else can run. Returns the function that stops the calls.
+   */
+  onSessionChange(listener: SessionListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** `remember` stores the login once it succeeds. */
+  private async attemptLogin(
+    username: string,
+    password: string,
+    { signal: callerSignal, remember = true }: LoginOptions & { remember?: boolean },
+  ): Promise<LoginAttempt> {
+    this.cancelPendingLogin();
+    const login = new AbortController();
+    this.pendingLogin = login;
+    if (callerSignal?.aborted) login.abort();
+    callerSignal?.addEventListener('abort', () => login.abort(), { once: true });
+
+    const reply = await this.api.login(username, password, login.signal);
+    if (login.signal.aborted) {
+      return { outcome: { result: 'ERROR', failure: 'cancelled' }, refusesCredentials: false };
+    }
+    this.pendingLogin = undefined;
+
+    if (reply.kind === 'refused') {
+      const { errorMessage, ofCredentials } = reply;
+      const outcome: LoginResult =
+        errorMessage === undefined
+          ? { result: 'ERROR', failure: 'refused' }
+          : { result: 'ERROR', failure: 'refused', errorMessage };
+      return { outcome, refusesCredentials: ofCredentials };
+    }
+    if (reply.kind === 'failed') {
+      return { outcome: { result: 'ERROR', failure: reply.failure }, refusesCredentials: false };
+    }
+
+    this.changeSession(reply.session);
+    if (remember) void this.storeCredentials(username, password);
+    return { outcome: { result: 'SUCCESS' }, refusesCredentials: false };
+  }
+
+  private async tryStoredLogin(): Promise<StoredLoginOutcome> {
+    const changes = this.loginChanges;
+    const stored = await this.getCredentials();
+    if (!stored) return 'none stored';
+    if (changes !== this.loginChanges || this.pendingLogin) return 'superseded';
+    const { outcome, refusesCredentials } = await this.attemptLogin(
+      stored.username,
+      stored.password,
+      { remember: false },
+    );
+    if (outcome.result === 'SUCCESS') return 'logged in';
+    if (outcome.failure === 'cancelled') return 'superseded';
+    if (refusesCredentials) {
+      void this.forgetStoredLogin();
+      return 'refused';
+    }
+    return 'failed';
+  }
+
+  private changeSession(session: CurrentUser | undefined): void {
+    this.loginChanges++;
+    this.sessionOf.set(session);
+    this.listeners.forEach((listener) => listener(session));
+  }
+
+  private cancelPendingLogin(): void {
+    this.pendingLogin?.abort();
+    this.pendingLogin = undefined;
+  }
+
+  private forgetStoredLogin(): Promise<void> {
+    return this.credentialWork.run(() => this.credentials.remove());
+  }
+}
+
+interface LoginAttempt {
+  outcome: LoginResult;
+  /** The member API refused this user name and password. */
+  refusesCredentials: boolean;
+}

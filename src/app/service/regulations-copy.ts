@@ -1,0 +1,56 @@
+import { Injectable, inject } from '@angular/core';
+
+import { isText } from './json-guards';
+import { KeyValueStore } from './key-value-store';
+import { MemberApi } from './member-api';
+import { RegulationList, RegulationRecord } from './records';
+import { storedRegulationsIn, storedTimeIn } from './reply-parsers';
+
+/**
+ * The upcoming regulations, with the copy of the last list received kept on the device
+ * ("offlineData", and the time it was written in "offlineDataSavedAt") for when the member
+ * API cannot be reached.
+ */
+@Injectable({ providedIn: 'root' })
+export class RegulationsCopy {
+  private readonly api = inject(MemberApi);
+  private readonly store = inject(KeyValueStore);
+
+  /** Counts regulation fetches, so an older reply never overwrites a newer offline copy. */
+  private fetches = 0;
+  private newestCopy = 0;
+
+  /**
+   * The upcoming regulations from the API, kept on the device after every list it sends;
+   * when the API cannot be reached, or its reply holds no list or none usable, the kept copy,
+   * which such a reply leaves as it was.
+   */
+  async upcomingRegulations(): Promise<RegulationList> {
+    const ticket = ++this.fetches;
+    const outcome = await this.api.regulationRequest();
+    if (outcome.result === 'SUCCESS' && outcome.return !== undefined) {
+      await this.keep(outcome.return, ticket);
+      return { origin: 'server', regulations: outcome.return };
+    }
+    const stored = await this.store.get('offlineData', Array.isArray);
+    const regulations = stored === undefined ? undefined : storedRegulationsIn(stored);
+    if (!regulations) return { origin: 'none' };
+    const savedAt = storedTimeIn(await this.store.get('offlineDataSavedAt', isText));
+    return savedAt
+      ? { origin: 'offlineCopy', regulations, savedAt }
+      : { origin: 'offlineCopy', regulations };
+  }
+
+  private async keep(regulations: RegulationRecord[], ticket: number): Promise<void> {
+    if (ticket < this.newestCopy) return;
+    this.newestCopy = ticket;
+    // A copy that cannot be written leaves the older one, and its time; the list on screen
+    // is unaffected. The time follows the list, so it never claims a newer copy than there is.
+    try {
+      await this.store.set('offlineData', regulations);
+      await this.store.set('offlineDataSavedAt', new Date().toISOString());
+    } catch {
+      // Nothing to tell the member: the screen shows the list it has.
+    }
+  }
+}
