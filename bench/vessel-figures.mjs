@@ -27,7 +27,7 @@ export async function vesselUnitFigures(replyText, runs = 15) {
     'src/app/service/records.ts',
     'src/app/service/json-guards.ts',
     'src/app/service/reply-parsers.ts',
-    'src/app/screens/vessels/vessel-groups.ts',
+    'src/app/ui/vessel-display.ts',
     'src/app/screens/vessels/vessel-list.ts',
   ]);
   const parse = [];

@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  EnvironmentInjector,
   computed,
   inject,
   resource,
@@ -24,7 +23,7 @@ import { NewsItem } from '../../service/records';
 import { AppService } from '../../service/app.service';
 import { removeFirstPaint, startedUnderFirstPaint } from '../../shell/first-paint';
 import { renderSteps } from '../../shell/render-steps';
-import { presentLoginDialog } from '../login/present-login';
+import { LoginDialogOpener } from '../../ui/login-dialog-opener';
 import { newsLinkToPageKeyPath } from './news-link';
 
 interface Shortcut {
@@ -53,7 +52,7 @@ interface Shortcut {
 })
 export class HomePage {
   protected readonly app = inject(AppService);
-  private readonly injector = inject(EnvironmentInjector);
+  private readonly loginDialog = inject(LoginDialogOpener);
   private readonly router = inject(Router);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -89,7 +88,7 @@ export class HomePage {
   }
 
   protected presentLogin(): void {
-    void presentLoginDialog(this.injector);
+    void this.loginDialog.open();
   }
 
   protected logout(): void {

@@ -25,12 +25,8 @@ import { close, lockClosed, person } from 'ionicons/icons';
 
 import { AppService } from '../../service/app.service';
 import { LoginResult } from '../../service/records';
+import type { LoginDialogResult } from '../../ui/login-dialog-opener';
 import { dayGreetingFor, loginFormError } from './login-rules';
-
-/** What the dialog always closes with; callers read the login state afterwards. */
-export interface LoginDialogResult {
-  dismissed: true;
-}
 
 /** What the dialog uses of the modal that shows it. */
 export interface DialogModal {
@@ -76,16 +72,16 @@ export class LoginDialog implements OnInit {
   /** The modal showing this dialog; Ionic sets it when it opens the dialog. */
   modal?: DialogModal;
 
-  readonly dayGreeting = signal('');
-  readonly loginForm = this.forms.group({
+  protected readonly dayGreeting = signal('');
+  protected readonly loginForm = this.forms.group({
     username: ['', [Validators.required, Validators.minLength(3)]],
     password: ['', [Validators.required, Validators.minLength(3)]],
   });
-  readonly errorMessage = signal('');
-  readonly hasError = signal(false);
-  readonly loginDisabled = signal(false);
+  /** The line under the form; shown while it is not empty. */
+  protected readonly errorMessage = signal('');
+  protected readonly loginDisabled = signal(false);
   /** True while the login the member asked for is out. */
-  readonly loggingIn = signal(false);
+  protected readonly loggingIn = signal(false);
 
   private readonly usernameField = viewChild('username', { read: IonInput });
   /** Aborted as the dialog closes, however it is closed; that cancels its login. */
@@ -122,23 +118,22 @@ export class LoginDialog implements OnInit {
     });
   }
 
-  async close(): Promise<void> {
+  protected async close(): Promise<void> {
     if (this.closing.signal.aborted) return;
     this.closing.abort();
     const result: LoginDialogResult = { dismissed: true };
     await this.modal?.dismiss(result);
   }
 
-  getDayGreeting(): string {
+  protected getDayGreeting(): string {
     return dayGreetingFor(new Date().getHours());
   }
 
-  async onLoginPressed(): Promise<void> {
+  protected async onLoginPressed(): Promise<void> {
     if (this.loginDisabled()) return;
     this.loginDisabled.set(true);
-    const hasError = this.checkForErrors();
-    this.hasError.set(hasError);
-    if (hasError) return;
+    if (this.checkForErrors()) return;
+    this.errorMessage.set('');
 
     const { username, password } = this.loginForm.getRawValue();
     this.loggingIn.set(true);
@@ -152,11 +147,10 @@ export class LoginDialog implements OnInit {
       return;
     }
     this.loginDisabled.set(false);
-    this.hasError.set(true);
     this.errorMessage.set(failureMessage(outcome));
   }
 
-  checkForErrors(): boolean {
+  protected checkForErrors(): boolean {
     const { username, password } = this.loginForm.controls;
     const message = loginFormError(username.valid, password.valid);
     if (message === undefined) return false;
@@ -174,7 +168,7 @@ function failureMessage(outcome: Extract<LoginResult, { result: 'ERROR' }>): str
     case 'unavailable':
       return SERVICE_UNAVAILABLE_MESSAGE;
     case 'refused':
-      return outcome.errorMessage ?? LOGIN_FAILED_MESSAGE;
+      return outcome.errorMessage || LOGIN_FAILED_MESSAGE;
     case 'no connection':
     case 'cancelled':
       return LOGIN_FAILED_MESSAGE;

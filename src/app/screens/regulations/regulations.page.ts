@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, inject, resource } from '
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { AppService } from '../../service/app.service';
-import { LoadingDotsComponent } from '../../shell/loading-dots';
-import { ScreenHeader } from '../../shell/screen-header';
+import { LoadingDotsComponent } from '../../ui/loading-dots';
+import { ScreenHeader } from '../../ui/screen-header';
 import { offlineCopyLine } from './offline-copy-line';
 
 /** The regulations coming into force, readable offline from the last list received. */

@@ -13,8 +13,8 @@ import { arrowBack, information, shareSocial, star } from 'ionicons/icons';
 
 import { AppService } from '../../service/app.service';
 import { ShipRecord } from '../../service/records';
-import { screenNotices } from '../../shell/screen-notices';
-import { groupPicture, shownValue } from '../vessels/vessel-groups';
+import { screenNotices } from '../../ui/screen-notices';
+import { groupPicture, shownValue } from '../../ui/vessel-display';
 import { PARTICULARS, vesselSummary } from './vessel-particulars';
 
 /** How long a notice stays. */

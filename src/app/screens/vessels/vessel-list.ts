@@ -1,5 +1,5 @@
 import { ShipRecord } from '../../service/records';
-import { VESSEL_GROUPS } from './vessel-groups';
+import { VESSEL_GROUPS } from '../../ui/vessel-display';
 
 /*
  * The rules of the Vessels screen's list: its tabs, the vessels of each tab, paging and

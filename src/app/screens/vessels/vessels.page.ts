@@ -29,10 +29,10 @@ import { IonSegmentView } from '@ionic/angular/ion-segment-view';
 
 import { AppService } from '../../service/app.service';
 import { ShipRecord } from '../../service/records';
-import { LoadingDotsComponent } from '../../shell/loading-dots';
-import { ScreenHeader } from '../../shell/screen-header';
+import { LoadingDotsComponent } from '../../ui/loading-dots';
+import { ScreenHeader } from '../../ui/screen-header';
 import { PagerTouchEnd } from './pager-touch-end';
-import { groupPicture, shownValue } from './vessel-groups';
+import { groupPicture, shownValue } from '../../ui/vessel-display';
 import { ROW_HEIGHT_REM, STAR_PATH, rowHeightPx } from './vessel-row';
 import {
   FAVOURITES_TAB,
