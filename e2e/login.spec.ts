@@ -19,6 +19,7 @@ import {
   storedText,
   watchForLoginDialog,
 } from './members';
+import { surveyForm } from './survey-screen';
 import { firstNames, loadingIndicator, tab } from './vessels-screen';
 
 const LOGIN_FAILED = 'Login failed. Please check your connection and try again.';
@@ -352,7 +353,7 @@ test.describe('screens opened while the automatic login is out', () => {
     await watchForLoginDialog(page);
     await reloadWithSlowStoredLogin(page, sandbox, '/survey-request');
     await expect(page.locator('app-survey-login-view')).toContainText('Please login to submit a');
-    await expect(page.locator('app-survey-form').getByText('Survey Request Form')).toBeVisible();
+    await expect(surveyForm(page).getByText('Survey Request Form')).toBeVisible();
     await nextFrames(page);
     expect(await loginDialogEverOpened(page)).toBe(false);
     expect(sandbox.requests().filter((r) => r.operation === 'getMyShipDetails')).toHaveLength(1);
