@@ -19,12 +19,27 @@ import {
   storedText,
   watchForLoginDialog,
 } from './members';
-import { firstNames, loadingIndicator, tab } from './vessels-screen';
+import { surveyForm } from './survey-screen';
+import { firstNames, loadingIndicator, rows, tab } from './vessels-screen';
 
 const LOGIN_FAILED = 'Login failed. Please check your connection and try again.';
 const SERVICE_UNAVAILABLE =
   'Login failed: the member service is not available. Please try again later.';
 const OFFLINE = 'You are offline. Please try again when you have a connection.';
+
+function loginsReceived(sandbox: Sandbox) {
+  return sandbox.requests().filter((r) => r.operation === 'login');
+}
+
+/**
+ * Resolves once the login at start has ended, with a login stored or without. The Vessels
+ * screen, opened from Home, asks for its list only then, so its rows show after any login
+ * sent at start has reached the sandbox.
+ */
+async function startUpLoginEnded(page: Page) {
+  await page.locator('app-home .shortcuts').getByRole('link', { name: 'Vessels' }).click();
+  await expect(rows(page).first()).toBeVisible();
+}
 
 test.describe('login dialog', () => {
   test('invalid input shows its message and sends nothing', async ({ page, sandbox }) => {
@@ -45,8 +60,13 @@ test.describe('login dialog', () => {
         await expect(dialog.getByRole('button', { name: 'Login' })).toBeEnabled();
       });
     }
-    expect(sent).toHaveLength(0);
-    expect(sandbox.requests().filter((r) => r.operation === 'login')).toEqual([]);
+    // A valid login goes out the same way, so a login of any attempt before would have
+    // left ahead of it.
+    await fillLogin(page, owner.username, owner.password);
+    await dialog.getByRole('button', { name: 'Login' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(sent.map((request) => request.postDataJSON())).toEqual([owner]);
+    expect(loginsReceived(sandbox).map((r) => r.body)).toEqual([owner]);
   });
 
   test('a refused login shows the reason; a second attempt hides it while it runs', async ({
@@ -139,9 +159,7 @@ test.describe('login dialog', () => {
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect(dialog).toHaveCount(0);
     await ended;
-    await expect
-      .poll(() => sandbox.requests().filter((r) => r.operation === 'login').length)
-      .toBe(1);
+    await expect.poll(() => loginsReceived(sandbox).length).toBe(1);
     await nextFrames(page);
     await expect(page.locator('app-home').getByRole('button', { name: 'Login' })).toBeVisible();
     expect(await storedLoginSeal(page)).toBeNull();
@@ -205,7 +223,7 @@ test.describe('login state', () => {
       sandbox.reset();
       await page.reload();
       await expect(header.getByRole('button', { name: owner.username })).toBeVisible();
-      const logins = sandbox.requests().filter((r) => r.operation === 'login');
+      const logins = loginsReceived(sandbox);
       expect(logins.map((r) => r.body)).toEqual([owner]);
     });
 
@@ -243,8 +261,8 @@ test.describe('login state', () => {
     sandbox.reset();
     await page.reload();
     await expect(header.getByRole('button', { name: 'Login' })).toBeVisible();
-    await expect(page.locator('app-home .news h2')).not.toBeEmpty();
-    expect(sandbox.requests().filter((r) => r.operation === 'login')).toEqual([]);
+    await startUpLoginEnded(page);
+    expect(loginsReceived(sandbox)).toEqual([]);
   });
 });
 
@@ -262,9 +280,7 @@ test.describe('the automatic login at start', () => {
     sandbox.setFault('login', { delayMs: 3000 });
     const automaticEnded = loginRequestEnded(page, owner.username);
     await page.reload();
-    await expect
-      .poll(() => sandbox.requests().filter((r) => r.operation === 'login').length)
-      .toBe(1);
+    await expect.poll(() => loginsReceived(sandbox).length).toBe(1);
     sandbox.setFault('login', null);
 
     const header = page.locator('app-home ion-header');
@@ -280,7 +296,7 @@ test.describe('the automatic login at start', () => {
     sandbox.reset();
     await page.reload();
     await expect(header.getByRole('button', { name: manager.username })).toBeVisible();
-    const logins = sandbox.requests().filter((r) => r.operation === 'login');
+    const logins = loginsReceived(sandbox);
     expect(logins.map((r) => r.body)).toEqual([manager]);
   });
 
@@ -301,9 +317,8 @@ test.describe('the automatic login at start', () => {
 
     sandbox.reset();
     await page.reload();
-    await expect(page.locator('app-home .news h2')).not.toBeEmpty();
-    await nextFrames(page);
-    expect(sandbox.requests().filter((r) => r.operation === 'login')).toEqual([]);
+    await startUpLoginEnded(page);
+    expect(loginsReceived(sandbox)).toEqual([]);
   });
 
   for (const [kind, fault] of [
@@ -352,7 +367,7 @@ test.describe('screens opened while the automatic login is out', () => {
     await watchForLoginDialog(page);
     await reloadWithSlowStoredLogin(page, sandbox, '/survey-request');
     await expect(page.locator('app-survey-login-view')).toContainText('Please login to submit a');
-    await expect(page.locator('app-survey-form').getByText('Survey Request Form')).toBeVisible();
+    await expect(surveyForm(page).getByText('Survey Request Form')).toBeVisible();
     await nextFrames(page);
     expect(await loginDialogEverOpened(page)).toBe(false);
     expect(sandbox.requests().filter((r) => r.operation === 'getMyShipDetails')).toHaveLength(1);
@@ -400,7 +415,7 @@ test.describe('screens opened while the automatic login is out', () => {
     await expect(
       page.locator('app-home ion-header').getByRole('button', { name: owner.username }),
     ).toBeVisible();
-    expect(sandbox.requests().filter((r) => r.operation === 'login')).toHaveLength(1);
+    expect(loginsReceived(sandbox)).toHaveLength(1);
   });
 
   test('a login tried by hand offline leaves the stored login to be tried again once back online', async ({

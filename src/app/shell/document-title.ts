@@ -4,7 +4,7 @@ import { ResolveFn, RouterStateSnapshot, TitleStrategy } from '@angular/router';
 
 import { AppService } from '../service/app.service';
 
-export const APP_NAME = 'Aldmark';
+const APP_NAME = 'Aldmark';
 
 /** The document title names the screen first, then the app: "FAQ – Aldmark". */
 export function documentTitle(screenTitle: string | undefined): string {

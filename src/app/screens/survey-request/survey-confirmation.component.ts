@@ -2,9 +2,10 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { addIcons } from 'ionicons';
 import { calendar, home } from 'ionicons/icons';
+
+import { IonRouterLink } from '../../shell/ionic-navigation';
 
 /**
  * The confirmation view, shown once the society has accepted the request, with a way to

@@ -21,8 +21,8 @@ import { PARTICULARS, vesselSummary } from './vessel-particulars';
 const NOTICE_MS = 2000;
 
 const NO_IMO_NOTICE = 'IMO Number not present';
-export const COPIED_NOTICE = 'The particulars were copied to the clipboard.';
-export const NOT_SHARED_NOTICE = 'The particulars could not be shared.';
+const COPIED_NOTICE = 'The particulars were copied to the clipboard.';
+const NOT_SHARED_NOTICE = 'The particulars could not be shared.';
 
 /** The particulars of the vessel chosen on the Vessels screen. */
 @Component({
