@@ -39,7 +39,8 @@ import {
   SurveyRequestFormValue,
   surveyRequestPayload,
 } from './survey-request-form';
-import { NOT_IN_CALENDAR_NOTICE, SurveyRequestPage } from './survey-request.page';
+import { NOT_IN_CALENDAR_NOTICE } from './survey-confirmation.component';
+import { SurveyRequestPage } from './survey-request.page';
 
 const LOGIN = apiUrl('login');
 const LOCATIONS = apiUrl('locations');

@@ -20,7 +20,8 @@ import { ScreenHeader } from '../../ui/screen-header';
 import { screenNotices } from '../../ui/screen-notices';
 import { LoginDialogOpener } from '../../ui/login-dialog-opener';
 import { SendAgainQuestion } from './confirm-resend';
-import { Offer, OfferedField, offeredFill } from './offered-values';
+import { Offer, OfferedField } from './offered-values';
+import { SimilarRequestFill } from './similar-request-fill';
 import { SurveyConfirmationComponent } from './survey-confirmation.component';
 import { SurveyFormComponent } from './survey-form.component';
 import { SentRequestsComponent } from './sent-requests.component';
@@ -34,9 +35,6 @@ import {
 import { SUBMISSION_NOTICES, submissionOutcome } from './survey-outcome';
 import { SURVEY_TYPE_OPTIONS } from './survey-types';
 import { visitDateRange } from './visit-date';
-import { visitCalendarEvent } from './visit-event';
-
-export const NOT_IN_CALENDAR_NOTICE = 'The visit could not be added to the calendar.';
 
 /**
  * A logged-in member asks for a survey or audit of one of his ships. Replies that
@@ -97,9 +95,8 @@ export class SurveyRequestPage {
   protected readonly buttonDisabled = computed(
     () => this.sending() || this.hasSubmittedSuccessfully(),
   );
-  protected readonly addingToCalendar = signal(false);
-  /** The values of a request sent before that its pickers no longer offer. */
-  protected readonly notOffered = signal<Partial<Record<OfferedField, string>>>({});
+  /** A request sent before that fills the form, and what of it the pickers no longer offer. */
+  protected readonly similar = new SimilarRequestFill();
   protected readonly view = computed(() => {
     if (!this.app.isLoggedIn()) return 'login';
     return this.hasSubmittedSuccessfully() ? 'confirmation' : 'form';
@@ -116,8 +113,6 @@ export class SurveyRequestPage {
   private readonly sending = signal(false);
   /** Counts submissions; a reply for an earlier one, or after a logout, is stale. */
   private submissions = 0;
-  /** Values of a request sent before, put into pickers whose list was still on its way. */
-  private unverified: Partial<Record<OfferedField, string>> = {};
 
   constructor() {
     // Opened while the automatic login at start is still out, the screen shows its login
@@ -135,7 +130,7 @@ export class SurveyRequestPage {
     // Once a list comes, a value it does not offer leaves its picker.
     effect(() => {
       const offers = this.offers();
-      untracked(() => this.checkUnverified(offers));
+      untracked(() => this.similar.check(offers, this.surveyRequestForm));
     });
   }
 
@@ -183,43 +178,16 @@ export class SurveyRequestPage {
    * each picker whose value is no longer offered.
    */
   protected sendSimilar(sent: SentSurveyRequest): void {
-    const similar = similarRequest(sent);
-    const { requestType, location, shipName } = similar;
-    const fill = offeredFill({ requestType, location, shipName }, this.offers());
-    this.unverified = fill.unverified;
-    this.notOffered.set(fill.notOffered);
-    this.surveyRequestForm.reset({ ...similar, ...fill.values });
+    const earlier = similarRequest(sent);
+    const { requestType, location, shipName } = earlier;
+    const values = this.similar.fill({ requestType, location, shipName }, this.offers());
+    this.surveyRequestForm.reset({ ...earlier, ...values });
     this.submitAttempted.set(false);
-  }
-
-  /** Puts the proposed visit of the accepted request into the member's calendar. */
-  protected async addToCalendar(): Promise<void> {
-    const request = this.acceptedRequest();
-    const event = request && visitCalendarEvent(request);
-    if (!event || this.addingToCalendar()) return;
-    this.addingToCalendar.set(true);
-    const added = await this.app.addToCalendar(event);
-    this.addingToCalendar.set(false);
-    if (!added) await this.showNotice(NOT_IN_CALENDAR_NOTICE);
-  }
-
-  private checkUnverified(offers: Record<OfferedField, Offer>): void {
-    for (const [field, value] of Object.entries(this.unverified) as [OfferedField, string][]) {
-      if (offers[field].loading) continue;
-      delete this.unverified[field];
-      const control = this.surveyRequestForm.controls[field];
-      if (control.value !== value) continue;
-      const fill = offeredFill({ [field]: value }, offers);
-      if (fill.values[field] === value) continue;
-      control.reset();
-      this.notOffered.update((notOffered) => ({ ...notOffered, ...fill.notOffered }));
-    }
   }
 
   /** After a logout nothing of the member's fleet or his pending request stays. */
   private forgetMember(): void {
-    delete this.unverified.shipName;
-    this.notOffered.update((notOffered) => ({ ...notOffered, shipName: undefined }));
+    this.similar.forgetShip();
     this.submissions++;
     this.sending.set(false);
     this.surveyRequestForm.controls.shipName.reset();
