@@ -29,7 +29,7 @@ import type { LoginDialogResult } from '../../ui/login-dialog-opener';
 import { dayGreetingFor, loginFormError } from './login-rules';
 
 /** What the dialog uses of the modal that shows it. */
-export interface DialogModal {
+interface DialogModal {
   dismiss(data?: unknown): Promise<boolean>;
   addEventListener(
     type: 'ionModalDidPresent' | 'ionModalWillDismiss',

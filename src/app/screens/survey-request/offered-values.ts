@@ -7,7 +7,7 @@
 /** The fields chosen from a list. */
 export type OfferedField = 'requestType' | 'location' | 'shipName';
 
-export const OFFERED_FIELDS: readonly OfferedField[] = ['requestType', 'location', 'shipName'];
+const OFFERED_FIELDS: readonly OfferedField[] = ['requestType', 'location', 'shipName'];
 
 /** What a picker offers now: its list while it is on its way, once it came, or none. */
 export interface Offer {
@@ -17,7 +17,7 @@ export interface Offer {
   options?: readonly string[];
 }
 
-export interface OfferedFill {
+interface OfferedFill {
   /** What each picker is given: the earlier value, or "" when it is not offered. */
   values: Partial<Record<OfferedField, string>>;
   /** The earlier values that are no longer offered, by picker. */

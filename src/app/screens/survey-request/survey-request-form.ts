@@ -49,7 +49,7 @@ export function visitDateNotInPast(control: AbstractControl<string>): Validation
 export const PAST_DATE_MESSAGE = 'The Visit Date cannot be in the past.';
 
 /** Each field's rules, as the validator's error key and the message shown when it fails. */
-export const FIELD_MESSAGES: Readonly<
+const FIELD_MESSAGES: Readonly<
   Record<SurveyRequestField, readonly (readonly [error: string, message: string])[]>
 > = {
   requestType: [['required', 'Please select a survey request type']],

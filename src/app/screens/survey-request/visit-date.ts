@@ -6,8 +6,8 @@
 
 import { CalendarDay, isoDay, shownDay } from '../../service/date-formats';
 
-export const FIRST_VISIT_YEAR = 2019;
-export const VISIT_YEARS_AHEAD = 5;
+const FIRST_VISIT_YEAR = 2019;
+const VISIT_YEARS_AHEAD = 5;
 
 /** The calendar day at the start of a date picker's value ("YYYY-MM-DD", perhaps with a time). */
 export function calendarDayIn(value: string): CalendarDay | undefined {
