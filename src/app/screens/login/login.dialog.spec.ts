@@ -2,6 +2,7 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { AppService } from '../../service/app.service';
+import { UnlockOffer } from '../../service/login-state';
 import { LoginResult } from '../../service/records';
 import {
   LOGIN_FAILED_MESSAGE,
@@ -10,7 +11,8 @@ import {
   SERVICE_UNAVAILABLE_MESSAGE,
 } from './login.dialog';
 
-function setup(hour = 9) {
+/** `offer`: the face or fingerprint check the device offers, and whether the stored login uses it. */
+function setup(hour = 9, offer?: UnlockOffer) {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2026, 11, 22, hour, 59));
   let answer: (result: LoginResult) => void = () => undefined;
@@ -20,6 +22,7 @@ function setup(hour = 9) {
     loginRequest: vi.fn<AppService['loginRequest']>(
       () => new Promise<LoginResult>((resolve) => (answer = resolve)),
     ),
+    unlockOffer: async () => offer,
   };
   const modalEvents = new EventTarget();
   const modal = {
@@ -159,4 +162,49 @@ describe('LoginDialog', () => {
       expect(dialog.hasError()).toBe(false);
     },
   );
+});
+
+describe('the toggle for unlocking the stored login with a face or fingerprint', () => {
+  async function rendered(offer?: UnlockOffer) {
+    const context = setup(9, offer);
+    await context.fixture.whenStable();
+    context.fixture.detectChanges();
+    const host = context.fixture.nativeElement as HTMLElement;
+    return { ...context, toggle: host.querySelector('ion-toggle'), host };
+  }
+
+  it('is absent where the device offers no check, and the login carries no choice', async () => {
+    const { dialog, app, toggle } = await rendered();
+    expect(toggle).toBeNull();
+    dialog.loginForm.setValue({ username: 'harbour.owner', password: 'Harbour#2026' });
+    void dialog.onLoginPressed();
+    expect(app.loginRequest.mock.calls[0][2]).not.toHaveProperty('biometricUnlock');
+  });
+
+  it.each([
+    [{ kind: 'face', on: false }, 'Unlock with Face ID'],
+    [{ kind: 'fingerprint', on: true }, 'Unlock with fingerprint'],
+  ] as const)(
+    'with %o shows "%s" under the password, set as the stored login has it',
+    async (offer, label) => {
+      const { toggle, host } = await rendered(offer);
+      expect(toggle?.textContent?.trim()).toBe(label);
+      expect((toggle as HTMLIonToggleElement).checked).toBe(offer.on);
+      const password = host.querySelector('ion-input[type="password"]')!;
+      expect(password.nextElementSibling).toBe(toggle);
+    },
+  );
+
+  it('sends the choice with the login while on, and none once switched off', async () => {
+    const { dialog, app, toggle, answer } = await rendered({ kind: 'face', on: true });
+    dialog.loginForm.setValue({ username: 'harbour.owner', password: 'Harbour#2026' });
+    const first = dialog.onLoginPressed();
+    expect(app.loginRequest.mock.calls[0][2]).toMatchObject({ biometricUnlock: 'face' });
+    answer({ result: 'ERROR', failure: 'refused' });
+    await first;
+
+    toggle!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
+    void dialog.onLoginPressed();
+    expect(app.loginRequest.mock.calls[1][2]).not.toHaveProperty('biometricUnlock');
+  });
 });

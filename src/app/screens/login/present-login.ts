@@ -12,12 +12,27 @@ let openDialog: Promise<LoginDialogResult> | undefined;
  * open, for example by a double tap, it opens no second dialog. The dialog and Ionic's
  * modal come with the first request, so the app's first load carries neither.
  */
-export function presentLoginDialog(injector: EnvironmentInjector): Promise<LoginDialogResult> {
-  openDialog ??= showLoginDialog(injector).finally(() => (openDialog = undefined));
+export function presentLoginDialog(
+  injector: EnvironmentInjector,
+  { whenShown = () => undefined }: PresentOptions = {},
+): Promise<LoginDialogResult> {
+  if (openDialog) whenShown();
+  openDialog ??= showLoginDialog(injector, whenShown).finally(() => (openDialog = undefined));
   return openDialog;
 }
 
-async function showLoginDialog(injector: EnvironmentInjector): Promise<LoginDialogResult> {
+export interface PresentOptions {
+  /**
+   * Called once the dialog is on screen (at once when it already was), so that a notice
+   * shown then lies above it.
+   */
+  whenShown?: () => void;
+}
+
+async function showLoginDialog(
+  injector: EnvironmentInjector,
+  whenShown: () => void,
+): Promise<LoginDialogResult> {
   const [{ LoginDialog }, { ModalController }] = await Promise.all([
     import('./login.dialog'),
     import('@ionic/angular/modal-controller'),
@@ -34,6 +49,7 @@ async function showLoginDialog(injector: EnvironmentInjector): Promise<LoginDial
       htmlAttributes: { 'aria-label': 'Login' },
     });
     await dialog.present();
+    whenShown();
     await dialog.onDidDismiss();
   } finally {
     own?.destroy();
