@@ -9,6 +9,7 @@ import {
   loginDialogEverOpened,
   loginField,
   loginRequestEnded,
+  logInThroughOpenDialog,
   manager,
   nextFrames,
   openLoginDialog,
@@ -19,7 +20,9 @@ import {
   storedText,
   watchForLoginDialog,
 } from './members';
+import { asPhoneApp, callsOf } from './phone-bridge';
 import { surveyForm } from './survey-screen';
+import { touchTap } from './touch';
 import { firstNames, loadingIndicator, rows, tab } from './vessels-screen';
 
 const LOGIN_FAILED = 'Login failed. Please check your connection and try again.';
@@ -206,8 +209,11 @@ test.describe('login state', () => {
     await page.goto('/home');
     const header = page.locator('app-home ion-header');
 
-    await test.step('log in through the dialog', async () => {
-      await logInThroughDialog(page);
+    await test.step('log in through the dialog, which offers no face or fingerprint unlock', async () => {
+      const dialog = await openLoginDialog(page);
+      await nextFrames(page);
+      await expect(dialog.getByRole('switch')).toHaveCount(0);
+      await logInThroughOpenDialog(page);
       await expect(header.getByRole('button', { name: owner.username })).toBeVisible();
       await expect(header.getByRole('button', { name: 'Logout' })).toBeVisible();
       await expect(header.getByRole('button', { name: 'Login' })).toHaveCount(0);
@@ -444,5 +450,81 @@ test.describe('screens opened while the automatic login is out', () => {
     await expect(
       page.locator('app-home ion-header').getByRole('button', { name: owner.username }),
     ).toBeVisible();
+  });
+});
+
+test.describe('unlocking the stored login with Face ID on a phone', () => {
+  /** What an iPhone with a face enrolled reports to the biometric plugin. */
+  const faceIdEnrolled = {
+    isAvailable: true,
+    strongBiometryIsAvailable: true,
+    biometryType: 2,
+    biometryTypes: [2],
+    deviceIsSecure: true,
+    reason: '',
+    code: '',
+    strongReason: '',
+    strongCode: '',
+  };
+
+  test('turned on in the Login dialog, the next start asks for the face first, then logs in', async ({
+    page,
+    sandbox,
+  }) => {
+    const biometrics = callsOf(
+      await asPhoneApp(page, {
+        platform: 'ios',
+        replies: { 'BiometricAuthNative.checkBiometry': faceIdEnrolled },
+      }),
+      'BiometricAuthNative',
+    );
+    const prompts = async () =>
+      (await biometrics()).filter(([, method]) => method === 'internalAuthenticate');
+    await page.goto('/home');
+    const header = page.locator('app-home ion-header');
+
+    await test.step('the toggle under the password, off at first, is turned on with a tap', async () => {
+      const dialog = await openLoginDialog(page);
+      const toggle = dialog.getByRole('switch', { name: 'Unlock with Face ID' });
+      await expect(toggle).not.toBeChecked();
+      expect(await seriousViolations(page)).toEqual([]);
+      await touchTap(page, toggle);
+      await expect(toggle).toBeChecked();
+      await fillLogin(page, owner.username, owner.password);
+      await dialog.getByRole('button', { name: 'Login' }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect(header.getByRole('button', { name: owner.username })).toBeVisible();
+      expect(await prompts()).toEqual([]);
+    });
+
+    await test.step('a reload asks for the face, and logs in once with the stored login', async () => {
+      sandbox.reset();
+      await page.reload();
+      await expect(header.getByRole('button', { name: owner.username })).toBeVisible();
+      expect(await prompts()).toEqual([
+        [
+          'BiometricAuthNative',
+          'internalAuthenticate',
+          {
+            reason: 'Log in to Aldmark',
+            allowDeviceCredential: false,
+            iosFallbackTitle: '',
+            androidBiometryStrength: 1,
+          },
+        ],
+      ]);
+      const logins = sandbox.requests().filter((r) => r.operation === 'login');
+      expect(logins.map((r) => r.body)).toEqual([owner]);
+    });
+
+    await test.step('after Logout the next start asks for nothing and sends no login', async () => {
+      await header.getByRole('button', { name: 'Logout' }).click();
+      sandbox.reset();
+      await page.reload();
+      await expect(page.locator('app-home .news h2')).not.toBeEmpty();
+      await nextFrames(page);
+      expect(await prompts()).toEqual([]);
+      expect(sandbox.requests().filter((r) => r.operation === 'login')).toEqual([]);
+    });
   });
 });

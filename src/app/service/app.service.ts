@@ -1,11 +1,13 @@
 import { Injectable, inject, signal } from '@angular/core';
 
+import type { BiometricKind } from './biometric-unlock';
 import { BrowserWindows } from './browser-windows';
+import type { StoredLogin } from './credential-store';
 import { DeviceCalendar } from './device-calendar';
 import { FavoritesStore } from './favorites-store';
 import type { AllDayEvent } from './icalendar';
 import { KeyValueStore } from './key-value-store';
-import { LoginOptions, LoginState, StoredLoginOutcome } from './login-state';
+import { LoginOptions, LoginState, StoredLoginOutcome, UnlockOffer } from './login-state';
 import { MemberApi } from './member-api';
 import {
   AllShipsResult,
@@ -16,7 +18,6 @@ import {
   RegulationList,
   RegulationsResult,
   ShipRecord,
-  StoredCredentials,
   SurveyLocation,
   SurveyRequestPayload,
   SurveyRequestResult,
@@ -50,6 +51,8 @@ export class AppService {
   readonly currentUser = this.login.currentUser;
   /** True until the automatic login at start has ended; see `LoginState`. */
   readonly startupLoginPending = this.login.startupLoginPending;
+  /** The face or fingerprint check Home offers again after it was cancelled; see `LoginState`. */
+  readonly unlockAgainWith = this.login.unlockAgainWith;
   /** The favourite vessels, in the order they were added. */
   readonly favorites = this.favoritesStore.favorites;
   /** The logged-in member's sent survey requests, newest first; undefined while read and while logged out. */
@@ -118,15 +121,29 @@ export class AppService {
     return this.login.logInWithStoredLogin();
   }
 
+  /** Asks for the face or fingerprint again, and logs in with the stored login when it passes. */
+  unlockStoredLogin(): Promise<StoredLoginOutcome> {
+    return this.login.unlockStoredLogin();
+  }
+
+  /** The check the Login dialog offers for the stored login, if the device has one. */
+  unlockOffer(): Promise<UnlockOffer | undefined> {
+    return this.login.unlockOffer();
+  }
+
   loginChangeCount(): number {
     return this.login.loginChangeCount();
   }
 
-  storeCredentials(username: string, password: string): Promise<void> {
-    return this.login.storeCredentials(username, password);
+  storeCredentials(
+    username: string,
+    password: string,
+    biometricUnlock?: BiometricKind,
+  ): Promise<void> {
+    return this.login.storeCredentials(username, password, biometricUnlock);
   }
 
-  getCredentials(): Promise<StoredCredentials | undefined> {
+  getCredentials(): Promise<StoredLogin | undefined> {
     return this.login.getCredentials();
   }
 

@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { FakeNetworkStatus } from '../../testing/fakes';
+import { FakeBiometricUnlock, FakeNetworkStatus } from '../../testing/fakes';
 import {
   TEST_TIMEOUT_MS,
   apiUrl,
@@ -11,6 +11,7 @@ import {
   setupService,
   verifyRequestsAfterEach,
 } from '../../testing/service-harness';
+import { BiometricUnlock } from './biometric-unlock';
 import { LoginState, StoredLoginOutcome } from './login-state';
 import { NetworkStatus } from './network-status';
 import { LoginResult } from './records';
@@ -489,5 +490,145 @@ describe('onSessionChange', () => {
     state.logout();
     expect(heard).toHaveLength(2);
     await state.getCredentials();
+  });
+});
+
+describe('a stored login unlocked with a face or fingerprint', () => {
+  /** The stored login, with the choice of unlocking it on with a face, or off. */
+  function setupUnlock(choice: 'face' | 'off' = 'face') {
+    const context = setup();
+    const biometrics = TestBed.inject(BiometricUnlock) as FakeBiometricUnlock;
+    biometrics.kind = 'face';
+    context.credentials.stored =
+      choice === 'off' ? { ...memberLogin } : { ...memberLogin, biometricUnlock: choice };
+    return { ...context, biometrics };
+  }
+
+  it('is not asked for while the choice is off: one login request, as without it', async () => {
+    const { state, http, biometrics } = setupUnlock('off');
+    const outcome = state.logInWithStoredLogin();
+    await vi.waitFor(() => http.expectOne(loginUrl).flush(JSON.stringify(loginReply)));
+    expect(await outcome).toBe('logged in');
+    expect(biometrics.reasons).toEqual([]);
+  });
+
+  it('is asked for first; the start is pending while it is open, and one login follows a pass', async () => {
+    const { state, http, credentials, biometrics } = setupUnlock();
+    biometrics.holds = true;
+    const outcome = state.logInWithStoredLogin();
+    await vi.waitFor(() => expect(biometrics.reasons).toEqual(['Log in to Aldmark']));
+    http.expectNone(loginUrl);
+    expect(state.startupLoginPending()).toBe(true);
+    biometrics.finish('passed');
+    const sent = await vi.waitFor(() => http.expectOne(loginUrl));
+    expect(sent.request.body).toStrictEqual(memberLogin);
+    sent.flush(JSON.stringify(loginReply));
+    expect(await outcome).toBe('logged in');
+    expect(state.isLoggedIn()).toBe(true);
+    expect(state.startupLoginPending()).toBe(false);
+    expect(credentials.stored).toEqual({ ...memberLogin, biometricUnlock: 'face' });
+  });
+
+  it.each(['cancelled', 'failed'] as const)(
+    '%s: stays logged out, keeps the stored login, sends nothing; asked again, it logs in',
+    async (refused) => {
+      const { state, http, credentials, biometrics } = setupUnlock();
+      biometrics.outcome = refused;
+      expect(await state.logInWithStoredLogin()).toBe('not unlocked');
+      http.expectNone(loginUrl);
+      expect(state.isLoggedIn()).toBe(false);
+      expect(state.startupLoginPending()).toBe(false);
+      expect(credentials.stored).toEqual({ ...memberLogin, biometricUnlock: 'face' });
+      expect(state.unlockAgainWith()).toBe('face');
+
+      biometrics.outcome = 'passed';
+      const again = state.unlockStoredLogin();
+      await vi.waitFor(() => http.expectOne(loginUrl).flush(JSON.stringify(loginReply)));
+      expect(await again).toBe('logged in');
+      expect(biometrics.reasons).toEqual(['Log in to Aldmark', 'Log in to Aldmark']);
+      expect(state.unlockAgainWith()).toBeUndefined();
+    },
+  );
+
+  it('locked out: sends nothing and keeps login and choice, which a login by hand with it renews', async () => {
+    const { state, http, credentials, biometrics } = setupUnlock();
+    biometrics.outcome = 'locked out';
+    expect(await state.logInWithStoredLogin()).toBe('unlock locked');
+    http.expectNone(loginUrl);
+    expect(state.unlockAgainWith()).toBeUndefined();
+    expect(await state.unlockOffer()).toEqual({ kind: 'face', on: true });
+
+    const byHand = state.loginRequest('harbour.owner', 'Harbour#2026', {
+      biometricUnlock: 'face',
+    });
+    http.expectOne(loginUrl).flush(JSON.stringify(loginReply));
+    await byHand;
+    await state.getCredentials();
+    expect(credentials.stored).toEqual({ ...memberLogin, biometricUnlock: 'face' });
+  });
+
+  it('changed: removes the stored login and sends nothing, so the password is needed', async () => {
+    const { state, http, credentials, biometrics } = setupUnlock();
+    biometrics.outcome = 'changed';
+    expect(await state.logInWithStoredLogin()).toBe('unlock changed');
+    await state.getCredentials();
+    expect(credentials.stored).toBeUndefined();
+    expect(state.unlockAgainWith()).toBeUndefined();
+    expect(await state.logInWithStoredLogin()).toBe('none stored');
+    http.expectNone(loginUrl);
+  });
+
+  it('gives way to a login by hand made while the check is open', async () => {
+    const { state, http, biometrics } = setupUnlock();
+    biometrics.holds = true;
+    const automatic = state.logInWithStoredLogin();
+    await vi.waitFor(() => expect(biometrics.reasons).toHaveLength(1));
+    const byHand = state.loginRequest('fleet.manager', 'Fleet#2026');
+    const sent = http.expectOne(loginUrl);
+    biometrics.finish('passed');
+    expect(await automatic).toBe('superseded');
+    http.expectNone(loginUrl);
+    sent.flush(JSON.stringify(loginReply));
+    await byHand;
+    await state.getCredentials();
+  });
+
+  it("once passed, the automatic login tried again needs no second check; Home's button always asks", async () => {
+    const { state, http, biometrics } = setupUnlock();
+    network().state.set(false);
+    expect(await state.logInWithStoredLogin()).toBe('failed');
+    expect(await state.logInWithStoredLogin()).toBe('failed');
+    expect(biometrics.reasons).toHaveLength(1);
+    expect(await state.unlockStoredLogin()).toBe('failed');
+    expect(biometrics.reasons).toHaveLength(2);
+    http.expectNone(loginUrl);
+  });
+
+  it('stores the choice made with a login, drops it with a login made without, and logout removes both', async () => {
+    const { state, http, credentials } = setupUnlock('off');
+    const withChoice = state.loginRequest('harbour.owner', 'Harbour#2026', {
+      biometricUnlock: 'fingerprint',
+    });
+    http.expectOne(loginUrl).flush(JSON.stringify(loginReply));
+    await withChoice;
+    await state.getCredentials();
+    expect(credentials.stored).toEqual({ ...memberLogin, biometricUnlock: 'fingerprint' });
+
+    const without = state.loginRequest('harbour.owner', 'Harbour#2026');
+    http.expectOne(loginUrl).flush(JSON.stringify(loginReply));
+    await without;
+    await state.getCredentials();
+    expect(credentials.stored).toEqual(memberLogin);
+
+    await state.storeCredentials('harbour.owner', 'Harbour#2026', 'face');
+    state.logout();
+    expect(await state.getCredentials()).toBeUndefined();
+    expect(await state.unlockOffer()).toEqual({ kind: 'face', on: false });
+  });
+
+  it('offers nothing where the device has no biometrics', async () => {
+    const { state, biometrics } = setupUnlock();
+    biometrics.kind = undefined;
+    expect(await state.unlockOffer()).toBeUndefined();
   });
 });

@@ -1,8 +1,9 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 
-import { CredentialStore } from './credential-store';
+import { BiometricKind, BiometricUnlock } from './biometric-unlock';
+import { CredentialStore, StoredLogin } from './credential-store';
 import { MemberApi } from './member-api';
-import { CurrentUser, LoginResult, StoredCredentials, emptyCurrentUser } from './records';
+import { CurrentUser, LoginResult, emptyCurrentUser } from './records';
 import { WorkQueue } from './work-queue';
 
 /**
@@ -10,11 +11,36 @@ import { WorkQueue } from './work-queue';
  * forgotten; "failed": anything else that left the member logged out (no connection, a
  * server error, a gateway's page), and the stored login is kept.
  */
-export type StoredLoginOutcome = 'none stored' | 'logged in' | 'refused' | 'failed' | 'superseded';
+export type StoredLoginOutcome =
+  'none stored' | 'logged in' | 'refused' | 'failed' | 'superseded' | UnlockRefusal;
 
-/** A login's own signal cancels it, when the member gives up before its reply comes. */
+/**
+ * Why a stored login the member chose to unlock with his face or fingerprint was not used.
+ * "not unlocked": he cancelled the check or was not recognised; the login is kept, and
+ * `unlockAgainWith` names the check for Home's button. "unlock locked": the device takes no
+ * biometrics for now; the login and the choice are kept for his password to renew. "unlock
+ * changed": the device can no longer check what the choice was made with, so the stored
+ * login is removed and he logs in with his password.
+ */
+export type UnlockRefusal = 'not unlocked' | 'unlock locked' | 'unlock changed';
+
+/** The reason shown in the system's prompt for the face or fingerprint. */
+export const UNLOCK_REASON = 'Log in to Aldmark';
+
+/** What the Login dialog offers: the device's kind of check, and whether the stored login uses it. */
+export interface UnlockOffer {
+  kind: BiometricKind;
+  on: boolean;
+}
+
+/**
+ * A login's own signal cancels it, when the member gives up before its reply comes.
+ * `biometricUnlock`: the stored login is to be unlocked with this check from now on;
+ * stored with it once the login succeeds.
+ */
 export interface LoginOptions {
   signal?: AbortSignal;
+  biometricUnlock?: BiometricKind;
 }
 
 /** Hears of each login that succeeds, with its session, and of each logout, with undefined. */
@@ -29,6 +55,7 @@ export type SessionListener = (session: CurrentUser | undefined) => void;
 export class LoginState {
   private readonly api = inject(MemberApi);
   private readonly credentials = inject(CredentialStore);
+  private readonly biometrics = inject(BiometricUnlock);
 
   private readonly sessionOf = signal<CurrentUser | undefined>(undefined);
   /** The logged-in member's session; undefined while logged out. */
@@ -42,6 +69,12 @@ export class LoginState {
    * for it before asking the member for one.
    */
   readonly startupLoginPending = this.startupLogin.asReadonly();
+  private readonly unlockAgain = signal<BiometricKind | undefined>(undefined);
+  /**
+   * The check that unlocks the stored login, while the member cancelled it or was not
+   * recognised and is still logged out; Home offers it again. Undefined otherwise.
+   */
+  readonly unlockAgainWith = this.unlockAgain.asReadonly();
 
   /** Reads and writes of the stored login run one after another, in the order asked. */
   private readonly credentialWork = new WorkQueue();
@@ -50,6 +83,11 @@ export class LoginState {
   /** Counts the logins that succeeded and the logouts, so work begun before one can tell it is stale. */
   private loginChanges = 0;
   private readonly listeners = new Set<SessionListener>();
+  /**
+   * `loginChanges` when the face or fingerprint last unlocked the automatic login: its
+   * retry, once back online, needs no second check until the member logs in or out.
+   */
+  private unlockedAt?: number;
 
   /**
    * Logs the member in. A login started later, a logout, or the caller's signal cancels
@@ -71,10 +109,26 @@ export class LoginState {
    */
   async logInWithStoredLogin(): Promise<StoredLoginOutcome> {
     try {
-      return await this.tryStoredLogin();
+      return await this.tryStoredLogin('unless unlocked');
     } finally {
       this.startupLogin.set(false);
     }
+  }
+
+  /**
+   * Home's button after a cancelled check: asks for the face or fingerprint again, always,
+   * and logs in with the stored login when it passes.
+   */
+  unlockStoredLogin(): Promise<StoredLoginOutcome> {
+    return this.tryStoredLogin('always');
+  }
+
+  /** The check the device offers for the stored login, if any, and whether the stored login uses it. */
+  async unlockOffer(): Promise<UnlockOffer | undefined> {
+    const kind = await this.biometrics.offered();
+    if (kind === undefined) return undefined;
+    const stored = await this.getCredentials();
+    return { kind, on: stored?.biometricUnlock !== undefined };
   }
 
   /** Grows with every login that succeeds and every logout, so a caller can tell that one happened. */
@@ -82,11 +136,19 @@ export class LoginState {
     return this.loginChanges;
   }
 
-  storeCredentials(username: string, password: string): Promise<void> {
-    return this.credentialWork.run(() => this.credentials.write({ username, password }));
+  /** `biometricUnlock` keeps the stored login for the face or fingerprint; without it, the choice is off. */
+  storeCredentials(
+    username: string,
+    password: string,
+    biometricUnlock?: BiometricKind,
+  ): Promise<void> {
+    const login: StoredLogin = biometricUnlock
+      ? { username, password, biometricUnlock }
+      : { username, password };
+    return this.credentialWork.run(() => this.credentials.write(login));
   }
 
-  getCredentials(): Promise<StoredCredentials | undefined> {
+  getCredentials(): Promise<StoredLogin | undefined> {
     return this.credentialWork.run(() => this.credentials.read());
   }
 
@@ -109,7 +171,11 @@ export class LoginState {
   private async attemptLogin(
     username: string,
     password: string,
-    { signal: callerSignal, remember = true }: LoginOptions & { remember?: boolean },
+    {
+      signal: callerSignal,
+      biometricUnlock,
+      remember = true,
+    }: LoginOptions & { remember?: boolean },
   ): Promise<LoginAttempt> {
     this.cancelPendingLogin();
     const login = new AbortController();
@@ -136,15 +202,20 @@ export class LoginState {
     }
 
     this.changeSession(reply.session);
-    if (remember) void this.storeCredentials(username, password);
+    if (remember) void this.storeCredentials(username, password, biometricUnlock);
     return { outcome: { result: 'SUCCESS' }, refusesCredentials: false };
   }
 
-  private async tryStoredLogin(): Promise<StoredLoginOutcome> {
+  private async tryStoredLogin(ask: UnlockAsked): Promise<StoredLoginOutcome> {
     const changes = this.loginChanges;
     const stored = await this.getCredentials();
     if (!stored) return 'none stored';
     if (changes !== this.loginChanges || this.pendingLogin) return 'superseded';
+    if (stored.biometricUnlock) {
+      const unlocked = await this.unlock(stored.biometricUnlock, ask);
+      if (changes !== this.loginChanges || this.pendingLogin) return 'superseded';
+      if (unlocked !== 'passed') return this.refuseUnlock(unlocked, stored.biometricUnlock);
+    }
     const { outcome, refusesCredentials } = await this.attemptLogin(
       stored.username,
       stored.password,
@@ -159,8 +230,33 @@ export class LoginState {
     return 'failed';
   }
 
+  /** Whether the face or fingerprint releases the stored login this time. */
+  private async unlock(kind: BiometricKind, ask: UnlockAsked): Promise<'passed' | UnlockRefusal> {
+    if (ask === 'unless unlocked' && this.unlockedAt === this.loginChanges) return 'passed';
+    const outcome = await this.biometrics.verify(UNLOCK_REASON);
+    switch (outcome) {
+      case 'passed':
+        this.unlockedAt = this.loginChanges;
+        return 'passed';
+      case 'cancelled':
+      case 'failed':
+        return 'not unlocked';
+      case 'locked out':
+        return 'unlock locked';
+      case 'changed':
+        return 'unlock changed';
+    }
+  }
+
+  private refuseUnlock(refusal: UnlockRefusal, kind: BiometricKind): UnlockRefusal {
+    this.unlockAgain.set(refusal === 'not unlocked' ? kind : undefined);
+    if (refusal === 'unlock changed') void this.forgetStoredLogin();
+    return refusal;
+  }
+
   private changeSession(session: CurrentUser | undefined): void {
     this.loginChanges++;
+    this.unlockAgain.set(undefined);
     this.sessionOf.set(session);
     this.listeners.forEach((listener) => listener(session));
   }
@@ -171,9 +267,13 @@ export class LoginState {
   }
 
   private forgetStoredLogin(): Promise<void> {
+    this.unlockAgain.set(undefined);
     return this.credentialWork.run(() => this.credentials.remove());
   }
 }
+
+/** Whether the check is asked for again after it unlocked the automatic login this run. */
+type UnlockAsked = 'unless unlocked' | 'always';
 
 interface LoginAttempt {
   outcome: LoginResult;

@@ -1,13 +1,18 @@
-import { CREDENTIALS_KEY, CredentialStore, isStoredCredentials } from './credential-store';
-import { StoredCredentials } from './records';
+import {
+  CREDENTIALS_KEY,
+  CredentialStore,
+  StoredLogin,
+  isStoredLogin,
+  storedLoginRecord,
+} from './credential-store';
 
 /** The platform's keychain or keystore, through the secure-storage plugin. */
 export class NativeCredentialStore extends CredentialStore {
-  async read(): Promise<StoredCredentials | undefined> {
+  async read(): Promise<StoredLogin | undefined> {
     const { SecureStorage: storage } = await secureStorage();
     try {
       const value = await storage.get(CREDENTIALS_KEY);
-      if (isStoredCredentials(value)) return { username: value.username, password: value.password };
+      if (isStoredLogin(value)) return storedLoginRecord(value);
       if (value !== null) await storage.remove(CREDENTIALS_KEY);
     } catch {
       await storage.remove(CREDENTIALS_KEY).catch(() => false);
@@ -15,9 +20,9 @@ export class NativeCredentialStore extends CredentialStore {
     return undefined;
   }
 
-  async write(credentials: StoredCredentials): Promise<void> {
+  async write(login: StoredLogin): Promise<void> {
     const { SecureStorage: storage } = await secureStorage();
-    await storage.set(CREDENTIALS_KEY, { ...credentials });
+    await storage.set(CREDENTIALS_KEY, { ...storedLoginRecord(login) });
   }
 
   async remove(): Promise<void> {

@@ -1,5 +1,10 @@
-import { CREDENTIALS_KEY, CredentialStore, isStoredCredentials } from './credential-store';
-import { StoredCredentials } from './records';
+import {
+  CREDENTIALS_KEY,
+  CredentialStore,
+  StoredLogin,
+  isStoredLogin,
+  storedLoginRecord,
+} from './credential-store';
 
 const DATABASE = 'aldmark-vault';
 const VERSION = 1;
@@ -30,7 +35,7 @@ export class WebCredentialStore extends CredentialStore {
     super();
   }
 
-  async read(): Promise<StoredCredentials | undefined> {
+  async read(): Promise<StoredLogin | undefined> {
     if (!this.available()) return undefined;
     try {
       const sealed = await this.entry(CREDENTIALS_KEY);
@@ -43,21 +48,19 @@ export class WebCredentialStore extends CredentialStore {
         sealed.data,
       );
       const value: unknown = JSON.parse(new TextDecoder().decode(plain));
-      if (!isStoredCredentials(value)) throw new Error('unreadable');
-      return { username: value.username, password: value.password };
+      if (!isStoredLogin(value)) throw new Error('unreadable');
+      return storedLoginRecord(value);
     } catch {
       await this.remove().catch(() => undefined);
       return undefined;
     }
   }
 
-  async write(credentials: StoredCredentials): Promise<void> {
+  async write(login: StoredLogin): Promise<void> {
     if (!this.available()) return;
     const key = await this.sealingKey();
     const iv = this.crypto!.getRandomValues(new Uint8Array(12));
-    const plain = new TextEncoder().encode(
-      JSON.stringify({ username: credentials.username, password: credentials.password }),
-    );
+    const plain = new TextEncoder().encode(JSON.stringify(storedLoginRecord(login)));
     const data = new Uint8Array(
       await this.crypto!.subtle.encrypt({ name: 'AES-GCM', iv }, key, plain),
     );

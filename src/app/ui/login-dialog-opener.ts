@@ -6,6 +6,14 @@ export interface LoginDialogResult {
   dismissed: true;
 }
 
+export interface OpenOptions {
+  /**
+   * Called once the dialog is on screen (at once when it already was), so that a notice
+   * shown then lies above it.
+   */
+  whenShown?: () => void;
+}
+
 /**
  * Opens the Login dialog for any screen. The dialog and Ionic's modal come with the first
  * request, so the app's first load carries neither; the dialog itself is the login screen's.
@@ -21,12 +29,13 @@ export class LoginDialogOpener {
    * key), the result is dismissed true. Asked again while it is open, for example by a
    * double tap, it opens no second dialog.
    */
-  open(): Promise<LoginDialogResult> {
-    this.shown ??= this.show().finally(() => (this.shown = undefined));
+  open({ whenShown = () => undefined }: OpenOptions = {}): Promise<LoginDialogResult> {
+    if (this.shown) whenShown();
+    this.shown ??= this.show(whenShown).finally(() => (this.shown = undefined));
     return this.shown;
   }
 
-  private async show(): Promise<LoginDialogResult> {
+  private async show(whenShown: () => void): Promise<LoginDialogResult> {
     const [{ LoginDialog }, { ModalController }] = await Promise.all([
       import('../screens/login/login.dialog'),
       import('@ionic/angular/modal-controller'),
@@ -43,6 +52,7 @@ export class LoginDialogOpener {
         htmlAttributes: { 'aria-label': 'Login' },
       });
       await dialog.present();
+      whenShown();
       await dialog.onDidDismiss();
     } finally {
       own?.destroy();

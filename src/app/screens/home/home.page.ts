@@ -2,9 +2,11 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  EnvironmentInjector,
   computed,
   inject,
   resource,
+  signal,
 } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -17,13 +19,15 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { logOut, personCircleOutline } from 'ionicons/icons';
+import { fingerPrint, logOut, personCircleOutline, scanOutline } from 'ionicons/icons';
 
 import { NewsItem } from '../../service/records';
 import { AppService } from '../../service/app.service';
+import { loginLabel } from '../../service/biometric-unlock-rules';
 import { removeFirstPaint, startedUnderFirstPaint } from '../../shell/first-paint';
 import { renderSteps } from '../../shell/render-steps';
 import { LoginDialogOpener } from '../../ui/login-dialog-opener';
+import { passwordPrompt } from '../../ui/password-prompt';
 import { newsLinkToPageKeyPath } from './news-link';
 
 interface Shortcut {
@@ -55,6 +59,7 @@ export class HomePage {
   private readonly loginDialog = inject(LoginDialogOpener);
   private readonly router = inject(Router);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly askForPassword = passwordPrompt(inject(EnvironmentInjector));
 
   /** Fetched once, when the screen opens; a failure or an empty list leaves the card empty. */
   private readonly news = resource({ loader: () => this.app.latestNews() });
@@ -73,6 +78,9 @@ export class HomePage {
     2,
     () => void removeFirstPaint(this.host.nativeElement),
   );
+  protected readonly loginLabel = loginLabel;
+  /** True while the face or fingerprint check asked for with the button is open. */
+  private readonly unlocking = signal(false);
   protected readonly shortcuts: readonly Shortcut[] = [
     { label: 'Vessels', picture: '/assets/images/vessels.png', path: '/vessels' },
     { label: 'Survey Request', picture: '/assets/images/survey.png', path: '/survey-request' },
@@ -84,7 +92,18 @@ export class HomePage {
   ];
 
   constructor() {
-    addIcons({ personCircleOutline, logOut });
+    addIcons({ personCircleOutline, logOut, fingerPrint, scanOutline });
+  }
+
+  /** After a cancelled check at start: asks again, and logs in with the stored login once it passes. */
+  protected async unlockStoredLogin(): Promise<void> {
+    if (this.unlocking()) return;
+    this.unlocking.set(true);
+    try {
+      await this.askForPassword(await this.app.unlockStoredLogin());
+    } finally {
+      this.unlocking.set(false);
+    }
   }
 
   protected presentLogin(): void {

@@ -8,8 +8,9 @@ import { TestBed } from '@angular/core/testing';
 
 import { serviceFakes } from '../../../testing/fakes';
 import { buttonNamed, isDisabled, settle, textbox, textsOf, type } from '../../../testing/screen';
-import { apiUrl, loginReplyFor, member } from '../../../testing/service-harness';
+import { apiUrl, loginReplyFor, member, memberLogin } from '../../../testing/service-harness';
 import { AppService } from '../../service/app.service';
+import { UnlockOffer } from '../../service/login-state';
 import { provideIonic } from '../../shell/ionic-providers';
 import {
   LOGIN_FAILED_MESSAGE,
@@ -21,8 +22,11 @@ import {
 const LOGIN = apiUrl('login');
 const accepted = JSON.stringify(loginReplyFor(member));
 
-/** The dialog as Ionic shows it, at 9:59 on a winter's day unless told another hour. */
-async function setup(hour = 9) {
+/**
+ * The dialog as Ionic shows it, at 9:59 on a winter's day unless told another hour; `offer`:
+ * the face or fingerprint check the device offers, and whether the stored login uses it.
+ */
+async function setup(hour = 9, offer?: UnlockOffer) {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2026, 11, 22, hour, 59));
   const fakes = serviceFakes();
@@ -37,6 +41,10 @@ async function setup(hour = 9) {
   const app = TestBed.inject(AppService);
   const http = TestBed.inject(HttpTestingController);
   await app.logInWithStoredLogin();
+  fakes.biometrics.kind = offer?.kind;
+  if (offer?.on) {
+    fakes.credentials.stored = { ...memberLogin, biometricUnlock: offer.kind };
+  }
   const modalEvents = new EventTarget();
   const modal = {
     dismiss: vi.fn(async () => {
@@ -59,6 +67,7 @@ async function setup(hour = 9) {
     http,
     modal,
     network: fakes.network,
+    credentials: fakes.credentials,
     loginButton,
     /** The red line under the form; absent while there is no message. */
     message: () => textsOf(dialog, '[role="alert"]'),
@@ -229,4 +238,49 @@ describe('LoginDialog', () => {
       expect(modal.dismiss).toHaveBeenCalledTimes(dismissals);
     },
   );
+});
+
+describe('the toggle for unlocking the stored login with a face or fingerprint', () => {
+  const toggleIn = (dialog: HTMLElement) => dialog.querySelector('ion-toggle');
+
+  it('is absent where the device offers no check, and the login stores no choice', async () => {
+    const { dialog, http, credentials, logIn } = await setup();
+    await settle();
+    expect(toggleIn(dialog)).toBeNull();
+    await logIn(memberLogin.username, memberLogin.password);
+    http.expectOne(LOGIN).flush(accepted);
+    await settle();
+    expect(credentials.stored).toEqual(memberLogin);
+  });
+
+  it.each([
+    [{ kind: 'face', on: false }, 'Unlock with Face ID'],
+    [{ kind: 'fingerprint', on: true }, 'Unlock with fingerprint'],
+  ] as const)(
+    'with %o shows "%s" under the password, set as the stored login has it',
+    async (offer, label) => {
+      const { dialog } = await setup(9, offer);
+      await settle();
+      const toggle = toggleIn(dialog) as HTMLIonToggleElement | null;
+      expect(toggle?.textContent?.trim()).toBe(label);
+      expect(toggle?.checked).toBe(offer.on);
+      const password = dialog.querySelector('ion-input[type="password"]')!;
+      expect(password.nextElementSibling).toBe(toggle);
+    },
+  );
+
+  it.each([
+    ['left on', true, 'face'],
+    ['switched off', false, undefined],
+  ] as const)('a login with the toggle %s stores the choice %s', async (_case, on, stored) => {
+    const { dialog, http, credentials, logIn } = await setup(9, { kind: 'face', on: true });
+    await settle();
+    if (!on) {
+      toggleIn(dialog)!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
+    }
+    await logIn(memberLogin.username, memberLogin.password);
+    http.expectOne(LOGIN).flush(accepted);
+    await settle();
+    expect(credentials.stored?.biometricUnlock).toBe(stored);
+  });
 });

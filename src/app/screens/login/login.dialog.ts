@@ -4,6 +4,7 @@ import {
   DestroyRef,
   ElementRef,
   OnInit,
+  computed,
   effect,
   inject,
   signal,
@@ -19,11 +20,15 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close, lockClosed, person } from 'ionicons/icons';
 
 import { AppService } from '../../service/app.service';
+import type { BiometricKind } from '../../service/biometric-unlock';
+import { unlockLabel } from '../../service/biometric-unlock-rules';
+import type { LoginOptions } from '../../service/login-state';
 import { LoginResult } from '../../service/records';
 import type { LoginDialogResult } from '../../ui/login-dialog-opener';
 import { dayGreetingFor, loginFormError } from './login-rules';
@@ -62,6 +67,7 @@ export const OFFLINE_MESSAGE = 'You are offline. Please try again when you have 
     IonContent,
     IonInput,
     IonSpinner,
+    IonToggle,
   ],
 })
 export class LoginDialog implements OnInit {
@@ -82,6 +88,14 @@ export class LoginDialog implements OnInit {
   protected readonly loginDisabled = signal(false);
   /** True while the login the member asked for is out. */
   protected readonly loggingIn = signal(false);
+  /** The face or fingerprint check the device offers for the stored login; none in a browser. */
+  private readonly unlockKind = signal<BiometricKind | undefined>(undefined);
+  /** The toggle under the password: the stored login is to be unlocked with that check. */
+  protected readonly unlockChosen = signal(false);
+  protected readonly unlockLabel = computed(() => {
+    const kind = this.unlockKind();
+    return kind && unlockLabel(kind);
+  });
 
   private readonly usernameField = viewChild('username', { read: IonInput });
   /** Aborted as the dialog closes, however it is closed; that cancels its login. */
@@ -101,6 +115,12 @@ export class LoginDialog implements OnInit {
 
   ngOnInit(): void {
     this.dayGreeting.set(this.getDayGreeting());
+    // The toggle starts as the stored login has it, so a login after a lock-out keeps it on.
+    void this.app.unlockOffer().then((offer) => {
+      if (!offer) return;
+      this.unlockKind.set(offer.kind);
+      this.unlockChosen.set(offer.on);
+    });
     this.modal?.addEventListener(
       'ionModalDidPresent',
       () => {
@@ -137,9 +157,10 @@ export class LoginDialog implements OnInit {
 
     const { username, password } = this.loginForm.getRawValue();
     this.loggingIn.set(true);
-    const outcome = await this.app.loginRequest(username, password, {
-      signal: this.closing.signal,
-    });
+    const options: LoginOptions = { signal: this.closing.signal };
+    const kind = this.unlockKind();
+    if (kind && this.unlockChosen()) options.biometricUnlock = kind;
+    const outcome = await this.app.loginRequest(username, password, options);
     this.loggingIn.set(false);
     if (this.closing.signal.aborted) return;
     if (outcome.result === 'SUCCESS') {
