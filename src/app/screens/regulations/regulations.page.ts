@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { AppService } from '../../service/app.service';
 import { LoadingDotsComponent } from '../../shell/loading-dots';
 import { ScreenHeader } from '../../shell/screen-header';
-import { offlineCopyLine } from './offline-copy-line';
+import { offlineCopyLine } from '../../ui/offline-copy-line';
 
 /** The regulations coming into force, readable offline from the last list received. */
 @Component({
