@@ -141,18 +141,21 @@ export class SurveyRequestPage implements OnInit {
     });
   }
 
-  /** Asks for the logged-in member's ships; the constructor does so at every login. */
+  /**
+   * Asks for the logged-in member's ships, or his kept copy of them when they cannot be
+   * fetched; the constructor does so at every login.
+   */
   async getMyShipDetails(): Promise<void> {
     const user = this.app.currentUser();
     this.shipsFor = user;
     this.shipsStatus.set('loading');
-    const outcome = await this.app.getMyShipDetails();
+    const fleet = await this.app.ownFleet();
     if (this.shipsFor !== user) return;
-    if (outcome.result !== 'SUCCESS' || !outcome.data) {
+    if (fleet.origin === 'none') {
       this.shipsStatus.set('failed');
       return;
     }
-    this.shipOptions.set(outcome.data.map((ship) => ship.SHIP_NAME));
+    this.shipOptions.set(fleet.ships.map((ship) => ship.SHIP_NAME));
     this.shipsStatus.set('loaded');
   }
 
