@@ -19,6 +19,7 @@ import {
   storedText,
   watchForLoginDialog,
 } from './members';
+import { forgetKeptMember } from './offline-app';
 import { firstNames, loadingIndicator, tab } from './vessels-screen';
 
 const LOGIN_FAILED = 'Login failed. Please check your connection and try again.';
@@ -410,6 +411,9 @@ test.describe('screens opened while the automatic login is out', () => {
   }) => {
     await page.goto('/home');
     await logInThroughDialog(page);
+    // As a login stored by a build that kept no member record beside it: the start without
+    // a connection then leaves the member logged out.
+    await forgetKeptMember(page);
     sandbox.reset();
     sandbox.setFault('login', { drop: true });
     const ended = loginRequestEnded(page, owner.username);
