@@ -143,6 +143,7 @@ async function setup({
     notices,
     alerts,
     network: fakes.network,
+    store: fakes.store,
     startupLogin,
     calendar: fakes.calendar,
     logIn,
@@ -183,6 +184,19 @@ describe('SurveyRequestPage ships', () => {
     await settle();
     expect(page.shipsStatus()).toBe(shipsStatus);
     expect(page.shipOptions()).toEqual([]);
+  });
+
+  it('offers the ships kept from the last list when they cannot be fetched', async () => {
+    const { page, http, store, settle } = await setup({ loggedInAs: owner });
+    const kept = {
+      savedAt: '2026-03-04T05:06:00.000Z',
+      ships: JSON.parse(shipsReply('Kept One')).result,
+    };
+    store.texts.set(`ownFleet.${owner.Id}`, JSON.stringify(kept));
+    http.expectOne(SHIPS).flush('down', { status: 503, statusText: 'x' });
+    await settle();
+    expect(page.shipsStatus()).toBe('loaded');
+    expect(page.shipOptions()).toEqual(['Kept One']);
   });
 
   it('opens the Login dialog at once when logged out, and fetches nothing', async () => {
