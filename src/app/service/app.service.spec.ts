@@ -35,6 +35,7 @@ it('opens the key-value store once, when it is created', () => {
 
 describe.each([
   { name: 'getMyShipDetails', call: (app: AppService) => app.getMyShipDetails() },
+  { name: 'myShips', call: (app: AppService) => app.myShips() },
   { name: 'ownFleet', call: (app: AppService) => app.ownFleet() },
 ])('$name', ({ call }) => {
   it('sends the logged-in member, and never his token', async () => {
@@ -50,6 +51,33 @@ describe.each([
     expect(JSON.stringify(sent.request.body)).not.toContain('token-7f3a');
     sent.flush(JSON.stringify({ result: [ship] }));
     await outcome;
+  });
+});
+
+describe('myShips', () => {
+  it('hands over the list, and sends nothing while nobody is logged in', async () => {
+    const { app, http } = setup();
+    expect(await app.myShips()).toBeUndefined();
+    http.expectNone(apiUrl('myShips'));
+    await logIn();
+    const ships = app.myShips();
+    http.expectOne(apiUrl('myShips')).flush(JSON.stringify({ result: [ship] }));
+    expect(await ships).toEqual([ship]);
+  });
+
+  it('hands over the kept copy when the list cannot be fetched, and undefined without one', async () => {
+    const { app, http } = setup();
+    await logIn();
+    const none = app.myShips();
+    http.expectOne(apiUrl('myShips')).error(new ProgressEvent('error'));
+    expect(await none).toBeUndefined();
+    const fresh = app.myShips();
+    http.expectOne(apiUrl('myShips')).flush(JSON.stringify({ result: [ship] }));
+    await fresh;
+    await settle();
+    const kept = app.myShips();
+    http.expectOne(apiUrl('myShips')).error(new ProgressEvent('error'));
+    expect(await kept).toEqual([ship]);
   });
 });
 

@@ -95,8 +95,14 @@ export class AppService {
 
   /**
    * The logged-in member's own ships: fresh, or the copy kept on the device when there are
-   * none; none while nobody is logged in. See `OwnFleetCopy`.
+   * none; undefined when neither can be had, or nobody is logged in.
    */
+  async myShips(): Promise<ShipRecord[] | undefined> {
+    const fleet = await this.ownFleet();
+    return fleet.origin === 'none' ? undefined : fleet.ships;
+  }
+
+  /** The same, saying whether they are fresh or the kept copy, and when that was saved. */
   ownFleet(): Promise<OwnFleet> {
     return this.fleet.ownFleet();
   }

@@ -149,13 +149,13 @@ export class SurveyRequestPage implements OnInit {
     const user = this.app.currentUser();
     this.shipsFor = user;
     this.shipsStatus.set('loading');
-    const fleet = await this.app.ownFleet();
+    const ships = await this.app.myShips();
     if (this.shipsFor !== user) return;
-    if (fleet.origin === 'none') {
+    if (!ships) {
       this.shipsStatus.set('failed');
       return;
     }
-    this.shipOptions.set(fleet.ships.map((ship) => ship.SHIP_NAME));
+    this.shipOptions.set(ships.map((ship) => ship.SHIP_NAME));
     this.shipsStatus.set('loaded');
   }
 
