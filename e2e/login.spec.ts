@@ -20,6 +20,7 @@ import {
   storedText,
   watchForLoginDialog,
 } from './members';
+import { forgetKeptMember } from './offline-app';
 import { asPhoneApp, callsOf } from './phone-bridge';
 import { surveyForm } from './survey-screen';
 import { touchTap } from './touch';
@@ -431,6 +432,9 @@ test.describe('screens opened while the automatic login is out', () => {
   }) => {
     await page.goto('/home');
     await logInThroughDialog(page);
+    // As a login stored by a build that kept no member record beside it: the start without
+    // a connection then leaves the member logged out.
+    await forgetKeptMember(page);
     sandbox.reset();
     sandbox.setFault('login', { drop: true });
     const ended = loginRequestEnded(page, owner.username);

@@ -8,6 +8,7 @@ import { AllDayEvent } from '../app/service/icalendar';
 import { parseJson } from '../app/service/json-guards';
 import { KeyValueStore, StoreKey } from '../app/service/key-value-store';
 import { NetworkStatus } from '../app/service/network-status';
+import { KeptMember } from '../app/service/records';
 import { APP_SETTINGS, AppSettings } from '../app/service/settings';
 import { ShareOutcome, ShareSheet, SharedText } from '../app/service/share-sheet';
 
@@ -75,6 +76,8 @@ export class SteppedStore extends FakeKeyValueStore {
 
 export class FakeCredentialStore extends CredentialStore {
   stored?: StoredLogin;
+  /** The member record kept beside the stored login. */
+  member?: KeptMember;
 
   async read(): Promise<StoredLogin | undefined> {
     return this.stored && { ...this.stored };
@@ -84,8 +87,17 @@ export class FakeCredentialStore extends CredentialStore {
     this.stored = { ...login };
   }
 
+  async readMember(): Promise<KeptMember | undefined> {
+    return this.member && { username: this.member.username, member: { ...this.member.member } };
+  }
+
+  async writeMember(kept: KeptMember): Promise<void> {
+    this.member = { username: kept.username, member: { ...kept.member } };
+  }
+
   async remove(): Promise<void> {
     this.stored = undefined;
+    this.member = undefined;
   }
 }
 

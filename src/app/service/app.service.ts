@@ -9,12 +9,15 @@ import type { AllDayEvent } from './icalendar';
 import { KeyValueStore } from './key-value-store';
 import { LoginOptions, LoginState, StoredLoginOutcome, UnlockOffer } from './login-state';
 import { MemberApi } from './member-api';
+import { NetworkStatus } from './network-status';
+import { OwnFleetCopy } from './own-fleet-copy';
 import {
   AllShipsResult,
   LocationsResult,
   LoginResult,
   MyShipsResult,
   NewsItem,
+  OwnFleet,
   RegulationList,
   RegulationsResult,
   ShipRecord,
@@ -29,6 +32,9 @@ import { ShareOutcome, ShareSheet, SharedText } from './share-sheet';
 import { shipInfoAddress, surveyStatusAddress } from './vessel-addresses';
 import { websitePageAddress } from './website-address';
 
+/** How asking for a survey-status document ended. */
+export type SurveyStatusOutcome = 'opened' | 'offline' | 'no document';
+
 /**
  * The one service the screens see: the member API, the member's login state and what
  * passes between screens. It hands each call to the store that owns the record; screens
@@ -42,6 +48,8 @@ export class AppService {
   private readonly favoritesStore = inject(FavoritesStore);
   private readonly sentLog = inject(SentRequestLog);
   private readonly regulations = inject(RegulationsCopy);
+  private readonly fleet = inject(OwnFleetCopy);
+  private readonly network = inject(NetworkStatus);
   private readonly settings = inject(APP_SETTINGS);
   private readonly browserWindows = inject(BrowserWindows);
   private readonly calendar = inject(DeviceCalendar);
@@ -88,10 +96,18 @@ export class AppService {
     return this.api.allShips();
   }
 
-  /** The logged-in member's own ships; undefined when they could not be had, or nobody is logged in. */
+  /**
+   * The logged-in member's own ships: fresh, or the copy kept on the device when there are
+   * none; undefined when neither can be had, or nobody is logged in.
+   */
   async myShips(): Promise<ShipRecord[] | undefined> {
-    const session = this.login.session();
-    return session ? this.api.myShips(session.Member) : undefined;
+    const fleet = await this.ownFleet();
+    return fleet.origin === 'none' ? undefined : fleet.ships;
+  }
+
+  /** The same, saying whether they are fresh or the kept copy, and when that was saved. */
+  ownFleet(): Promise<OwnFleet> {
+    return this.fleet.ownFleet();
   }
 
   /** Sends a survey request; one accepted, or without an answer, goes into the sender's log. */
@@ -185,14 +201,19 @@ export class AppService {
     return surveyStatusAddress(this.settings.websiteBaseUrl, ship.QX_NUMBER);
   }
 
-  /** Opens the vessel's survey-status document in the device's browser. */
-  async openSurveyStatus(ship: ShipRecord): Promise<void> {
+  /**
+   * Opens the vessel's survey-status document in the device's browser. The document comes
+   * from the website, so without a connection nothing is opened.
+   */
+  async openSurveyStatus(ship: ShipRecord): Promise<SurveyStatusOutcome> {
     const address = this.surveyStatusUrl(ship);
     if (address === undefined) {
       console.error(`No survey-status document for register number "${ship.QX_NUMBER}".`);
-      return;
+      return 'no document';
     }
+    if (!this.network.online()) return 'offline';
     await this.openInSystemBrowser(address);
+    return 'opened';
   }
 
   /** Opens the vessel's page of the ship information service in the in-app browser. */

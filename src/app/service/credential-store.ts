@@ -1,9 +1,12 @@
 import type { BiometricKind } from './biometric-unlock';
 import { isPlainObject, isText } from './json-guards';
-import { StoredCredentials } from './records';
+import { memberIn } from './login-reply';
+import { KeptMember, StoredCredentials } from './records';
 
 /** Name under which the stored login is kept in protected storage. */
 export const CREDENTIALS_KEY = 'credentials';
+/** Name of the member record kept beside it. */
+export const MEMBER_KEY = 'member';
 
 /**
  * The stored login with the member's choice of unlocking it: `biometricUnlock` names the
@@ -15,12 +18,15 @@ export interface StoredLogin extends StoredCredentials {
 }
 
 /**
- * The device's protected storage for the member's login and his choice of unlocking it.
- * A record that cannot be read counts as none stored.
+ * The device's protected storage for the member's login and his choice of unlocking it,
+ * and for the member it last logged in. A record that cannot be read counts as none stored.
  */
 export abstract class CredentialStore {
   abstract read(): Promise<StoredLogin | undefined>;
   abstract write(login: StoredLogin): Promise<void>;
+  abstract readMember(): Promise<KeptMember | undefined>;
+  abstract writeMember(kept: KeptMember): Promise<void>;
+  /** Removes the stored login and the member record with it. */
   abstract remove(): Promise<void>;
 }
 
@@ -44,4 +50,11 @@ export function storedLoginRecord({
   biometricUnlock,
 }: StoredLogin): StoredLogin {
   return biometricUnlock ? { username, password, biometricUnlock } : { username, password };
+}
+
+/** The kept member record as stored; anything else reads as none. */
+export function keptMemberIn(value: unknown): KeptMember | undefined {
+  if (!isPlainObject(value) || !isText(value['username'])) return undefined;
+  const member = memberIn(value['member']);
+  return member && { username: value['username'], member };
 }

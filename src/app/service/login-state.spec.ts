@@ -5,7 +5,10 @@ import { FakeBiometricUnlock, FakeNetworkStatus } from '../../testing/fakes';
 import {
   TEST_TIMEOUT_MS,
   apiUrl,
+  fleetManager,
+  fleetManagerLogin,
   loginReply,
+  loginReplyFor,
   member,
   memberLogin,
   setupService,
@@ -630,5 +633,160 @@ describe('a stored login unlocked with a face or fingerprint', () => {
     const { state, biometrics } = setupUnlock();
     biometrics.kind = undefined;
     expect(await state.unlockOffer()).toBeUndefined();
+  });
+});
+
+describe('the member record kept beside the stored login', () => {
+  const kept = { username: memberLogin.username, member };
+
+  /** A device whose stored login last logged the member in. */
+  function storedLoginWithMember() {
+    const context = setup();
+    context.credentials.stored = { ...memberLogin };
+    context.credentials.member = { username: kept.username, member: { ...member } };
+    return context;
+  }
+
+  it('is written at each login that succeeds, by hand or from the stored login', async () => {
+    const { state, http, credentials } = setup();
+    const manual = state.loginRequest(memberLogin.username, memberLogin.password);
+    http.expectOne(loginUrl).flush(JSON.stringify(loginReply));
+    await manual;
+    await state.getCredentials();
+    expect(credentials.member).toEqual(kept);
+
+    const renamed = { ...member, Type: 'Manager', CountryId: 44 };
+    const automatic = state.logInWithStoredLogin();
+    const sent = await vi.waitFor(() => http.expectOne(loginUrl));
+    sent.flush(JSON.stringify({ retToken: { AccessToken: 'token-2', Member: renamed } }));
+    expect(await automatic).toBe('logged in');
+    await state.getCredentials();
+    expect(credentials.member).toEqual({ username: kept.username, member: renamed });
+  });
+
+  it.each(['offline', 'connection lost', 'timed out'] as const)(
+    'shows the member logged in, without a token, when the automatic login fails for want of a connection (%s)',
+    async (answer) => {
+      const { state, http, credentials } = storedLoginWithMember();
+      const heard: (string | undefined)[] = [];
+      state.onSessionChange((session) => heard.push(session?.Member.UserName));
+      const giveAnswer = prepareLoginAnswer(http, answer);
+      const outcome = state.logInWithStoredLogin();
+      await giveAnswer();
+      expect(await outcome).toBe('failed');
+      expect(state.isLoggedIn()).toBe(true);
+      expect(state.currentUser()).toEqual({ AccessToken: '', Member: member });
+      expect(state.startupLoginPending()).toBe(false);
+      expect(heard).toEqual([member.UserName]);
+      expect(credentials.stored).toEqual(memberLogin);
+      expect(credentials.member).toEqual(kept);
+    },
+  );
+
+  it.each([
+    ['a server error', { status: 503, body: { error: 'down' } }],
+    ['a reply that is not JSON', { status: 200, body: gatewayPage }],
+    ['a refusal of only that request', { status: 400, body: errorList('Bad request.') }],
+  ])('leaves the member logged out after %s', async (_, answer) => {
+    const { state, http, credentials } = storedLoginWithMember();
+    const giveAnswer = prepareLoginAnswer(http, answer);
+    const outcome = state.logInWithStoredLogin();
+    await giveAnswer();
+    expect(await outcome).toBe('failed');
+    expect(state.isLoggedIn()).toBe(false);
+    expect(credentials.member).toEqual(kept);
+  });
+
+  it('is removed with the stored login when the automatic login is refused', async () => {
+    const { state, http, credentials } = storedLoginWithMember();
+    const giveAnswer = prepareLoginAnswer(http, { status: 401, body: errorList('Invalid.') });
+    const outcome = state.logInWithStoredLogin();
+    await giveAnswer();
+    expect(await outcome).toBe('refused');
+    await state.getCredentials();
+    expect(state.isLoggedIn()).toBe(false);
+    expect(credentials.stored).toBeUndefined();
+    expect(credentials.member).toBeUndefined();
+  });
+
+  it('is not shown when it was kept for another login than the one stored', async () => {
+    const { state, credentials } = storedLoginWithMember();
+    credentials.stored = { username: 'fleet.manager', password: 'Fleet#2026' };
+    network().state.set(false);
+    expect(await state.logInWithStoredLogin()).toBe('failed');
+    expect(state.isLoggedIn()).toBe(false);
+  });
+
+  describe('once shown, the next automatic login', () => {
+    async function restored() {
+      const context = storedLoginWithMember();
+      network().state.set(false);
+      await context.state.logInWithStoredLogin();
+      expect(context.state.isLoggedIn()).toBe(true);
+      network().state.set(true);
+      return context;
+    }
+
+    it('that succeeds replaces it with the fresh session and record', async () => {
+      const { state, http, credentials } = await restored();
+      const renamed = { ...member, Type: 'Manager' };
+      const again = state.logInWithStoredLogin();
+      const sent = await vi.waitFor(() => http.expectOne(loginUrl));
+      sent.flush(JSON.stringify({ retToken: { AccessToken: 'token-2', Member: renamed } }));
+      expect(await again).toBe('logged in');
+      await state.getCredentials();
+      expect(state.currentUser()).toEqual({ AccessToken: 'token-2', Member: renamed });
+      expect(credentials.member).toEqual({ username: kept.username, member: renamed });
+    });
+
+    it('that is refused logs him out and removes the stored login and the record', async () => {
+      const { state, http, credentials } = await restored();
+      const giveAnswer = prepareLoginAnswer(http, { status: 401, body: errorList('Invalid.') });
+      const again = state.logInWithStoredLogin();
+      await giveAnswer();
+      expect(await again).toBe('refused');
+      await state.getCredentials();
+      expect(state.isLoggedIn()).toBe(false);
+      expect(state.currentUser().Member.Id).toBe(0);
+      expect(credentials.stored).toBeUndefined();
+      expect(credentials.member).toBeUndefined();
+    });
+
+    it.each([
+      ['a server error', { status: 503, body: { error: 'down' } }],
+      ['no connection again', 'connection lost'],
+    ] as const)('that fails with %s leaves him shown as he was', async (_, answer) => {
+      const { state, http, credentials } = await restored();
+      const shown = state.currentUser();
+      const giveAnswer = prepareLoginAnswer(http, answer);
+      expect(await Promise.all([state.logInWithStoredLogin(), giveAnswer()])).toContain('failed');
+      expect(state.currentUser()).toBe(shown);
+      expect(credentials.stored).toEqual(memberLogin);
+    });
+
+    it('gives way to a logout, which removes the stored login and the record', async () => {
+      const { state, credentials } = await restored();
+      state.logout();
+      expect(await state.logInWithStoredLogin()).toBe('none stored');
+      expect(state.isLoggedIn()).toBe(false);
+      expect(credentials.member).toBeUndefined();
+    });
+  });
+
+  it('is not shown when the member logs in by hand while it is read', async () => {
+    const { state, http, credentials } = storedLoginWithMember();
+    network().state.set(false);
+    let manual: Promise<LoginResult> | undefined;
+    vi.spyOn(credentials, 'readMember').mockImplementation(async () => {
+      network().state.set(true);
+      manual = state.loginRequest(fleetManagerLogin.username, fleetManagerLogin.password);
+      return kept;
+    });
+    expect(await state.logInWithStoredLogin()).toBe('failed');
+    expect(state.isLoggedIn()).toBe(false);
+    http.expectOne(loginUrl).flush(JSON.stringify(loginReplyFor(fleetManager)));
+    expect(await manual).toEqual({ result: 'SUCCESS' });
+    expect(state.currentUser().Member).toEqual(fleetManager);
+    await state.getCredentials();
   });
 });

@@ -3,13 +3,14 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { BiometricKind, BiometricUnlock } from './biometric-unlock';
 import { CredentialStore, StoredLogin } from './credential-store';
 import { MemberApi } from './member-api';
-import { CurrentUser, LoginResult, emptyCurrentUser } from './records';
+import { CurrentUser, LoginFailure, LoginResult, Member, emptyCurrentUser } from './records';
 import { WorkQueue } from './work-queue';
 
 /**
  * How the automatic login ended. "refused": the member API refused it, and it was
- * forgotten; "failed": anything else that left the member logged out (no connection, a
- * server error, a gateway's page), and the stored login is kept.
+ * forgotten; "failed": anything else (no connection, a server error, a gateway's page), and
+ * the stored login is kept. A login that failed for want of a connection shows the member it
+ * last logged in as logged in again, from the record kept beside it, until it is tried again.
  */
 export type StoredLoginOutcome =
   'none stored' | 'logged in' | 'refused' | 'failed' | 'superseded' | UnlockRefusal;
@@ -82,6 +83,11 @@ export class LoginState {
   private pendingLogin?: AbortController;
   /** Counts the logins that succeeded and the logouts, so work begun before one can tell it is stale. */
   private loginChanges = 0;
+  /**
+   * The session shown from the kept member record after an automatic login that could not
+   * reach the server; undefined once any other login or a logout has taken its place.
+   */
+  private restoredSession?: CurrentUser;
   private readonly listeners = new Set<SessionListener>();
   /**
    * `loginChanges` when the face or fingerprint last unlocked the automatic login: its
@@ -203,6 +209,7 @@ export class LoginState {
 
     this.changeSession(reply.session);
     if (remember) void this.storeCredentials(username, password, biometricUnlock);
+    void this.keepMember(username, reply.session.Member);
     return { outcome: { result: 'SUCCESS' }, refusesCredentials: false };
   }
 
@@ -224,8 +231,15 @@ export class LoginState {
     if (outcome.result === 'SUCCESS') return 'logged in';
     if (outcome.failure === 'cancelled') return 'superseded';
     if (refusesCredentials) {
+      // A member shown from his kept record is logged out with the login refused.
+      if (this.restoredSession && this.sessionOf() === this.restoredSession) {
+        this.changeSession(undefined);
+      }
       void this.forgetStoredLogin();
       return 'refused';
+    }
+    if (WANT_OF_CONNECTION.includes(outcome.failure)) {
+      await this.restoreKeptMember(stored.username, changes);
     }
     return 'failed';
   }
@@ -254,8 +268,26 @@ export class LoginState {
     return refusal;
   }
 
-  private changeSession(session: CurrentUser | undefined): void {
+  /**
+   * Shows the member the stored login last logged in as logged in, without a token, when
+   * nobody is logged in and nothing has changed since the automatic login began.
+   */
+  private async restoreKeptMember(username: string, changes: number): Promise<void> {
+    const kept = await this.credentialWork.run(() => this.credentials.readMember());
+    if (kept?.username !== username) return;
+    if (changes !== this.loginChanges || this.pendingLogin || this.sessionOf()) return;
+    this.changeSession({ AccessToken: '', Member: kept.member }, { restored: true });
+  }
+
+  private keepMember(username: string, member: Member): Promise<void> {
+    return this.credentialWork.run(() =>
+      this.credentials.writeMember({ username, member: { ...member } }),
+    );
+  }
+
+  private changeSession(session: CurrentUser | undefined, { restored = false } = {}): void {
     this.loginChanges++;
+    this.restoredSession = restored ? session : undefined;
     this.unlockAgain.set(undefined);
     this.sessionOf.set(session);
     this.listeners.forEach((listener) => listener(session));
@@ -274,6 +306,9 @@ export class LoginState {
 
 /** Whether the check is asked for again after it unlocked the automatic login this run. */
 type UnlockAsked = 'unless unlocked' | 'always';
+
+/** The failures of a login that never reached the member API. */
+const WANT_OF_CONNECTION: readonly LoginFailure[] = ['offline', 'no connection'];
 
 interface LoginAttempt {
   outcome: LoginResult;

@@ -172,6 +172,47 @@ describe('WebCredentialStore', () => {
     expect(await store.read()).toBeUndefined();
   });
 
+  describe('the member record kept beside the login', () => {
+    const kept = {
+      username: login.username,
+      member: { CountryId: 30, Id: 7, Type: 'Owner', UserName: 'harbour.owner' },
+    };
+
+    it('reads back sealed, across a new instance, and goes with the login', async () => {
+      const { indexedDb, store } = setup();
+      await store.write(login);
+      await store.writeMember(kept);
+      const sealed = (await rawEntries(indexedDb)).get('member') as { data: Uint8Array };
+      expect(new TextDecoder('latin1').decode(sealed.data)).not.toContain('harbour.owner');
+      const restarted = new WebCredentialStore(globalThis.crypto, indexedDb);
+      expect(await restarted.readMember()).toEqual(kept);
+      expect(await restarted.read()).toEqual(login);
+
+      await restarted.remove();
+      expect(await restarted.readMember()).toBeUndefined();
+      expect([...(await rawEntries(indexedDb)).keys()]).toEqual(['key']);
+    });
+
+    it('is none in a vault written before it was kept, whose login still reads', async () => {
+      const { store } = setup();
+      await store.write(login);
+      expect(await store.readMember()).toBeUndefined();
+      expect(await store.read()).toEqual(login);
+    });
+
+    it.each([
+      ['a record of another shape', { username: login.username, member: { Id: '7' } }],
+      ['a record without its user name', { member: kept.member }],
+    ])('reads %s as none and removes it, leaving the login', async (_, record) => {
+      const { indexedDb, store } = setup();
+      await store.write(login);
+      await store.writeMember(record as typeof kept);
+      expect(await store.readMember()).toBeUndefined();
+      expect([...(await rawEntries(indexedDb)).keys()].sort()).toEqual(['credentials', 'key']);
+      expect(await store.read()).toEqual(login);
+    });
+  });
+
   it('stores nothing where Web Crypto is unavailable', async () => {
     const indexedDb = new IDBFactory();
     const store = new WebCredentialStore({} as Crypto, indexedDb);

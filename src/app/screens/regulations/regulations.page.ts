@@ -3,8 +3,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 
 import { AppService } from '../../service/app.service';
 import { LoadingDotsComponent } from '../../ui/loading-dots';
+import { offlineCopyLine } from '../../ui/offline-copy-line';
 import { ScreenHeader } from '../../ui/screen-header';
-import { offlineCopyLine } from './offline-copy-line';
 
 /** The regulations coming into force, readable offline from the last list received. */
 @Component({

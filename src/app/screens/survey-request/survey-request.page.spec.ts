@@ -193,6 +193,7 @@ async function setup({
     notices,
     alerts,
     network: fakes.network,
+    store: fakes.store,
     calendar: fakes.calendar,
     startupLogin,
     logIn,
@@ -342,6 +343,18 @@ describe('SurveyRequestPage ships', () => {
       });
     },
   );
+
+  it('offers the ships kept from the last list when they cannot be fetched', async () => {
+    const context = await setup({ loggedInAs: owner });
+    const kept = {
+      savedAt: '2026-03-04T05:06:00.000Z',
+      ships: JSON.parse(shipsReply('Kept One')).result,
+    };
+    context.store.texts.set(`ownFleet.${owner.Id}`, JSON.stringify(kept));
+    context.http.expectOne(SHIPS).flush('down', { status: 503, statusText: 'x' });
+    await settle();
+    expect(await offered(context, 'Ship Name')).toMatchObject({ choices: ['Kept One'] });
+  });
 
   it('opens the Login dialog at once when logged out, shows the login view and fetches nothing', async () => {
     const context = await setup();

@@ -23,6 +23,7 @@ const NOTICE_MS = 2000;
 const NO_IMO_NOTICE = 'IMO Number not present';
 const COPIED_NOTICE = 'The particulars were copied to the clipboard.';
 const NOT_SHARED_NOTICE = 'The particulars could not be shared.';
+const SURVEY_STATUS_OFFLINE_NOTICE = 'The survey status needs a connection.';
 
 /** The particulars of the vessel chosen on the Vessels screen. */
 @Component({
@@ -62,8 +63,10 @@ export class VesselPage {
     this.app.toggleFavs(ship);
   }
 
-  protected downloadPDF(ship: ShipRecord): void {
-    void this.app.openSurveyStatus(ship);
+  protected async downloadPDF(ship: ShipRecord): Promise<void> {
+    if ((await this.app.openSurveyStatus(ship)) === 'offline') {
+      await this.showNotice(SURVEY_STATUS_OFFLINE_NOTICE);
+    }
   }
 
   protected getMoreInfo(ship: ShipRecord): void {

@@ -30,6 +30,7 @@ import { IonSegmentView } from '@ionic/angular/ion-segment-view';
 import { AppService } from '../../service/app.service';
 import { ShipRecord } from '../../service/records';
 import { LoadingDotsComponent } from '../../ui/loading-dots';
+import { offlineCopyLine } from '../../ui/offline-copy-line';
 import { ScreenHeader } from '../../ui/screen-header';
 import { PagerTouchEnd } from './pager-touch-end';
 import { groupPicture, shownValue } from '../../ui/vessel-display';
@@ -45,6 +46,12 @@ import {
   withNextPage,
   withSearch,
 } from './vessel-list';
+
+/** A list as fetched; `savedAt` when it is the copy kept on the device, saved then. */
+interface FetchedList {
+  ships: ShipRecord[];
+  savedAt?: Date;
+}
 
 /** How long the loading indicator stays after a list has been taken into view. */
 const LOADING_INDICATOR_MS = 1000;
@@ -101,15 +108,32 @@ export class VesselsPage {
   protected readonly isLoading = signal(true);
   private readonly view = signal<ListView>(viewOfTab(0));
   protected readonly currentIndex = computed(() => this.view().tab);
-  /** Fetched once the choice is made. */
+  /**
+   * Fetched once the choice is made. The member's own ships come from the copy kept on the
+   * device when they cannot be fetched; all vessels are never kept.
+   */
   private readonly ships = resource({
     params: () => this.ownShips(),
-    loader: ({ params: own }) => (own ? this.app.myShips() : this.app.allShips()),
+    loader: async ({ params: own }): Promise<FetchedList | undefined> => {
+      if (!own) {
+        const ships = await this.app.allShips();
+        return ships && { ships };
+      }
+      const fleet = await this.app.ownFleet();
+      return fleet.origin === 'none' ? undefined : fleet;
+    },
   });
   /** The fetched list; undefined until it arrives, and for good when it could not be had. */
   private readonly shipList = computed(() => {
-    const ships = this.ships.value();
+    const ships = this.ships.value()?.ships;
     return ships && searchable(ships);
+  });
+  /** Says so above the list when the member's ships shown are the copy kept on the device. */
+  protected readonly offlineLine = computed(() => {
+    const fetched = this.ships.value();
+    return fetched?.savedAt && this.currentIndex() !== FAVOURITES_TAB
+      ? offlineCopyLine(fetched.savedAt)
+      : undefined;
   });
   private readonly tabList = computed(() =>
     listOfTab(this.shipList(), this.app.favorites, this.vesselTypes[this.currentIndex()]),
