@@ -1,9 +1,10 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 
-import { BiometricKind, BiometricUnlock } from './biometric-unlock';
+import type { BiometricKind } from './biometric-unlock';
 import { CredentialStore, StoredLogin } from './credential-store';
 import { MemberApi } from './member-api';
 import { CurrentUser, LoginFailure, LoginResult, Member, emptyCurrentUser } from './records';
+import { StoredLoginUnlock, UnlockAsked, UnlockOffer, UnlockRefusal } from './stored-login-unlock';
 import { WorkQueue } from './work-queue';
 
 /**
@@ -14,25 +15,6 @@ import { WorkQueue } from './work-queue';
  */
 export type StoredLoginOutcome =
   'none stored' | 'logged in' | 'refused' | 'failed' | 'superseded' | UnlockRefusal;
-
-/**
- * Why a stored login the member chose to unlock with his face or fingerprint was not used.
- * "not unlocked": he cancelled the check or was not recognised; the login is kept, and
- * `unlockAgainWith` names the check for Home's button. "unlock locked": the device takes no
- * biometrics for now; the login and the choice are kept for his password to renew. "unlock
- * changed": the device can no longer check what the choice was made with, so the stored
- * login is removed and he logs in with his password.
- */
-export type UnlockRefusal = 'not unlocked' | 'unlock locked' | 'unlock changed';
-
-/** The reason shown in the system's prompt for the face or fingerprint. */
-export const UNLOCK_REASON = 'Log in to Aldmark';
-
-/** What the Login dialog offers: the device's kind of check, and whether the stored login uses it. */
-export interface UnlockOffer {
-  kind: BiometricKind;
-  on: boolean;
-}
 
 /**
  * A login's own signal cancels it, when the member gives up before its reply comes.
@@ -56,7 +38,7 @@ export type SessionListener = (session: CurrentUser | undefined) => void;
 export class LoginState {
   private readonly api = inject(MemberApi);
   private readonly credentials = inject(CredentialStore);
-  private readonly biometrics = inject(BiometricUnlock);
+  private readonly unlock = inject(StoredLoginUnlock);
 
   private readonly sessionOf = signal<CurrentUser | undefined>(undefined);
   /** The logged-in member's session; undefined while logged out. */
@@ -70,12 +52,8 @@ export class LoginState {
    * for it before asking the member for one.
    */
   readonly startupLoginPending = this.startupLogin.asReadonly();
-  private readonly unlockAgain = signal<BiometricKind | undefined>(undefined);
-  /**
-   * The check that unlocks the stored login, while the member cancelled it or was not
-   * recognised and is still logged out; Home offers it again. Undefined otherwise.
-   */
-  readonly unlockAgainWith = this.unlockAgain.asReadonly();
+  /** The check Home offers again after the member cancelled it; see `StoredLoginUnlock`. */
+  readonly unlockAgainWith = this.unlock.unlockAgainWith;
 
   /** Reads and writes of the stored login run one after another, in the order asked. */
   private readonly credentialWork = new WorkQueue();
@@ -89,11 +67,6 @@ export class LoginState {
    */
   private restoredSession?: CurrentUser;
   private readonly listeners = new Set<SessionListener>();
-  /**
-   * `loginChanges` when the face or fingerprint last unlocked the automatic login: its
-   * retry, once back online, needs no second check until the member logs in or out.
-   */
-  private unlockedAt?: number;
 
   /**
    * Logs the member in. A login started later, a logout, or the caller's signal cancels
@@ -130,11 +103,8 @@ export class LoginState {
   }
 
   /** The check the device offers for the stored login, if any, and whether the stored login uses it. */
-  async unlockOffer(): Promise<UnlockOffer | undefined> {
-    const kind = await this.biometrics.offered();
-    if (kind === undefined) return undefined;
-    const stored = await this.getCredentials();
-    return { kind, on: stored?.biometricUnlock !== undefined };
+  unlockOffer(): Promise<UnlockOffer | undefined> {
+    return this.unlock.offer(() => this.getCredentials());
   }
 
   /** Grows with every login that succeeds and every logout, so a caller can tell that one happened. */
@@ -219,9 +189,13 @@ export class LoginState {
     if (!stored) return 'none stored';
     if (changes !== this.loginChanges || this.pendingLogin) return 'superseded';
     if (stored.biometricUnlock) {
-      const unlocked = await this.unlock(stored.biometricUnlock, ask);
+      const unlocked = await this.unlock.check(ask, this.loginChanges);
       if (changes !== this.loginChanges || this.pendingLogin) return 'superseded';
-      if (unlocked !== 'passed') return this.refuseUnlock(unlocked, stored.biometricUnlock);
+      if (unlocked !== 'passed') {
+        this.unlock.refused(unlocked, stored.biometricUnlock);
+        if (unlocked === 'unlock changed') void this.forgetStoredLogin();
+        return unlocked;
+      }
     }
     const { outcome, refusesCredentials } = await this.attemptLogin(
       stored.username,
@@ -244,30 +218,6 @@ export class LoginState {
     return 'failed';
   }
 
-  /** Whether the face or fingerprint releases the stored login this time. */
-  private async unlock(kind: BiometricKind, ask: UnlockAsked): Promise<'passed' | UnlockRefusal> {
-    if (ask === 'unless unlocked' && this.unlockedAt === this.loginChanges) return 'passed';
-    const outcome = await this.biometrics.verify(UNLOCK_REASON);
-    switch (outcome) {
-      case 'passed':
-        this.unlockedAt = this.loginChanges;
-        return 'passed';
-      case 'cancelled':
-      case 'failed':
-        return 'not unlocked';
-      case 'locked out':
-        return 'unlock locked';
-      case 'changed':
-        return 'unlock changed';
-    }
-  }
-
-  private refuseUnlock(refusal: UnlockRefusal, kind: BiometricKind): UnlockRefusal {
-    this.unlockAgain.set(refusal === 'not unlocked' ? kind : undefined);
-    if (refusal === 'unlock changed') void this.forgetStoredLogin();
-    return refusal;
-  }
-
   /**
    * Shows the member the stored login last logged in as logged in, without a token, when
    * nobody is logged in and nothing has changed since the automatic login began.
@@ -288,7 +238,7 @@ export class LoginState {
   private changeSession(session: CurrentUser | undefined, { restored = false } = {}): void {
     this.loginChanges++;
     this.restoredSession = restored ? session : undefined;
-    this.unlockAgain.set(undefined);
+    this.unlock.clear();
     this.sessionOf.set(session);
     this.listeners.forEach((listener) => listener(session));
   }
@@ -299,13 +249,10 @@ export class LoginState {
   }
 
   private forgetStoredLogin(): Promise<void> {
-    this.unlockAgain.set(undefined);
+    this.unlock.clear();
     return this.credentialWork.run(() => this.credentials.remove());
   }
 }
-
-/** Whether the check is asked for again after it unlocked the automatic login this run. */
-type UnlockAsked = 'unless unlocked' | 'always';
 
 /** The failures of a login that never reached the member API. */
 const WANT_OF_CONNECTION: readonly LoginFailure[] = ['offline', 'no connection'];
