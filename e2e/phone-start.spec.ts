@@ -45,9 +45,19 @@ test.describe('start on a phone', () => {
     await logInThroughDialog(page, owner);
     const header = page.locator('app-home ion-header');
     await expect(header.getByRole('button', { name: 'Logout' })).toBeVisible();
+    // The login, and beside it the member's record for a start without a connection.
     await expect
-      .poll(async () => (await secureStorage()).map(([, method]) => method))
-      .toEqual(['internalGetItem', 'internalSetItem']);
+      .poll(async () =>
+        (await secureStorage()).map(([, method, options]) => [
+          method,
+          (options as { prefixedKey?: string }).prefixedKey?.split('_').at(-1),
+        ]),
+      )
+      .toEqual([
+        ['internalGetItem', 'credentials'],
+        ['internalSetItem', 'credentials'],
+        ['internalSetItem', 'member'],
+      ]);
 
     await page.reload();
     await expect(header.getByRole('button', { name: 'Logout' })).toBeVisible();
