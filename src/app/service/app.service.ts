@@ -8,6 +8,7 @@ import { FavoriteChange, toggleOf, withChange } from './favorites-list';
 import type { AllDayEvent } from './icalendar';
 import { isText } from './json-guards';
 import { KeyValueStore } from './key-value-store';
+import { NetworkStatus } from './network-status';
 import {
   AllShipsResult,
   CurrentUser,
@@ -67,6 +68,7 @@ export class AppService {
   private readonly browserWindows = inject(BrowserWindows);
   private readonly calendar = inject(DeviceCalendar);
   private readonly shareSheet = inject(ShareSheet);
+  readonly online = inject(NetworkStatus).online;
 
   /** The logged-in member's session; undefined while logged out. */
   private readonly session = signal<CurrentUser | undefined>(undefined);
