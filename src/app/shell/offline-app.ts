@@ -3,8 +3,8 @@ import { Capacitor } from '@capacitor/core';
 
 import { whenIdle } from './when-idle';
 
-/** The worker script that the production build writes beside index.html. */
-export const WORKER_SCRIPT = 'ngsw-worker.js';
+/** The app's worker script (public/app-worker.js), which runs Angular's beside index.html. */
+export const WORKER_SCRIPT = 'app-worker.js';
 
 /** The longest the app waits to settle before it installs the worker all the same. */
 export const SETTLE_TIMEOUT_MS = 30_000;
