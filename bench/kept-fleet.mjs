@@ -77,7 +77,10 @@ export async function keptFleetFigures(browser, baseUrl, runs = 15) {
   return figures;
 }
 
-/** The lines `npm run bench` prints for the kept fleet; the first figures are the large fleet. */
+/**
+ * The lines `npm run bench` prints for the kept fleet; the first figures are the large fleet.
+ * @param {{ ships: number; bytes: number; read: number; check: number }[]} figures
+ */
 export function keptFleetLines([fleet, reference]) {
   const ms = (value) => `${value.toFixed(value < 1 ? 3 : 2)} ms`;
   const line = ({ ships, bytes, read, check }) =>

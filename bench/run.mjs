@@ -1,11 +1,15 @@
 // Prints the app's size and speed figures: the initial download of the production
-// build, load and parse timings in Chromium against a sandbox with a large fleet, the
-// vessel list's parse, filter, search, keystroke, DOM and memory figures, the kept own
-// fleet's stored size and read time, Lighthouse's mobile audit of /home, and the first
-// visit's download with the service worker and without it.
+// build, load and parse timings in Chromium against a sandbox with a large fleet, and
+// the vessel list's parse, filter, search, keystroke, DOM and memory figures, the kept
+// own fleet's stored size and read time, and Lighthouse's mobile audit of /home, and the first visit's download with the service
+// worker and without it, and the LCP of a returning visit with the worker and without.
 //
 //   npm run bench -- --anchor <dir>   audits a reference build beside the app, at "/"
 //   npm run bench -- --before <dir>   audits an earlier build of this app beside it, at /home
+//   npm run bench -- --only lighthouse,repeat-visit
+//                                     only those parts: load (sizes, load and vessel list
+//                                     figures), first-visit, repeat-visit, lighthouse, filmstrip
+//   npm run bench -- --no-build       measures the build already in dist/
 //
 // The audits take turns (app, reference, earlier build, app, ...) so that a busy
 // machine slows them alike; the medians of the runs are printed side by side.
@@ -24,6 +28,7 @@ import { gzipSize, heapUsed, highest, kB, median } from './figures.mjs';
 import { filmstrip } from './filmstrip.mjs';
 import { firstVisitFigures, firstVisitLines } from './first-visit.mjs';
 import { auditPage, medianFigures } from './lighthouse-audit.mjs';
+import { repeatVisitFigures, repeatVisitLines } from './repeat-visit.mjs';
 
 const ROOT = path.join(import.meta.dirname, '..');
 const APP_DIR = path.join(ROOT, 'dist', 'aldmark-app', 'browser');
@@ -31,11 +36,21 @@ const VESSELS = Number(process.env.BENCH_VESSELS ?? 20_000);
 const RUNS = 5;
 const AUDITS = 5;
 
+const PARTS = ['load', 'first-visit', 'repeat-visit', 'lighthouse', 'filmstrip'];
 const { values: options } = parseArgs({
-  options: { anchor: { type: 'string' }, before: { type: 'string' } },
+  options: {
+    anchor: { type: 'string' },
+    before: { type: 'string' },
+    only: { type: 'string' },
+    'no-build': { type: 'boolean' },
+  },
 });
+const parts = new Set(options.only?.split(',') ?? PARTS);
+for (const part of parts) {
+  if (!PARTS.includes(part)) throw new Error(`No part "${part}"; the parts: ${PARTS.join(', ')}.`);
+}
 
-execFileSync('npm', ['run', 'build'], { cwd: ROOT, stdio: 'ignore' });
+if (!options['no-build']) execFileSync('npm', ['run', 'build'], { cwd: ROOT, stdio: 'ignore' });
 
 /** main.js and every chunk it imports statically: what must arrive before the app runs. */
 function initialScripts() {
@@ -58,121 +73,143 @@ function initialScripts() {
   return [...files.values()];
 }
 
-const scripts = initialScripts();
-const raw = scripts.reduce((sum, file) => sum + file.length, 0);
-const zipped = gzipSize(scripts);
-
-const generateStart = performance.now();
-const sandbox = await startSandbox({ port: 0, vessels: VESSELS, appDir: APP_DIR });
-const generateMs = performance.now() - generateStart;
+/** What is printed at the end, part by part. */
+const lines = [];
 
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: CHROMIUM_ARGS,
 });
 
-const homeReady = [];
-const homeHeaps = [];
-/** Every script the first load of /home fetched, up to Home showing the news. */
-const fetchedScripts = new Set();
-for (let run = 0; run < RUNS; run++) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script') fetchedScripts.add(new URL(request.url()).pathname);
-  });
-  const start = Date.now();
-  await page.goto(`${sandbox.url}/home`);
-  await page.locator('app-home .news h2').filter({ hasText: /\S/ }).waitFor();
-  homeReady.push(Date.now() - start);
-  homeHeaps.push(await heapUsed(page));
-  await context.close();
-}
+if (parts.has('load')) {
+  const scripts = initialScripts();
+  const raw = scripts.reduce((sum, file) => sum + file.length, 0);
+  const zipped = gzipSize(scripts);
 
-const page = await browser.newPage();
-await page.goto(`${sandbox.url}/config.json`);
-const listTimes = await page.evaluate(async (runs) => {
-  const times = [];
-  for (let run = 0; run < runs; run++) {
-    const start = performance.now();
-    const reply = await fetch('/v1/api/mobile/shipdetailslist');
-    const body = await reply.json();
-    if (!Array.isArray(body.ShipDetailslistResults)) throw new Error('no ship list');
-    times.push(performance.now() - start);
+  const generateStart = performance.now();
+  const sandbox = await startSandbox({ port: 0, vessels: VESSELS, appDir: APP_DIR });
+  const generateMs = performance.now() - generateStart;
+
+  const homeReady = [];
+  const homeHeaps = [];
+  /** Every script the first load of /home fetched, up to Home showing the news. */
+  const fetchedScripts = new Set();
+  for (let run = 0; run < RUNS; run++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') fetchedScripts.add(new URL(request.url()).pathname);
+    });
+    const start = Date.now();
+    await page.goto(`${sandbox.url}/home`);
+    await page.locator('app-home .news h2').filter({ hasText: /\S/ }).waitFor();
+    homeReady.push(Date.now() - start);
+    homeHeaps.push(await heapUsed(page));
+    await context.close();
   }
-  return times;
-}, RUNS);
 
-const shipPicker = await shipPickerFigures(browser, sandbox.url);
-const keptFleet = await keptFleetFigures(browser, sandbox.url);
-const shipReply = await (await fetch(`${sandbox.url}/v1/api/mobile/shipdetailslist`)).text();
-const vesselUnits = await vesselUnitFigures(shipReply);
-const vesselScreen = await vesselScreenFigures(browser, sandbox.url);
-const firstVisit = await firstVisitFigures(browser, sandbox.url);
+  const page = await browser.newPage();
+  await page.goto(`${sandbox.url}/config.json`);
+  const listTimes = await page.evaluate(async (runs) => {
+    const times = [];
+    for (let run = 0; run < runs; run++) {
+      const start = performance.now();
+      const reply = await fetch('/v1/api/mobile/shipdetailslist');
+      const body = await reply.json();
+      if (!Array.isArray(body.ShipDetailslistResults)) throw new Error('no ship list');
+      times.push(performance.now() - start);
+    }
+    return times;
+  }, RUNS);
+  await page.close();
 
-await browser.close();
+  const shipPicker = await shipPickerFigures(browser, sandbox.url);
+  const keptFleet = await keptFleetFigures(browser, sandbox.url);
+  const shipReply = await (await fetch(`${sandbox.url}/v1/api/mobile/shipdetailslist`)).text();
+  const vesselUnits = await vesselUnitFigures(shipReply);
+  const vesselScreen = await vesselScreenFigures(browser, sandbox.url);
+  await sandbox.close();
 
-const fetched = [...fetchedScripts].map((name) => readFileSync(path.join(APP_DIR, name)));
-const fetchedZipped = gzipSize(fetched);
+  const fetched = [...fetchedScripts].map((name) => readFileSync(path.join(APP_DIR, name)));
+  const fetchedZipped = gzipSize(fetched);
 
-const targets = [
-  { name: 'this app, /home', dir: APP_DIR, path: '/home' },
-  ...(options.anchor
-    ? [{ name: `${path.basename(options.anchor)}, /`, dir: options.anchor, path: '/' }]
-    : []),
-  ...(options.before
-    ? [{ name: 'this app before, /home', dir: options.before, path: '/home' }]
-    : []),
-];
-for (const target of targets) {
-  target.sandbox = await startSandbox({ port: 0, appDir: target.dir });
-  target.audits = [];
-}
-for (let run = 0; run < AUDITS; run++) {
-  for (const target of targets)
-    target.audits.push(await auditPage(target.sandbox.url + target.path));
-}
-
-const filmBrowser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-const film = await filmstrip(filmBrowser, `${targets[0].sandbox.url}/home`);
-await filmBrowser.close();
-for (const target of targets) await target.sandbox.close();
-await sandbox.close();
-
-console.log(`initial JavaScript: ${scripts.length} files, ${kB(raw)} raw, ${kB(zipped)} gzip`);
-console.log(`sandbox with ${VESSELS} vessels generated in ${generateMs.toFixed(0)} ms`);
-console.log(`Home ready with the latest news (median of ${RUNS}): ${median(homeReady)} ms`);
-console.log(`JavaScript heap after Home has loaded (median): ${kB(median(homeHeaps))}`);
-console.log(
-  `${VESSELS}-vessel list fetched and parsed (median of ${RUNS}): ${median(listTimes).toFixed(0)} ms`,
-);
-console.log(
-  `ship picker, 1,150 ships, keystroke to next frame (${shipPicker.picker.length} keystrokes): ` +
-    `median ${median(shipPicker.picker).toFixed(1)} ms, max ${highest(shipPicker.picker).toFixed(1)} ms; ` +
-    `reference, a keystroke that changes nothing: median ${median(shipPicker.reference).toFixed(1)} ms, ` +
-    `max ${highest(shipPicker.reference).toFixed(1)} ms`,
-);
-for (const line of keptFleetLines(keptFleet)) console.log(line);
-console.log(
-  `JavaScript fetched by the first load of /home: ${fetched.length} files, ${kB(fetchedZipped)} gzip`,
-);
-for (const line of firstVisitLines(firstVisit)) console.log(line);
-const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
-console.log(`\nLighthouse 12 mobile, median of ${AUDITS}, audits taking turns:\n`);
-console.log('| | perf | a11y | FCP | LCP | SI | TBT | TTI | CLS | JS transfer |');
-console.log('|---|---|---|---|---|---|---|---|---|---|');
-for (const target of targets) {
-  const m = medianFigures(target.audits);
-  console.log(
-    `| ${target.name} | ${m.performance} | ${m.accessibility} | ${seconds(m.fcp)} | ${seconds(m.lcp)} | ` +
-      `${seconds(m.speedIndex)} | ${m.tbt.toFixed(0)} ms | ${seconds(m.tti)} | ${m.cls.toFixed(3)} | ` +
-      `${kB(m.scriptTransfer)} |`,
+  lines.push(
+    `initial JavaScript: ${scripts.length} files, ${kB(raw)} raw, ${kB(zipped)} gzip`,
+    `sandbox with ${VESSELS} vessels generated in ${generateMs.toFixed(0)} ms`,
+    `Home ready with the latest news (median of ${RUNS}): ${median(homeReady)} ms`,
+    `JavaScript heap after Home has loaded (median): ${kB(median(homeHeaps))}`,
+    `${VESSELS}-vessel list fetched and parsed (median of ${RUNS}): ${median(listTimes).toFixed(0)} ms`,
+    `ship picker, 1,150 ships, keystroke to next frame (${shipPicker.picker.length} keystrokes): ` +
+      `median ${median(shipPicker.picker).toFixed(1)} ms, max ${highest(shipPicker.picker).toFixed(1)} ms; ` +
+      `reference, a keystroke that changes nothing: median ${median(shipPicker.reference).toFixed(1)} ms, ` +
+      `max ${highest(shipPicker.reference).toFixed(1)} ms`,
+    ...keptFleetLines(keptFleet),
+    `JavaScript fetched by the first load of /home: ${fetched.length} files, ${kB(fetchedZipped)} gzip`,
+    ...vesselFigureLines(vesselUnits, vesselScreen),
   );
 }
-console.log(
-  `\nFilmstrip of /home, a frame every 50 ms at 4x CPU on slow 4G: ${film.frames} frames, ` +
-    `header and cover first shown at ${film.firstShownMs ?? '(never)'} ms, ` +
-    `${film.lost.length} later frames without them` +
-    (film.lost.length > 0 ? ` (${film.lost.map((f) => `${f.ms} ms`).join(', ')})` : ''),
-);
-for (const line of vesselFigureLines(vesselUnits, vesselScreen)) console.log(line);
+
+if (parts.has('first-visit') || parts.has('repeat-visit')) {
+  const sandbox = await startSandbox({ port: 0, appDir: APP_DIR });
+  if (parts.has('first-visit')) {
+    lines.push(...firstVisitLines(await firstVisitFigures(browser, sandbox.url)));
+  }
+  if (parts.has('repeat-visit')) {
+    lines.push(...repeatVisitLines(await repeatVisitFigures(browser, sandbox.url)));
+  }
+  await sandbox.close();
+}
+await browser.close();
+
+if (parts.has('lighthouse') || parts.has('filmstrip')) {
+  const targets = [
+    { name: 'this app, /home', dir: APP_DIR, path: '/home' },
+    ...(options.anchor
+      ? [{ name: `${path.basename(options.anchor)}, /`, dir: options.anchor, path: '/' }]
+      : []),
+    ...(options.before
+      ? [{ name: 'this app before, /home', dir: options.before, path: '/home' }]
+      : []),
+  ];
+  for (const target of targets) {
+    target.sandbox = await startSandbox({ port: 0, appDir: target.dir });
+    target.audits = [];
+  }
+  if (parts.has('lighthouse')) {
+    for (let run = 0; run < AUDITS; run++) {
+      for (const target of targets)
+        target.audits.push(await auditPage(target.sandbox.url + target.path));
+    }
+    const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
+    lines.push(
+      `\nLighthouse 12 mobile, median of ${AUDITS}, audits taking turns:\n`,
+      '| | perf | a11y | FCP | LCP | SI | TBT | TTI | CLS | JS transfer |',
+      '|---|---|---|---|---|---|---|---|---|---|',
+    );
+    for (const target of targets) {
+      const m = medianFigures(target.audits);
+      lines.push(
+        `| ${target.name} | ${m.performance} | ${m.accessibility} | ${seconds(m.fcp)} | ${seconds(m.lcp)} | ` +
+          `${seconds(m.speedIndex)} | ${m.tbt.toFixed(0)} ms | ${seconds(m.tti)} | ${m.cls.toFixed(3)} | ` +
+          `${kB(m.scriptTransfer)} |`,
+      );
+    }
+  }
+  if (parts.has('filmstrip')) {
+    const filmBrowser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: CHROMIUM_ARGS,
+    });
+    const film = await filmstrip(filmBrowser, `${targets[0].sandbox.url}/home`);
+    await filmBrowser.close();
+    lines.push(
+      `\nFilmstrip of /home, a frame every 50 ms at 4x CPU on slow 4G: ${film.frames} frames, ` +
+        `header and cover first shown at ${film.firstShownMs ?? '(never)'} ms, ` +
+        `${film.lost.length} later frames without them` +
+        (film.lost.length > 0 ? ` (${film.lost.map((f) => `${f.ms} ms`).join(', ')})` : ''),
+    );
+  }
+  for (const target of targets) await target.sandbox.close();
+}
+
+for (const line of lines) console.log(line);

@@ -2,36 +2,10 @@ import type { Page } from '@playwright/test';
 
 import { expect, openMenu, test } from './fixtures';
 import { logInThroughDialog, owner } from './members';
+import { keptPaths, waitForOfflineApp } from './offline-app';
 import { expectListLength, firstNames, star, tapTab } from './vessels-screen';
 
 test.use({ serviceWorkers: 'allow' });
-
-/** Installing the worker waits for the app to settle, up to 30 s. */
-const INSTALL_TIMEOUT_MS = 45_000;
-
-/**
- * Waits until the worker serves the page and has been handed what this visit loaded
- * before it took over: the settings are asked for once more, last of all.
- */
-async function waitForOfflineApp(page: Page) {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-    timeout: INSTALL_TIMEOUT_MS,
-  });
-  await expect
-    .poll(() => page.evaluate(keptPaths), { timeout: INSTALL_TIMEOUT_MS })
-    .toContain('/config.json');
-}
-
-/** The paths of everything the worker keeps. */
-async function keptPaths(): Promise<string[]> {
-  const paths: string[] = [];
-  for (const name of await caches.keys()) {
-    for (const request of await (await caches.open(name)).keys()) {
-      paths.push(new URL(request.url).pathname);
-    }
-  }
-  return paths;
-}
 
 function home(page: Page) {
   return page.locator('app-home');

@@ -55,6 +55,7 @@ export class AppService {
   private readonly browserWindows = inject(BrowserWindows);
   private readonly calendar = inject(DeviceCalendar);
   private readonly shareSheet = inject(ShareSheet);
+  readonly online = this.network.online;
 
   readonly isLoggedIn = this.login.isLoggedIn;
   readonly currentUser = this.login.currentUser;

@@ -3,8 +3,8 @@ import { Capacitor } from '@capacitor/core';
 
 import { whenIdle } from './when-idle';
 
-/** The worker script that the production build writes beside index.html. */
-export const WORKER_SCRIPT = 'ngsw-worker.js';
+/** The app's worker script (public/app-worker.js), which runs Angular's beside index.html. */
+export const WORKER_SCRIPT = 'app-worker.js';
 
 /** The longest the app waits to settle before it installs the worker all the same. */
 const SETTLE_TIMEOUT_MS = 30_000;
@@ -59,10 +59,12 @@ function pageLoaded(): Promise<void> {
 
 /**
  * Registers the worker, where the browser has service workers and never inside the phone
- * app. On the visit that installs it, the screens, pictures and settings
- * this page loaded before the worker took over are asked for once more through it, so
- * that they are kept for an opening without a connection; they come from the browser's
- * own cache. Replies of the member API are never among them.
+ * app. Its install fetches every file of the app (ngsw-config.json). On the visit that
+ * installs it, the files this page loaded before the worker took over are asked for once
+ * more through it: the settings above all, which the worker keeps only when they pass
+ * through it, so that an opening straight after works without a connection; the rest
+ * come from the worker's cache or the browser's. Replies of the member API are never
+ * among them.
  */
 export async function installOfflineApp(host: OfflineAppHost): Promise<void> {
   const workers = host.serviceWorker;

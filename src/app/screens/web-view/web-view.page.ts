@@ -28,6 +28,8 @@ export class WebViewPage {
   /** The page key from the path; absent for "/web-view" alone. */
   readonly pageKey = input<string | undefined>();
 
+  /** Offline the page is not framed: the frame would hold the browser's error page. */
+  protected readonly online = this.app.online;
   protected readonly address = computed(() => this.app.websitePage(this.pageKey() ?? ''));
   protected readonly title = computed(() => pageTitleFor(this.pageKey() ?? ''));
   /** A page on the app's own origin runs in an opaque origin of its own instead. */

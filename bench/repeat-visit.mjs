@@ -1,0 +1,104 @@
+// The LCP of a returning visit of /home, answered by the service worker or, with the
+// worker blocked, from the browser's HTTP cache alone, at 4x CPU slowdown. Each run is a
+// fresh browser context: one visit to install the worker (or fill the cache), then the
+// repeat visit in a new page of that context, once the worker has done the work its
+// install leaves for when it is idle (as it has when a member comes back later). The two
+// ways take turns.
+import { median } from './figures.mjs';
+
+const RUNS = Number(process.env.REPEAT_RUNS ?? 5);
+const CPU_SLOWDOWN = 4;
+/** Installing the worker waits for the app to settle, up to 30 s. */
+const INSTALL_TIMEOUT_MS = 60_000;
+
+/**
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} sandboxUrl
+ * @returns {Promise<Record<'worker' | 'httpCache', number[]>>} LCP of each run, ms
+ */
+export async function repeatVisitFigures(browser, sandboxUrl) {
+  // Angular's worker checks every kept file before it answers the first request after it
+  // starts, where it runs on localhost or 127.0.0.1; elsewhere it does that when idle. A
+  // name below .localhost is served from this machine as they are, but not taken for them.
+  const appUrl = new URL(sandboxUrl);
+  appUrl.hostname = 'app.localhost';
+  const origin = appUrl.origin;
+  /** @type {Record<'worker' | 'httpCache', number[]>} */
+  const lcp = { worker: [], httpCache: [] };
+  for (let run = 0; run < RUNS; run++) {
+    for (const mode of /** @type {const} */ (['worker', 'httpCache'])) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        serviceWorkers: mode === 'worker' ? 'allow' : 'block',
+      });
+      const first = await context.newPage();
+      await first.goto(`${origin}/home`);
+      await first.locator('app-home .news h2').filter({ hasText: /\S/ }).waitFor();
+      if (mode === 'worker') {
+        await first.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+          timeout: INSTALL_TIMEOUT_MS,
+        });
+        await workerIdle(first);
+      }
+      await first.close();
+
+      const page = await context.newPage();
+      const client = await context.newCDPSession(page);
+      await client.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const opened = await page.goto(`${origin}/home`);
+      if ((mode === 'worker') !== opened?.fromServiceWorker()) {
+        throw new Error(`The repeat visit (${mode}) was not answered as it should be.`);
+      }
+      await page.locator('app-home .news h2').filter({ hasText: /\S/ }).waitFor();
+      await page.locator('.first-paint').waitFor({ state: 'detached' });
+      lcp[mode].push(await largestPaint(page));
+      await context.close();
+    }
+  }
+  return lcp;
+}
+
+/**
+ * Waits until the worker has kept the settings (the last file the app hands it after the
+ * install) and then run the work it leaves for when no request has come for a while:
+ * its own status page says when that last ran, and what is still queued.
+ */
+async function workerIdle(/** @type {import('@playwright/test').Page} */ page) {
+  await page.waitForFunction(
+    async () => {
+      const kept = await caches.match('/config.json');
+      const state = await (await fetch('/ngsw/state')).text();
+      return (
+        kept !== undefined &&
+        !state.includes('Last update run: never') &&
+        /Task queue:\n\s*\nDebug log:/.test(state)
+      );
+    },
+    null,
+    { timeout: INSTALL_TIMEOUT_MS, polling: 500 },
+  );
+}
+
+/** The start time of the page's last largest-contentful-paint entry, ms. */
+function largestPaint(/** @type {import('@playwright/test').Page} */ page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        new PerformanceObserver((list) => {
+          const entries = list.getEntries();
+          resolve(entries[entries.length - 1].startTime);
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      }),
+  );
+}
+
+/** @param {Awaited<ReturnType<typeof repeatVisitFigures>>} lcp */
+export function repeatVisitLines(lcp) {
+  const ms = (/** @type {number[]} */ runs) =>
+    `${median(runs).toFixed(0)} ms (${runs.map((value) => value.toFixed(0)).join(', ')})`;
+  return [
+    `repeat visit of /home at ${CPU_SLOWDOWN}x CPU, LCP, median of ${RUNS}, taking turns: ` +
+      `answered by the service worker ${ms(lcp.worker)}; ` +
+      `from the HTTP cache alone (worker blocked) ${ms(lcp.httpCache)}`,
+  ];
+}
