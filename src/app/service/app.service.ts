@@ -23,6 +23,7 @@ import {
 } from './records';
 import { RegulationsCopy } from './regulations-copy';
 import { SentRequestLog } from './sent-request-log';
+import { ShipListCache, ShipListOptions } from './ship-list-cache';
 import { APP_SETTINGS } from './settings';
 import { ShareOutcome, ShareSheet, SharedText } from './share-sheet';
 import { shipInfoAddress, surveyStatusAddress } from './vessel-addresses';
@@ -41,6 +42,7 @@ export class AppService {
   private readonly favoritesStore = inject(FavoritesStore);
   private readonly sentLog = inject(SentRequestLog);
   private readonly regulations = inject(RegulationsCopy);
+  private readonly shipLists = inject(ShipListCache);
   private readonly settings = inject(APP_SETTINGS);
   private readonly browserWindows = inject(BrowserWindows);
   private readonly calendar = inject(DeviceCalendar);
@@ -80,15 +82,20 @@ export class AppService {
     return this.api.locations();
   }
 
-  /** All vessels, or undefined when the list could not be had. */
-  allShips(): Promise<ShipRecord[] | undefined> {
-    return this.api.allShips();
+  /**
+   * All vessels, or undefined when the list could not be had. A list received in the last
+   * ten minutes is used again unless `fetchAnew` is set; see `ShipListCache`.
+   */
+  allShips(options?: ShipListOptions): Promise<ShipRecord[] | undefined> {
+    return this.shipLists.allShips(options);
   }
 
-  /** The logged-in member's own ships; undefined when they could not be had, or nobody is logged in. */
-  async myShips(): Promise<ShipRecord[] | undefined> {
-    const session = this.login.session();
-    return session ? this.api.myShips(session.Member) : undefined;
+  /**
+   * The logged-in member's own ships; undefined when they could not be had, or nobody is
+   * logged in. Used again as `allShips` is.
+   */
+  myShips(options?: ShipListOptions): Promise<ShipRecord[] | undefined> {
+    return this.shipLists.myShips(options);
   }
 
   /** Sends a survey request; one accepted, or without an answer, goes into the sender's log. */
