@@ -5,6 +5,7 @@ import {
   EnvironmentInjector,
   computed,
   inject,
+  linkedSignal,
   resource,
 } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
@@ -16,6 +17,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { logOut, personCircleOutline } from 'ionicons/icons';
@@ -24,6 +27,7 @@ import { NewsItem } from '../../service/records';
 import { AppService } from '../../service/app.service';
 import { removeFirstPaint, startedUnderFirstPaint } from '../../shell/first-paint';
 import { renderSteps } from '../../shell/render-steps';
+import { refreshOnPull } from '../../ui/refresh-on-pull';
 import { presentLoginDialog } from '../login/present-login';
 import { newsLinkToPageKeyPath } from './news-link';
 
@@ -49,6 +53,8 @@ interface Shortcut {
     IonContent,
     IonCard,
     IonCardContent,
+    IonRefresher,
+    IonRefresherContent,
   ],
 })
 export class HomePage {
@@ -57,10 +63,17 @@ export class HomePage {
   private readonly router = inject(Router);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  /** Fetched once, when the screen opens; a failure or an empty list leaves the card empty. */
+  /**
+   * Fetched when the screen opens, and again at a pull to refresh; a failure or an empty
+   * list leaves the card empty, or as it was when it already showed an item.
+   */
   private readonly news = resource({ loader: () => this.app.latestNews() });
+  private readonly shownNews = linkedSignal<NewsItem[] | undefined, NewsItem[] | undefined>({
+    source: this.news.value,
+    computation: (news, previous) => (news?.length ? news : (previous?.value ?? news)),
+  });
   protected readonly latestNews = computed<NewsItem>(() => {
-    const first = this.news.value()?.[0];
+    const first = this.shownNews()?.[0];
     return first
       ? { ...first, link: newsLinkToPageKeyPath(first.link) }
       : { date: '', title: '', link: '' };
@@ -74,6 +87,7 @@ export class HomePage {
     2,
     () => void removeFirstPaint(this.host.nativeElement),
   );
+  protected readonly refresh = refreshOnPull(this.news);
   protected readonly shortcuts: readonly Shortcut[] = [
     { label: 'Vessels', picture: '/assets/images/vessels.png', path: '/vessels' },
     { label: 'Survey Request', picture: '/assets/images/survey.png', path: '/survey-request' },

@@ -14,6 +14,7 @@ import {
 import { Router } from '@angular/router';
 import type {
   InfiniteScrollCustomEvent,
+  RefresherCustomEvent,
   SearchbarInputEventDetail,
   SegmentChangeEventDetail,
 } from '@ionic/core';
@@ -21,6 +22,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -31,6 +34,7 @@ import { AppService } from '../../service/app.service';
 import { ShipRecord } from '../../service/records';
 import { LoadingDotsComponent } from '../../shell/loading-dots';
 import { ScreenHeader } from '../../shell/screen-header';
+import { refreshOnPull } from '../../ui/refresh-on-pull';
 import { PagerTouchEnd } from './pager-touch-end';
 import { groupPicture, shownValue } from './vessel-groups';
 import { ROW_HEIGHT_REM, STAR_PATH, rowHeightPx } from './vessel-row';
@@ -65,6 +69,8 @@ const PAGING_DELAY_MS = 800;
     LoadingDotsComponent,
     ScrollingModule,
     IonContent,
+    IonRefresher,
+    IonRefresherContent,
     IonSearchbar,
     IonSegment,
     IonSegmentButton,
@@ -101,16 +107,33 @@ export class VesselsPage {
   protected readonly isLoading = signal(true);
   private readonly view = signal<ListView>(viewOfTab(0));
   protected readonly currentIndex = computed(() => this.view().tab);
-  /** Fetched once the choice is made. */
+  /** Set by a pull to refresh: the load it starts asks the member API, not the list received earlier. */
+  private fetchAnew = false;
+  /**
+   * Fetched once the choice is made, unless a list received a short while ago is at hand,
+   * and again at a pull to refresh.
+   */
   private readonly ships = resource({
     params: () => this.ownShips(),
-    loader: ({ params: own }) => (own ? this.app.myShips() : this.app.allShips()),
+    loader: ({ params: own }) => {
+      const options = { fetchAnew: this.fetchAnew };
+      this.fetchAnew = false;
+      return own ? this.app.myShips(options) : this.app.allShips(options);
+    },
   });
+  /** The last list that arrived: a refresh that brings none leaves it in view. */
+  private readonly receivedShips = linkedSignal<ShipRecord[] | undefined, ShipRecord[] | undefined>(
+    {
+      source: this.ships.value,
+      computation: (ships, previous) => ships ?? previous?.value,
+    },
+  );
   /** The fetched list; undefined until it arrives, and for good when it could not be had. */
   private readonly shipList = computed(() => {
-    const ships = this.ships.value();
+    const ships = this.receivedShips();
     return ships && searchable(ships);
   });
+  private readonly hasList = computed(() => this.shipList() !== undefined);
   private readonly tabList = computed(() =>
     listOfTab(this.shipList(), this.app.favorites, this.vesselTypes[this.currentIndex()]),
   );
@@ -122,6 +145,17 @@ export class VesselsPage {
     () => new Set(this.ownShips() ? this.shipList()?.ships.map((ship) => ship.SHIP_NAME) : []),
   );
 
+  /** Keeps the tab, the search text and the pages shown; only the list under them is new. */
+  protected readonly refresh = refreshOnPull(this.ships, () => {
+    this.fetchAnew = true;
+    if (!this.ships.reload()) this.fetchAnew = false;
+  });
+  /**
+   * The refresher follows the page in view, the one scroll host Ionic looks for; it is made
+   * anew for each tab, since it finds its scroll host only when it is put on the screen.
+   */
+  protected readonly refresherPage = computed(() => [this.currentIndex()]);
+
   private loadingTimer?: ReturnType<typeof setTimeout>;
   private readonly pagingTimers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -129,9 +163,10 @@ export class VesselsPage {
     void this.app.loadFavorites();
     // Without a list the indicator stays on every tab but Favourites until the screen is left.
     // The Favourites tab shows without the fetched list; its arrival leaves that list as the
-    // member reads it. The next tab he chooses starts its own indicator.
+    // member reads it. The next tab he chooses starts its own indicator. A list refreshed
+    // replaces the one shown, under the refresher's spinner, without the indicator.
     effect(() => {
-      if (this.shipList() === undefined) return;
+      if (!this.hasList()) return;
       untracked(() => {
         if (this.currentIndex() !== FAVOURITES_TAB) this.showListAfterIndicator();
       });
