@@ -14,7 +14,6 @@ import {
 import { Router } from '@angular/router';
 import type {
   InfiniteScrollCustomEvent,
-  RefresherCustomEvent,
   SearchbarInputEventDetail,
   SegmentChangeEventDetail,
 } from '@ionic/core';
