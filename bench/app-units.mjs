@@ -21,7 +21,11 @@ export async function loadAppUnits(root, files) {
       const { outputText } = ts.transpileModule(source, {
         compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
       });
-      const code = outputText.replace(/from '\.\/([\w-]+)'/g, "from './$1.mjs'");
+      // The units sit side by side in one folder, whatever folders they come from.
+      const code = outputText.replace(
+        /from '(?:\.{1,2}\/)+(?:[\w-]+\/)*([\w-]+)'/g,
+        "from './$1.mjs'",
+      );
       writeFileSync(path.join(folder, outName(file)), code);
     }
     const modules = await Promise.all(

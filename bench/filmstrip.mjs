@@ -56,7 +56,9 @@ export async function filmstrip(browser, url) {
   const cover = page.locator('app-home .cover-picture');
   await header.waitFor({ timeout: 30_000 });
   await page.waitForFunction(
-    () => document.querySelector('app-home .cover-picture')?.complete === true,
+    () =>
+      /** @type {HTMLImageElement | null} */ (document.querySelector('app-home .cover-picture'))
+        ?.complete === true,
     undefined,
     { timeout: 30_000 },
   );

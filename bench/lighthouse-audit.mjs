@@ -41,9 +41,10 @@ export async function auditPage(url) {
     if (!result) throw new Error(`Lighthouse returned nothing for ${url}.`);
     const { categories, audits } = result.lhr;
     const value = (id) => audits[id].numericValue ?? NaN;
-    const requests = /** @type {{ resourceType?: string, transferSize?: number }[]} */ (
-      audits['network-requests'].details?.items ?? []
+    const table = /** @type {{ items?: { resourceType?: string, transferSize?: number }[] }} */ (
+      audits['network-requests'].details
     );
+    const requests = table?.items ?? [];
     return {
       performance: Math.round((categories.performance.score ?? 0) * 100),
       accessibility: Math.round((categories.accessibility.score ?? 0) * 100),

@@ -1,8 +1,8 @@
 // Prints the app's size and speed figures: the initial download of the production
-// build, load and parse timings in Chromium against a sandbox with a large fleet, and
-// the vessel list's parse, filter, search, keystroke, DOM and memory figures, and
-// Lighthouse's mobile audit of /home, and the first visit's download with the service
-// worker and without it.
+// build, load and parse timings in Chromium against a sandbox with a large fleet, the
+// vessel list's parse, filter, search, keystroke, DOM and memory figures, the kept own
+// fleet's stored size and read time, Lighthouse's mobile audit of /home, and the first
+// visit's download with the service worker and without it.
 //
 //   npm run bench -- --anchor <dir>   audits a reference build beside the app, at "/"
 //   npm run bench -- --before <dir>   audits an earlier build of this app beside it, at /home
@@ -17,6 +17,7 @@ import { parseArgs } from 'node:util';
 
 import { startSandbox } from '../sandbox/sandbox.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.cjs';
+import { keptFleetFigures, keptFleetLines } from './kept-fleet.mjs';
 import { shipPickerFigures } from './ship-picker.mjs';
 import { vesselFigureLines, vesselScreenFigures, vesselUnitFigures } from './vessel-figures.mjs';
 import { gzipSize, heapUsed, highest, kB, median } from './figures.mjs';
@@ -103,6 +104,7 @@ const listTimes = await page.evaluate(async (runs) => {
 }, RUNS);
 
 const shipPicker = await shipPickerFigures(browser, sandbox.url);
+const keptFleet = await keptFleetFigures(browser, sandbox.url);
 const shipReply = await (await fetch(`${sandbox.url}/v1/api/mobile/shipdetailslist`)).text();
 const vesselUnits = await vesselUnitFigures(shipReply);
 const vesselScreen = await vesselScreenFigures(browser, sandbox.url);
@@ -150,6 +152,7 @@ console.log(
     `reference, a keystroke that changes nothing: median ${median(shipPicker.reference).toFixed(1)} ms, ` +
     `max ${highest(shipPicker.reference).toFixed(1)} ms`,
 );
+for (const line of keptFleetLines(keptFleet)) console.log(line);
 console.log(
   `JavaScript fetched by the first load of /home: ${fetched.length} files, ${kB(fetchedZipped)} gzip`,
 );

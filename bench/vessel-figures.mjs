@@ -8,6 +8,8 @@ import { MB, heapUsed, highest, median } from './figures.mjs';
 const ROOT = path.join(import.meta.dirname, '..');
 const KEYSTROKE_WORDS = ['lodestar 1', 'windward', 'ocean tanker', 'bulk', 'qx9', '9321483', 'zq'];
 
+/** The page's window while `recordFrames` times the keystrokes. @typedef {Window & { __frameTimes?: number[] }} TimedWindow */
+
 const ms = (value) => `${value.toFixed(value < 1 ? 3 : 1)} ms`;
 
 function timed(work) {
@@ -27,7 +29,7 @@ export async function vesselUnitFigures(replyText, runs = 15) {
     'src/app/service/records.ts',
     'src/app/service/json-guards.ts',
     'src/app/service/reply-parsers.ts',
-    'src/app/screens/vessels/vessel-groups.ts',
+    'src/app/ui/vessel-display.ts',
     'src/app/screens/vessels/vessel-list.ts',
   ]);
   const parse = [];
@@ -86,14 +88,15 @@ export async function vesselUnitFigures(replyText, runs = 15) {
 
 /** Records, for each keydown, the time until the frame after it has been painted. */
 function recordFrames() {
-  window.__frameTimes = [];
+  const timed = /** @type {TimedWindow} */ (window);
+  timed.__frameTimes = [];
   document.addEventListener(
     'keydown',
     (event) => {
       const pressed = event.timeStamp;
       requestAnimationFrame(() => {
         const afterPaint = new MessageChannel();
-        afterPaint.port1.onmessage = () => window.__frameTimes.push(performance.now() - pressed);
+        afterPaint.port1.onmessage = () => timed.__frameTimes.push(performance.now() - pressed);
         afterPaint.port2.postMessage(null);
       });
     },
@@ -110,10 +113,13 @@ async function typeAndTime(page, input) {
     const keys = [...word].map((key) => (key === ' ' ? 'Space' : key));
     for (const key of [...keys, ...keys.map(() => 'Backspace')]) {
       await input.press(key);
-      await page.waitForFunction((count) => window.__frameTimes.length === count, ++pressed);
+      await page.waitForFunction(
+        (count) => /** @type {TimedWindow} */ (window).__frameTimes.length === count,
+        ++pressed,
+      );
     }
   }
-  return page.evaluate(() => window.__frameTimes);
+  return page.evaluate(() => /** @type {TimedWindow} */ (window).__frameTimes);
 }
 
 const domCounts = (page) =>

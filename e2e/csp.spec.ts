@@ -15,7 +15,10 @@ test.beforeEach(async ({ page }) => {
   await page.route('**/*', async (route) => {
     if (route.request().resourceType() !== 'document') return route.fallback();
     const response = await route.fetch();
-    const headers = { ...response.headers(), 'content-security-policy': SCRIPTS_OF_ITS_OWN };
+    const headers: Record<string, string> = {
+      ...response.headers(),
+      'content-security-policy': SCRIPTS_OF_ITS_OWN,
+    };
     // The body is handed on decoded.
     delete headers['content-encoding'];
     delete headers['content-length'];

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { FIFTY_MATCHES } from '../sandbox/showcase.mjs';
 import { expect, test } from './fixtures';
 import { logInThroughDialog, loginField, manager, openLoginDialog, owner } from './members';
+import { messages, openCalendar, openFormFromHome, submitButton } from './survey-screen';
 import {
   expectListLength,
   openOwnShips,
@@ -244,11 +245,9 @@ test.describe('text at 200 % on a 390 px phone', () => {
   test('the survey form keeps every label and value in its field', async ({ page }) => {
     await page.goto('/home');
     await logInThroughDialog(page, owner);
-    await page.locator('app-home .shortcuts').getByRole('link', { name: 'Survey Request' }).click();
-    const form = page.locator('app-survey-form');
-    await expect(form.getByRole('button', { name: 'Submit' })).toBeVisible();
-    await form.getByRole('button', { name: 'Submit' }).click();
-    await expect(form.locator('.error').first()).toBeVisible();
+    await openFormFromHome(page);
+    await submitButton(page).click();
+    await expect(messages(page).first()).toBeVisible();
     expect(await layoutFaults(page, 'app-survey-form', ['.heading', '.intro', '.error'])).toEqual(
       [],
     );
@@ -330,19 +329,11 @@ test.describe('Survey Request calendar with text at 200 %', () => {
       }) => {
         await page.goto('/home');
         await logInThroughDialog(page, owner);
-        await page
-          .locator('app-home .shortcuts')
-          .getByRole('link', { name: 'Survey Request' })
-          .click();
-        await page
-          .locator('app-survey-form')
-          .getByRole('button', { name: /^Proposed Visit Date/ })
-          .click();
-        const calendar = page.locator('ion-modal.calendar');
+        await openFormFromHome(page);
+        const calendar = await openCalendar(page);
         const title = calendar.locator('.calendar-month-year-toggle');
         const previous = calendar.getByRole('button', { name: 'Previous month' });
         const next = calendar.getByRole('button', { name: 'Next month' });
-        await expect(calendar.getByRole('button', { name: 'Done' })).toBeVisible();
         await expect(calendar.locator('ion-datetime')).toHaveClass(/datetime-ready/);
 
         await test.step('nothing of the month-and-year button, nor its text, reaches the arrows', async () => {

@@ -9,6 +9,7 @@ import {
   loginDialogEverOpened,
   loginField,
   loginRequestEnded,
+  logInThroughOpenDialog,
   manager,
   nextFrames,
   openLoginDialog,
@@ -19,12 +20,30 @@ import {
   storedText,
   watchForLoginDialog,
 } from './members';
-import { firstNames, loadingIndicator, tab } from './vessels-screen';
+import { forgetKeptMember } from './offline-app';
+import { asPhoneApp, callsOf } from './phone-bridge';
+import { surveyForm } from './survey-screen';
+import { touchTap } from './touch';
+import { firstNames, loadingIndicator, rows, tab } from './vessels-screen';
 
 const LOGIN_FAILED = 'Login failed. Please check your connection and try again.';
 const SERVICE_UNAVAILABLE =
   'Login failed: the member service is not available. Please try again later.';
 const OFFLINE = 'You are offline. Please try again when you have a connection.';
+
+function loginsReceived(sandbox: Sandbox) {
+  return sandbox.requests().filter((r) => r.operation === 'login');
+}
+
+/**
+ * Resolves once the login at start has ended, with a login stored or without. The Vessels
+ * screen, opened from Home, asks for its list only then, so its rows show after any login
+ * sent at start has reached the sandbox.
+ */
+async function startUpLoginEnded(page: Page) {
+  await page.locator('app-home .shortcuts').getByRole('link', { name: 'Vessels' }).click();
+  await expect(rows(page).first()).toBeVisible();
+}
 
 test.describe('login dialog', () => {
   test('invalid input shows its message and sends nothing', async ({ page, sandbox }) => {
@@ -45,8 +64,13 @@ test.describe('login dialog', () => {
         await expect(dialog.getByRole('button', { name: 'Login' })).toBeEnabled();
       });
     }
-    expect(sent).toHaveLength(0);
-    expect(sandbox.requests().filter((r) => r.operation === 'login')).toEqual([]);
+    // A valid login goes out the same way, so a login of any attempt before would have
+    // left ahead of it.
+    await fillLogin(page, owner.username, owner.password);
+    await dialog.getByRole('button', { name: 'Login' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(sent.map((request) => request.postDataJSON())).toEqual([owner]);
+    expect(loginsReceived(sandbox).map((r) => r.body)).toEqual([owner]);
   });
 
   test('a refused login shows the reason; a second attempt hides it while it runs', async ({
@@ -139,9 +163,7 @@ test.describe('login dialog', () => {
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect(dialog).toHaveCount(0);
     await ended;
-    await expect
-      .poll(() => sandbox.requests().filter((r) => r.operation === 'login').length)
-      .toBe(1);
+    await expect.poll(() => loginsReceived(sandbox).length).toBe(1);
     await nextFrames(page);
     await expect(page.locator('app-home').getByRole('button', { name: 'Login' })).toBeVisible();
     expect(await storedLoginSeal(page)).toBeNull();
@@ -188,8 +210,11 @@ test.describe('login state', () => {
     await page.goto('/home');
     const header = page.locator('app-home ion-header');
 
-    await test.step('log in through the dialog', async () => {
-      await logInThroughDialog(page);
+    await test.step('log in through the dialog, which offers no face or fingerprint unlock', async () => {
+      const dialog = await openLoginDialog(page);
+      await nextFrames(page);
+      await expect(dialog.getByRole('switch')).toHaveCount(0);
+      await logInThroughOpenDialog(page);
       await expect(header.getByRole('button', { name: owner.username })).toBeVisible();
       await expect(header.getByRole('button', { name: 'Logout' })).toBeVisible();
       await expect(header.getByRole('button', { name: 'Login' })).toHaveCount(0);
@@ -205,7 +230,7 @@ test.describe('login state', () => {
       sandbox.reset();
       await page.reload();
       await expect(header.getByRole('button', { name: owner.username })).toBeVisible();
-      const logins = sandbox.requests().filter((r) => r.operation === 'login');
+      const logins = loginsReceived(sandbox);
       expect(logins.map((r) => r.body)).toEqual([owner]);
     });
 
@@ -243,8 +268,8 @@ test.describe('login state', () => {
     sandbox.reset();
     await page.reload();
     await expect(header.getByRole('button', { name: 'Login' })).toBeVisible();
-    await expect(page.locator('app-home .news h2')).not.toBeEmpty();
-    expect(sandbox.requests().filter((r) => r.operation === 'login')).toEqual([]);
+    await startUpLoginEnded(page);
+    expect(loginsReceived(sandbox)).toEqual([]);
   });
 });
 
@@ -262,9 +287,7 @@ test.describe('the automatic login at start', () => {
     sandbox.setFault('login', { delayMs: 3000 });
     const automaticEnded = loginRequestEnded(page, owner.username);
     await page.reload();
-    await expect
-      .poll(() => sandbox.requests().filter((r) => r.operation === 'login').length)
-      .toBe(1);
+    await expect.poll(() => loginsReceived(sandbox).length).toBe(1);
     sandbox.setFault('login', null);
 
     const header = page.locator('app-home ion-header');
@@ -280,7 +303,7 @@ test.describe('the automatic login at start', () => {
     sandbox.reset();
     await page.reload();
     await expect(header.getByRole('button', { name: manager.username })).toBeVisible();
-    const logins = sandbox.requests().filter((r) => r.operation === 'login');
+    const logins = loginsReceived(sandbox);
     expect(logins.map((r) => r.body)).toEqual([manager]);
   });
 
@@ -301,9 +324,8 @@ test.describe('the automatic login at start', () => {
 
     sandbox.reset();
     await page.reload();
-    await expect(page.locator('app-home .news h2')).not.toBeEmpty();
-    await nextFrames(page);
-    expect(sandbox.requests().filter((r) => r.operation === 'login')).toEqual([]);
+    await startUpLoginEnded(page);
+    expect(loginsReceived(sandbox)).toEqual([]);
   });
 
   for (const [kind, fault] of [
@@ -352,7 +374,7 @@ test.describe('screens opened while the automatic login is out', () => {
     await watchForLoginDialog(page);
     await reloadWithSlowStoredLogin(page, sandbox, '/survey-request');
     await expect(page.locator('app-survey-login-view')).toContainText('Please login to submit a');
-    await expect(page.locator('app-survey-form').getByText('Survey Request Form')).toBeVisible();
+    await expect(surveyForm(page).getByText('Survey Request Form')).toBeVisible();
     await nextFrames(page);
     expect(await loginDialogEverOpened(page)).toBe(false);
     expect(sandbox.requests().filter((r) => r.operation === 'getMyShipDetails')).toHaveLength(1);
@@ -400,7 +422,7 @@ test.describe('screens opened while the automatic login is out', () => {
     await expect(
       page.locator('app-home ion-header').getByRole('button', { name: owner.username }),
     ).toBeVisible();
-    expect(sandbox.requests().filter((r) => r.operation === 'login')).toHaveLength(1);
+    expect(loginsReceived(sandbox)).toHaveLength(1);
   });
 
   test('a login tried by hand offline leaves the stored login to be tried again once back online', async ({
@@ -410,6 +432,9 @@ test.describe('screens opened while the automatic login is out', () => {
   }) => {
     await page.goto('/home');
     await logInThroughDialog(page);
+    // As a login stored by a build that kept no member record beside it: the start without
+    // a connection then leaves the member logged out.
+    await forgetKeptMember(page);
     sandbox.reset();
     sandbox.setFault('login', { drop: true });
     const ended = loginRequestEnded(page, owner.username);
@@ -429,5 +454,81 @@ test.describe('screens opened while the automatic login is out', () => {
     await expect(
       page.locator('app-home ion-header').getByRole('button', { name: owner.username }),
     ).toBeVisible();
+  });
+});
+
+test.describe('unlocking the stored login with Face ID on a phone', () => {
+  /** What an iPhone with a face enrolled reports to the biometric plugin. */
+  const faceIdEnrolled = {
+    isAvailable: true,
+    strongBiometryIsAvailable: true,
+    biometryType: 2,
+    biometryTypes: [2],
+    deviceIsSecure: true,
+    reason: '',
+    code: '',
+    strongReason: '',
+    strongCode: '',
+  };
+
+  test('turned on in the Login dialog, the next start asks for the face first, then logs in', async ({
+    page,
+    sandbox,
+  }) => {
+    const biometrics = callsOf(
+      await asPhoneApp(page, {
+        platform: 'ios',
+        replies: { 'BiometricAuthNative.checkBiometry': faceIdEnrolled },
+      }),
+      'BiometricAuthNative',
+    );
+    const prompts = async () =>
+      (await biometrics()).filter(([, method]) => method === 'internalAuthenticate');
+    await page.goto('/home');
+    const header = page.locator('app-home ion-header');
+
+    await test.step('the toggle under the password, off at first, is turned on with a tap', async () => {
+      const dialog = await openLoginDialog(page);
+      const toggle = dialog.getByRole('switch', { name: 'Unlock with Face ID' });
+      await expect(toggle).not.toBeChecked();
+      expect(await seriousViolations(page)).toEqual([]);
+      await touchTap(page, toggle);
+      await expect(toggle).toBeChecked();
+      await fillLogin(page, owner.username, owner.password);
+      await dialog.getByRole('button', { name: 'Login' }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect(header.getByRole('button', { name: owner.username })).toBeVisible();
+      expect(await prompts()).toEqual([]);
+    });
+
+    await test.step('a reload asks for the face, and logs in once with the stored login', async () => {
+      sandbox.reset();
+      await page.reload();
+      await expect(header.getByRole('button', { name: owner.username })).toBeVisible();
+      expect(await prompts()).toEqual([
+        [
+          'BiometricAuthNative',
+          'internalAuthenticate',
+          {
+            reason: 'Log in to Aldmark',
+            allowDeviceCredential: false,
+            iosFallbackTitle: '',
+            androidBiometryStrength: 1,
+          },
+        ],
+      ]);
+      const logins = sandbox.requests().filter((r) => r.operation === 'login');
+      expect(logins.map((r) => r.body)).toEqual([owner]);
+    });
+
+    await test.step('after Logout the next start asks for nothing and sends no login', async () => {
+      await header.getByRole('button', { name: 'Logout' }).click();
+      sandbox.reset();
+      await page.reload();
+      await expect(page.locator('app-home .news h2')).not.toBeEmpty();
+      await nextFrames(page);
+      expect(await prompts()).toEqual([]);
+      expect(sandbox.requests().filter((r) => r.operation === 'login')).toEqual([]);
+    });
   });
 });

@@ -111,14 +111,17 @@ test.describe('Without a connection, after one visit', () => {
     await logInThroughDialog(page, owner);
     await waitForOfflineApp(page);
 
+    // Offline the member is shown from the record kept at his last login; nothing is sent.
     await context.setOffline(true);
     await page.reload();
-    await expect(home(page).getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect(home(page).getByRole('button', { name: owner.username })).toBeVisible();
+    expect(sandbox.requests().filter((r) => r.operation === 'login')).toHaveLength(1);
 
     await context.setOffline(false);
+    await expect
+      .poll(() => sandbox.requests().filter((r) => r.operation === 'login').length)
+      .toBe(2);
     await expect(home(page).getByRole('button', { name: owner.username })).toBeVisible();
-    const logins = sandbox.requests().filter((r) => r.operation === 'login');
-    expect(logins).toHaveLength(2);
   });
 });
 

@@ -4,14 +4,16 @@ export type NativeCall = [plugin: string, method: string, options: unknown];
 
 /**
  * The plugins every start of the phone app calls on the native side: the status bar, the
- * splash screen and the secure storage of the stored login. The secure storage keeps its
- * entries in the page's local storage, so that they outlast a reload as the keychain
- * outlasts a restart.
+ * splash screen, the secure storage of the stored login, and the biometric check, which the
+ * Login dialog asks what the device offers (by default, with {} for a reply: nothing). The
+ * secure storage keeps its entries in the page's local storage, so that they outlast a
+ * reload as the keychain outlasts a restart.
  */
 const START_PLUGINS: Record<string, string[]> = {
   StatusBar: ['setBackgroundColor', 'setOverlaysWebView'],
   SplashScreen: ['hide'],
   SecureStorage: ['internalGetItem', 'internalSetItem', 'internalRemoveItem'],
+  BiometricAuthNative: ['checkBiometry', 'internalAuthenticate'],
 };
 
 /**

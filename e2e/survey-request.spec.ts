@@ -1,20 +1,32 @@
 import { readFile } from 'node:fs/promises';
 
-import type { Page } from '@playwright/test';
-
-import { COLOR_SCHEMES, expect, seriousViolations, test, type Sandbox } from './fixtures';
-import {
-  logInThroughDialog,
-  logInThroughOpenDialog,
-  loginDialog,
-  manager,
-  owner,
-  requestsTo,
-  shipsOf,
-} from './members';
+import { COLOR_SCHEMES, expect, seriousViolations, test } from './fixtures';
+import { logInThroughDialog, loginDialog, manager, owner, requestsTo, shipsOf } from './members';
 import { asPhoneApp, callsOf } from './phone-bridge';
+import {
+  SURVEY_REQUEST_PATH,
+  backToForm,
+  calendarDialog,
+  closeSentRequests,
+  emailField,
+  expectFormKept,
+  fillValidRequest,
+  logInToForm,
+  messages,
+  nameField,
+  openAsMember,
+  openCalendar,
+  openFormFromHome,
+  openPicker,
+  openSentRequests,
+  pick,
+  pickVisitDate,
+  submitAndConfirm,
+  submitButton,
+  surveyForm,
+  surveyRequestsReceived,
+} from './survey-screen';
 
-const SURVEY_REQUEST_PATH = '/v1/api/mobile/mobilesurveyrequest';
 const newMember = { username: 'new.member', password: 'Welcome#2026' };
 const NOT_SENT = 'The request could not be sent. Please try again.';
 const REFUSED = 'The request was not accepted. Please check the details and try again.';
@@ -29,173 +41,6 @@ const REQUIRED_MESSAGES = [
   'Please select a visit date.',
   'Please select the ship name.',
 ];
-
-function surveyForm(page: Page) {
-  return page.locator('app-survey-form');
-}
-
-function messages(page: Page) {
-  return surveyForm(page).locator('.error');
-}
-
-function submitButton(page: Page) {
-  return surveyForm(page).getByRole('button', { name: 'Submit' });
-}
-
-function nameField(page: Page) {
-  return surveyForm(page).getByRole('textbox', { name: 'Name', exact: true });
-}
-
-function emailField(page: Page) {
-  return surveyForm(page).getByRole('textbox', { name: 'Email ID' });
-}
-
-/** Logs in through the open Login dialog and waits for the form. */
-async function logInToForm(page: Page, member = owner) {
-  await logInThroughOpenDialog(page, member);
-  await expect(surveyForm(page).getByText('Survey Request Form')).toBeVisible();
-}
-
-/** Opens the screen logged out and logs in through the dialog it opens. */
-async function openAsMember(page: Page, member = owner) {
-  await page.goto('/survey-request');
-  await logInToForm(page, member);
-}
-
-/**
- * A dialog of the screen (a picker, "Sent requests") by its title; its contents sit in
- * the modal element, outside the inner dialog box.
- */
-function dialogTitled(page: Page, title: string) {
-  return page
-    .locator('ion-modal')
-    .filter({ has: page.locator('ion-title').getByText(title, { exact: true }) });
-}
-
-function calendarDialog(page: Page) {
-  return page.locator('ion-modal.calendar');
-}
-
-async function openPicker(page: Page, label: string) {
-  await surveyForm(page)
-    .getByRole('button', { name: new RegExp(`^${label}`) })
-    .click();
-  const picker = dialogTitled(page, label);
-  await expect(picker).toBeVisible();
-  return picker;
-}
-
-async function pick(page: Page, label: string, choice: string) {
-  const picker = await openPicker(page, label);
-  await picker.getByRole('searchbox').fill(choice);
-  await picker.getByRole('radio', { name: choice, exact: true }).click();
-  await expect(picker).toBeHidden();
-  await expect(surveyForm(page).getByRole('button', { name: `${label} ${choice}` })).toBeVisible();
-}
-
-/** The first day of the month before or after this one, as the app should send it. */
-function firstOfMonth(step: -1 | 1) {
-  const now = new Date();
-  const day = new Date(now.getFullYear(), now.getMonth() + step, 1);
-  const month = day.getMonth() + 1;
-  return {
-    month,
-    year: day.getFullYear(),
-    monthTitle: day.toLocaleString('en-US', { month: 'long', year: 'numeric' }),
-    shown: `01-${String(month).padStart(2, '0')}-${day.getFullYear()}`,
-    sent: `1/${month}/${day.getFullYear()}`,
-  };
-}
-
-async function pickVisitDate(page: Page, step: -1 | 1) {
-  const day = firstOfMonth(step);
-  await surveyForm(page)
-    .getByRole('button', { name: /^Proposed Visit Date/ })
-    .click();
-  const calendar = calendarDialog(page);
-  // The calendar opens on the month of the day chosen last. Each step slides a month
-  // in; a day is tapped once its month has come to rest.
-  const title = calendar.locator('.calendar-month-year-toggle');
-  for (let turn = 0; turn < 24; turn++) {
-    const shown = Date.parse(`1 ${await title.textContent()}`);
-    const wanted = new Date(day.year, day.month - 1, 1).getTime();
-    if (shown === wanted) break;
-    const previous = await title.textContent();
-    await calendar
-      .getByRole('button', { name: shown > wanted ? 'Previous month' : 'Next month' })
-      .click();
-    await expect(title).not.toHaveText(previous ?? '');
-  }
-  await expect(title).toHaveText(day.monthTitle);
-  await calendar
-    .locator(
-      `button.calendar-day[data-day="1"][data-month="${day.month}"][data-year="${day.year}"]`,
-    )
-    .click();
-  await calendar.getByRole('button', { name: 'Done' }).click();
-  await expect(calendar).toBeHidden();
-  await expect(
-    surveyForm(page).getByRole('button', { name: `Proposed Visit Date ${day.shown}` }),
-  ).toBeVisible();
-  return day;
-}
-
-/** From the confirmation, back to the form by way of the Home screen, as a member would. */
-async function backToForm(page: Page) {
-  await page
-    .locator('app-survey-confirmation')
-    .getByRole('link', { name: 'Back to Homepage' })
-    .click();
-  await page.locator('app-home .shortcuts').getByRole('link', { name: 'Survey Request' }).click();
-  await expect(surveyForm(page).getByText('Survey Request Form')).toBeVisible();
-}
-
-async function openSentRequests(page: Page) {
-  await page.locator('app-sent-requests').getByRole('button', { name: 'Sent requests' }).click();
-  const dialog = dialogTitled(page, 'Sent requests');
-  await expect(dialog).toBeVisible();
-  return dialog;
-}
-
-async function closeSentRequests(page: Page, dialog: ReturnType<Page['locator']>) {
-  await dialog.getByRole('button', { name: 'Close' }).click();
-  await expect(dialog).toBeHidden();
-}
-
-async function submitAndConfirm(page: Page) {
-  await submitButton(page).click();
-  await expect(
-    page.getByText('Survey Request Form has been submitted successfully!'),
-  ).toBeVisible();
-}
-
-/** Checks that the form still holds the request filled in by `fillValidRequest`. */
-async function expectFormKept(page: Page, ship: string, day: { shown: string }) {
-  await expect(nameField(page)).toHaveValue('Mara Lind');
-  await expect(emailField(page)).toHaveValue('mara.lind@harbourside.example');
-  for (const shown of [
-    'Survey Request Type ISM Audit',
-    'Location of Survey/Audit Piraeus, Greece',
-    `Proposed Visit Date ${day.shown}`,
-    `Ship Name ${ship}`,
-  ]) {
-    await expect(surveyForm(page).getByRole('button', { name: shown })).toBeVisible();
-  }
-}
-
-function surveyRequestsReceived(sandbox: Sandbox) {
-  return sandbox.requests().filter((r) => r.operation === 'surveyRequest');
-}
-
-async function fillValidRequest(page: Page, ship: string, dateStep: -1 | 1 = 1) {
-  await pick(page, 'Survey Request Type', 'ISM Audit');
-  await nameField(page).fill('Mara Lind');
-  await emailField(page).fill('mara.lind@harbourside.example');
-  await pick(page, 'Location of Survey/Audit', 'Piraeus, Greece');
-  const day = await pickVisitDate(page, dateStep);
-  await pick(page, 'Ship Name', ship);
-  return day;
-}
 
 test.describe('Survey request, logged out', () => {
   test('the Login dialog opens at once; closed, the login view stays; a login there brings the form with the ships', async ({
@@ -263,7 +108,7 @@ test.describe('Survey request form', () => {
     await expect(messages(page)).toHaveText(REQUIRED_MESSAGES);
     await expect(submitButton(page)).toBeEnabled();
     expect(sent).toHaveLength(0);
-    expect(sandbox.requests().filter((r) => r.operation === 'surveyRequest')).toEqual([]);
+    expect(surveyRequestsReceived(sandbox)).toEqual([]);
   });
 
   test('a field shows its own message once it is left or changed', async ({ page }) => {
@@ -323,7 +168,7 @@ test.describe('Survey request form', () => {
     await expect(pastMessage).toBeVisible();
     await expect(submitButton(page)).toBeEnabled();
     expect(sent).toHaveLength(0);
-    expect(sandbox.requests().filter((r) => r.operation === 'surveyRequest')).toEqual([]);
+    expect(surveyRequestsReceived(sandbox)).toEqual([]);
 
     const later = await pickVisitDate(page, 1);
     await expect(pastMessage).toHaveCount(0);
@@ -332,7 +177,7 @@ test.describe('Survey request form', () => {
       page.getByText('Survey Request Form has been submitted successfully!'),
     ).toBeVisible();
     // By now any request of the first attempt would have reached the sandbox too.
-    const received = sandbox.requests().filter((r) => r.operation === 'surveyRequest');
+    const received = surveyRequestsReceived(sandbox);
     expect(received.map((r) => (r.body as Record<string, string>)['ProposedVisitDate'])).toEqual([
       later.sent,
     ]);
@@ -354,7 +199,7 @@ test.describe('Survey request form', () => {
         name: 'Survey Request Form has been submitted successfully!',
       }),
     ).toBeVisible();
-    const sent = sandbox.requests().filter((r) => r.operation === 'surveyRequest');
+    const sent = surveyRequestsReceived(sandbox);
     expect(sent).toHaveLength(1);
     const body = sent[0].body as Record<string, string>;
     expect(Object.entries(body)).toEqual([
@@ -431,7 +276,7 @@ test.describe('Survey request form', () => {
     await expect(
       page.getByText('Survey Request Form has been submitted successfully!'),
     ).toBeVisible();
-    expect(sandbox.requests().filter((r) => r.operation === 'surveyRequest')).toHaveLength(1);
+    expect(surveyRequestsReceived(sandbox)).toHaveLength(1);
   });
 
   test('the picker of 1,150 ships shows a first part and narrows as the member types', async ({
@@ -564,11 +409,7 @@ test.describe('Survey request accessibility', () => {
       });
 
       await test.step('open calendar', async () => {
-        await surveyForm(page)
-          .getByRole('button', { name: /^Proposed Visit Date/ })
-          .click();
-        const calendar = calendarDialog(page);
-        await expect(calendar.getByRole('button', { name: 'Done' })).toBeVisible();
+        const calendar = await openCalendar(page);
         expect(await seriousViolations(page)).toEqual([]);
         await calendar.getByRole('button', { name: 'Cancel' }).click();
         await expect(calendar).toBeHidden();
@@ -637,7 +478,7 @@ test.describe('After a survey request', () => {
       await pickVisitDate(page, 1);
       await pick(page, 'Ship Name', second);
       await submitAndConfirm(page);
-      const sent = sandbox.requests().filter((r) => r.operation === 'surveyRequest');
+      const sent = surveyRequestsReceived(sandbox);
       expect(sent.map((r) => (r.body as Record<string, string>)['ShipName'])).toEqual([
         first,
         second,
@@ -778,13 +619,6 @@ test.describe('After a survey request', () => {
     test.slow();
     const shipOf = (member: typeof owner) => shipsOf(sandbox, member)[0].SHIP_NAME;
     const header = page.locator('app-home ion-header');
-    const shortcutToForm = async () => {
-      await page
-        .locator('app-home .shortcuts')
-        .getByRole('link', { name: 'Survey Request' })
-        .click();
-      await expect(surveyForm(page).getByText('Survey Request Form')).toBeVisible();
-    };
     const send = async (ship: string) => {
       await fillValidRequest(page, ship);
       await submitAndConfirm(page);
@@ -794,7 +628,7 @@ test.describe('After a survey request', () => {
       await page.goto('/home');
       await header.getByRole('button', { name: 'Logout' }).click();
       await logInThroughDialog(page, member);
-      await shortcutToForm();
+      await openFormFromHome(page);
       const dialog = await openSentRequests(page);
       await expect(dialog.getByText('Loading your sent requests…')).toHaveCount(0);
       const headings = await dialog.getByRole('article').getByRole('heading').allTextContents();
@@ -804,7 +638,7 @@ test.describe('After a survey request', () => {
 
     await page.goto('/home');
     await logInThroughDialog(page, owner);
-    await shortcutToForm();
+    await openFormFromHome(page);
     await send(shipOf(owner));
 
     expect(await listedFor(manager)).toEqual([]);

@@ -395,6 +395,7 @@ describe('member API routing', () => {
     assert.equal(Locations.length, 20);
     assert.deepEqual(Locations[0], { location: 'Piraeus, Greece' });
 
+    /** @type {{ upcomingRegulations: import('./regulations.mjs').Regulation[] }} */
     const { upcomingRegulations: regs } = await (
       await request('/v1/api/mobile/GetUpcomingRegulations')
     ).json();
@@ -403,8 +404,8 @@ describe('member API routing', () => {
     assert.ok(regs.filter((r) => !('ADDL_APPLICABLE_DT' in r)).length >= 2);
     assert.equal(regs.filter((r) => r.ADDL_APPLICABLE_DT === '').length, 1);
     assert.ok(regs.filter((r) => !('ADDL_DESC_APPLICABLE' in r)).length >= 2);
-    for (const r of regs.filter((r) => r.ADDL_APPLICABLE_DT)) {
-      assert.match(r.ADDL_APPLICABLE_DT, /^\d{2}-[A-Z][a-z]{2}-\d{4}$/);
+    for (const { ADDL_APPLICABLE_DT: date } of regs) {
+      if (date) assert.match(date, /^\d{2}-[A-Z][a-z]{2}-\d{4}$/);
     }
 
     const news = await (await request(NEWS)).json();
@@ -421,6 +422,7 @@ describe('member API routing', () => {
 });
 
 describe('vessel register', () => {
+  /** @type {(keyof import('./vessels.mjs').ShipRecord)[]} */
   const FIELDS = [
     'SHIP_NAME',
     'IMO_NUMBER',
@@ -535,7 +537,7 @@ describe('vessel register', () => {
       assert.equal(new Set(list.map((/** @type {any} */ s) => s.SHIP_NAME)).size, 20_000);
       assert.equal(new Set(list.map((/** @type {any} */ s) => s.QX_NUMBER)).size, 20_000);
       assert.ok(
-        large.data.members.find((m) => m.userName === 'fleet.manager')?.ships.length > 1000,
+        (large.data.members.find((m) => m.userName === 'fleet.manager')?.ships.length ?? 0) > 1000,
       );
     } finally {
       await large.close();
@@ -569,7 +571,9 @@ describe('website pages', () => {
   }
 
   for (const path of pages) {
-    it(`serves ${path}`, async () => assertAccessiblePage(await request(path), 200));
+    it(`serves ${path}`, async () => {
+      await assertAccessiblePage(await request(path), 200);
+    });
   }
 
   it('links every news item from the news page, and each link opens its article', async () => {

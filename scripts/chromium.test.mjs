@@ -37,7 +37,8 @@ describe('the browser the scripts drive', () => {
   const empty = folder('empty', {});
   const macApp = join(folder('mac', { programs: ['Google Chrome'] }), 'Google Chrome');
 
-  for (const [what, env, applications, found] of [
+  /** @type {[what: string, env: NodeJS.ProcessEnv, applications: string[], found?: string][]} */
+  const cases = [
     ['CHROME_BIN first', { CHROME_BIN: '/opt/x/chrome', PATH: both }, [], '/opt/x/chrome'],
     [
       'Chromium before Chrome',
@@ -59,7 +60,8 @@ describe('the browser the scripts drive', () => {
     ],
     ['none at all', { PATH: empty }, [join(empty, 'Google Chrome')], undefined],
     ['none without PATH', {}, [], undefined],
-  ]) {
+  ];
+  for (const [what, env, applications, found] of cases) {
     test(`finds ${what}`, () => {
       assert.equal(chromium.findChromium(env, applications), found);
     });

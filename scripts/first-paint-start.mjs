@@ -43,7 +43,9 @@ export function startAfterCover() {
   };
   const whenRead = () => {
     setTimeout(start, 300);
-    const cover = document.querySelector('.first-paint img.cover-picture');
+    const cover = /** @type {HTMLImageElement | null} */ (
+      document.querySelector('.first-paint img.cover-picture')
+    );
     (cover ? cover.decode() : Promise.resolve())
       .catch(() => undefined)
       .then(() => requestAnimationFrame(() => setTimeout(start, 0)));

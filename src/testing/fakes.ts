@@ -2,13 +2,13 @@ import { Provider, signal } from '@angular/core';
 
 import { BiometricKind, BiometricOutcome, BiometricUnlock } from '../app/service/biometric-unlock';
 import { BrowserWindows } from '../app/service/browser-windows';
-import { CredentialStore } from '../app/service/credential-store';
+import { CredentialStore, StoredLogin } from '../app/service/credential-store';
 import { DeviceCalendar } from '../app/service/device-calendar';
 import { AllDayEvent } from '../app/service/icalendar';
 import { parseJson } from '../app/service/json-guards';
 import { KeyValueStore, StoreKey } from '../app/service/key-value-store';
 import { NetworkStatus } from '../app/service/network-status';
-import { StoredCredentials } from '../app/service/records';
+import { KeptMember } from '../app/service/records';
 import { APP_SETTINGS, AppSettings } from '../app/service/settings';
 import { ShareOutcome, ShareSheet, SharedText } from '../app/service/share-sheet';
 
@@ -75,18 +75,29 @@ export class SteppedStore extends FakeKeyValueStore {
 }
 
 export class FakeCredentialStore extends CredentialStore {
-  stored?: StoredCredentials;
+  stored?: StoredLogin;
+  /** The member record kept beside the stored login. */
+  member?: KeptMember;
 
-  async read(): Promise<StoredCredentials | undefined> {
+  async read(): Promise<StoredLogin | undefined> {
     return this.stored && { ...this.stored };
   }
 
-  async write(credentials: StoredCredentials): Promise<void> {
-    this.stored = { ...credentials };
+  async write(login: StoredLogin): Promise<void> {
+    this.stored = { ...login };
+  }
+
+  async readMember(): Promise<KeptMember | undefined> {
+    return this.member && { username: this.member.username, member: { ...this.member.member } };
+  }
+
+  async writeMember(kept: KeptMember): Promise<void> {
+    this.member = { username: kept.username, member: { ...kept.member } };
   }
 
   async remove(): Promise<void> {
     this.stored = undefined;
+    this.member = undefined;
   }
 }
 
@@ -132,6 +143,7 @@ export function serviceFakes(): {
   calendar: FakeDeviceCalendar;
   shareSheet: FakeShareSheet;
   network: FakeNetworkStatus;
+  biometrics: FakeBiometricUnlock;
   providers: Provider[];
 } {
   const store = new FakeKeyValueStore();
@@ -140,6 +152,7 @@ export function serviceFakes(): {
   const calendar = new FakeDeviceCalendar();
   const shareSheet = new FakeShareSheet();
   const network = new FakeNetworkStatus();
+  const biometrics = new FakeBiometricUnlock();
   return {
     store,
     credentials,
@@ -147,6 +160,7 @@ export function serviceFakes(): {
     calendar,
     shareSheet,
     network,
+    biometrics,
     providers: [
       { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
       { provide: KeyValueStore, useValue: store },
@@ -155,6 +169,7 @@ export function serviceFakes(): {
       { provide: DeviceCalendar, useValue: calendar },
       { provide: ShareSheet, useValue: shareSheet },
       { provide: NetworkStatus, useValue: network },
+      { provide: BiometricUnlock, useValue: biometrics },
     ],
   };
 }

@@ -105,3 +105,15 @@ export async function logIn(
     .flush(JSON.stringify(loginReplyFor(who)));
   return outcome;
 }
+
+/** A second member of the same device, with a fleet of his own. */
+export const fleetManager: Member = {
+  CountryId: 44,
+  Id: 9,
+  Type: 'Manager',
+  UserName: 'fleet.manager',
+};
+export const fleetManagerLogin: StoredCredentials = {
+  username: 'fleet.manager',
+  password: 'Fleet#2026',
+};

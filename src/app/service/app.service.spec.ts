@@ -36,6 +36,7 @@ it('opens the key-value store once, when it is created', () => {
 describe.each([
   { name: 'getMyShipDetails', call: (app: AppService) => app.getMyShipDetails() },
   { name: 'myShips', call: (app: AppService) => app.myShips() },
+  { name: 'ownFleet', call: (app: AppService) => app.ownFleet() },
 ])('$name', ({ call }) => {
   it('sends the logged-in member, and never his token', async () => {
     const { app, http } = setup();
@@ -63,6 +64,34 @@ describe('myShips', () => {
     http.expectOne(apiUrl('myShips')).flush(JSON.stringify({ result: [ship] }));
     expect(await ships).toEqual([ship]);
   });
+
+  it('hands over the kept copy when the list cannot be fetched, and undefined without one', async () => {
+    const { app, http } = setup();
+    await logIn();
+    const none = app.myShips();
+    http.expectOne(apiUrl('myShips')).error(new ProgressEvent('error'));
+    expect(await none).toBeUndefined();
+    const fresh = app.myShips();
+    http.expectOne(apiUrl('myShips')).flush(JSON.stringify({ result: [ship] }));
+    await fresh;
+    await settle();
+    // The list just received is used again unless it is asked for anew.
+    const kept = app.myShips({ fetchAnew: true });
+    http.expectOne(apiUrl('myShips')).error(new ProgressEvent('error'));
+    expect(await kept).toEqual([ship]);
+  });
+});
+
+describe('openSurveyStatus', () => {
+  it('opens the document in the system browser, and nothing while the device is offline', async () => {
+    const { app, browser, network } = setup();
+    network.state.set(false);
+    expect(await app.openSurveyStatus(ship)).toBe('offline');
+    expect(browser.opened).toEqual([]);
+    network.state.set(true);
+    expect(await app.openSurveyStatus(ship)).toBe('opened');
+    expect(browser.opened).toEqual([{ url: app.surveyStatusUrl(ship), window: 'system' }]);
+  });
 });
 
 it("puts a survey request sent through it into the sender's log", async () => {
@@ -74,6 +103,30 @@ it("puts a survey request sent through it into the sender's log", async () => {
   expect(await outcome).toEqual({ result: 'SUCCESS', return: '1' });
   await settle();
   expect(app.sentRequests()?.map((sent) => sent.ShipName)).toEqual(['Ocean Tanker 1']);
+});
+
+it('after a start without a connection, shows the member his kept fleet and his sent requests', async () => {
+  const { app, http, store, credentials } = setup();
+  await logIn();
+  const online = app.ownFleet();
+  http.expectOne(apiUrl('myShips')).flush(JSON.stringify({ result: [ship] }));
+  await online;
+  const sent = app.surveyRequest(surveyRequestFor('Ocean Tanker 1'));
+  http.expectOne(apiUrl('surveyRequest')).flush(JSON.stringify({ result: '1' }));
+  await sent;
+  await settle();
+
+  TestBed.resetTestingModule();
+  const restarted = setupService({ store });
+  restarted.credentials.stored = credentials.stored;
+  restarted.credentials.member = credentials.member;
+  const again = TestBed.inject(AppService);
+  restarted.network.state.set(false);
+  await again.logInWithStoredLogin();
+  await settle();
+  expect(again.currentUser()).toEqual({ AccessToken: '', Member: member });
+  expect(await again.ownFleet()).toMatchObject({ origin: 'offlineCopy', ships: [ship] });
+  expect(again.sentRequests()?.map((request) => request.ShipName)).toEqual(['Ocean Tanker 1']);
 });
 
 it('keeps the password out of the key-value store, and the favourites through a logout', async () => {

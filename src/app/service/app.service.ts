@@ -1,22 +1,26 @@
 import { Injectable, inject, signal } from '@angular/core';
 
+import type { BiometricKind } from './biometric-unlock';
 import { BrowserWindows } from './browser-windows';
+import type { StoredLogin } from './credential-store';
 import { DeviceCalendar } from './device-calendar';
 import { FavoritesStore } from './favorites-store';
 import type { AllDayEvent } from './icalendar';
 import { KeyValueStore } from './key-value-store';
 import { LoginOptions, LoginState, StoredLoginOutcome } from './login-state';
+import type { UnlockOffer } from './stored-login-unlock';
 import { MemberApi } from './member-api';
+import { NetworkStatus } from './network-status';
 import {
   AllShipsResult,
   LocationsResult,
   LoginResult,
   MyShipsResult,
   NewsItem,
+  OwnFleet,
   RegulationList,
   RegulationsResult,
   ShipRecord,
-  StoredCredentials,
   SurveyLocation,
   SurveyRequestPayload,
   SurveyRequestResult,
@@ -28,6 +32,9 @@ import { APP_SETTINGS } from './settings';
 import { ShareOutcome, ShareSheet, SharedText } from './share-sheet';
 import { shipInfoAddress, surveyStatusAddress } from './vessel-addresses';
 import { websitePageAddress } from './website-address';
+
+/** How asking for a survey-status document ended. */
+export type SurveyStatusOutcome = 'opened' | 'offline' | 'no document';
 
 /**
  * The one service the screens see: the member API, the member's login state and what
@@ -43,6 +50,7 @@ export class AppService {
   private readonly sentLog = inject(SentRequestLog);
   private readonly regulations = inject(RegulationsCopy);
   private readonly shipLists = inject(ShipListCache);
+  private readonly network = inject(NetworkStatus);
   private readonly settings = inject(APP_SETTINGS);
   private readonly browserWindows = inject(BrowserWindows);
   private readonly calendar = inject(DeviceCalendar);
@@ -52,6 +60,8 @@ export class AppService {
   readonly currentUser = this.login.currentUser;
   /** True until the automatic login at start has ended; see `LoginState`. */
   readonly startupLoginPending = this.login.startupLoginPending;
+  /** The face or fingerprint check Home offers again after it was cancelled; see `LoginState`. */
+  readonly unlockAgainWith = this.login.unlockAgainWith;
   /** The favourite vessels, in the order they were added. */
   readonly favorites = this.favoritesStore.favorites;
   /** The logged-in member's sent survey requests, newest first; undefined while read and while logged out. */
@@ -91,11 +101,20 @@ export class AppService {
   }
 
   /**
-   * The logged-in member's own ships; undefined when they could not be had, or nobody is
-   * logged in. Used again as `allShips` is.
+   * The logged-in member's own ships: fresh, or the copy kept on the device when there are
+   * none; undefined when neither can be had, or nobody is logged in.
    */
-  myShips(options?: ShipListOptions): Promise<ShipRecord[] | undefined> {
-    return this.shipLists.myShips(options);
+  async myShips(options?: ShipListOptions): Promise<ShipRecord[] | undefined> {
+    const fleet = await this.ownFleet(options);
+    return fleet.origin === 'none' ? undefined : fleet.ships;
+  }
+
+  /**
+   * The same, saying whether they are fresh or the kept copy, and when that was saved. A
+   * list received in the last ten minutes is used again as `allShips` says.
+   */
+  ownFleet(options?: ShipListOptions): Promise<OwnFleet> {
+    return this.shipLists.ownFleet(options);
   }
 
   /** Sends a survey request; one accepted, or without an answer, goes into the sender's log. */
@@ -125,15 +144,29 @@ export class AppService {
     return this.login.logInWithStoredLogin();
   }
 
+  /** Asks for the face or fingerprint again, and logs in with the stored login when it passes. */
+  unlockStoredLogin(): Promise<StoredLoginOutcome> {
+    return this.login.unlockStoredLogin();
+  }
+
+  /** The check the Login dialog offers for the stored login, if the device has one. */
+  unlockOffer(): Promise<UnlockOffer | undefined> {
+    return this.login.unlockOffer();
+  }
+
   loginChangeCount(): number {
     return this.login.loginChangeCount();
   }
 
-  storeCredentials(username: string, password: string): Promise<void> {
-    return this.login.storeCredentials(username, password);
+  storeCredentials(
+    username: string,
+    password: string,
+    biometricUnlock?: BiometricKind,
+  ): Promise<void> {
+    return this.login.storeCredentials(username, password, biometricUnlock);
   }
 
-  getCredentials(): Promise<StoredCredentials | undefined> {
+  getCredentials(): Promise<StoredLogin | undefined> {
     return this.login.getCredentials();
   }
 
@@ -175,14 +208,19 @@ export class AppService {
     return surveyStatusAddress(this.settings.websiteBaseUrl, ship.QX_NUMBER);
   }
 
-  /** Opens the vessel's survey-status document in the device's browser. */
-  async openSurveyStatus(ship: ShipRecord): Promise<void> {
+  /**
+   * Opens the vessel's survey-status document in the device's browser. The document comes
+   * from the website, so without a connection nothing is opened.
+   */
+  async openSurveyStatus(ship: ShipRecord): Promise<SurveyStatusOutcome> {
     const address = this.surveyStatusUrl(ship);
     if (address === undefined) {
       console.error(`No survey-status document for register number "${ship.QX_NUMBER}".`);
-      return;
+      return 'no document';
     }
+    if (!this.network.online()) return 'offline';
     await this.openInSystemBrowser(address);
+    return 'opened';
   }
 
   /** Opens the vessel's page of the ship information service in the in-app browser. */

@@ -7,7 +7,7 @@ import {
   BiometryType,
   CheckBiometryResult,
 } from '@aparajita/capacitor-biometric-auth';
-import { CapacitorException, ExceptionCode } from '@capacitor/core';
+import { Capacitor, CapacitorException, ExceptionCode } from '@capacitor/core';
 
 import {
   BiometricOutcome,
@@ -233,5 +233,22 @@ describe('BiometricUnlock in a browser', () => {
     expect(unlock).toBeInstanceOf(BrowserBiometricUnlock);
     expect(await unlock.offered()).toBeUndefined();
     expect(await unlock.verify('Log in to Aldmark')).toBe('changed');
+  });
+});
+
+describe('BiometricUnlock in the phone app', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['with the plugin built in, asks the device', true, NativeBiometricUnlock],
+    [
+      'without it, offers nothing rather than call a plugin that is not there',
+      false,
+      BrowserBiometricUnlock,
+    ],
+  ])('%s', (_case, pluginBuiltIn, expected) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    vi.spyOn(Capacitor, 'isPluginAvailable').mockReturnValue(pluginBuiltIn);
+    expect(TestBed.inject(BiometricUnlock)).toBeInstanceOf(expected);
   });
 });

@@ -99,6 +99,12 @@ export class NativeBiometricUnlock extends BiometricUnlock {
   }
 }
 
+/**
+ * A phone build made without the plugin's native part would leave the plugin's proxy
+ * calling itself without end, freezing the app: there, the app offers no check at all.
+ */
 function createBiometricUnlock(): BiometricUnlock {
-  return Capacitor.isNativePlatform() ? new NativeBiometricUnlock() : new BrowserBiometricUnlock();
+  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('BiometricAuthNative')
+    ? new NativeBiometricUnlock()
+    : new BrowserBiometricUnlock();
 }

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 
+import { isoDay } from './date-formats';
 import { AllDayEvent, allDayEventCalendar } from './icalendar';
 
 /**
@@ -44,10 +45,9 @@ function downloadCalendarFile(event: AllDayEvent): void {
     uid: `${uniqueId()}@com.aldmark.members`,
     stamp: new Date(),
   });
-  const { year, month, day } = event.day;
   const link = document.createElement('a');
   link.href = `data:text/calendar;charset=utf-8,${encodeURIComponent(text)}`;
-  link.download = `survey-visit-${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}.ics`;
+  link.download = `survey-visit-${isoDay(event.day)}.ics`;
   link.hidden = true;
   document.body.append(link);
   link.click();

@@ -3,12 +3,10 @@
  * downloaded .ics file. Lines end in CRLF and are folded at 75 octets of UTF-8.
  */
 
+import { CalendarDay, compactDay } from './date-formats';
+
 /** A calendar day, the month counted from 1. */
-export interface EventDay {
-  year: number;
-  month: number;
-  day: number;
-}
+export type EventDay = CalendarDay;
 
 export interface AllDayEvent {
   title: string;
@@ -34,9 +32,9 @@ export function allDayEventCalendar(
     'BEGIN:VEVENT',
     `UID:${escapeText(uid)}`,
     `DTSTAMP:${utcDateTime(stamp)}`,
-    `DTSTART;VALUE=DATE:${dateValue(event.day)}`,
+    `DTSTART;VALUE=DATE:${compactDay(event.day)}`,
     // The end of an all-day event is the day after it, not included.
-    `DTEND;VALUE=DATE:${dateValue(nextDay(event.day))}`,
+    `DTEND;VALUE=DATE:${compactDay(nextDay(event.day))}`,
     `SUMMARY:${escapeText(event.title)}`,
     `LOCATION:${escapeText(event.location)}`,
     `DESCRIPTION:${escapeText(event.notes)}`,
@@ -96,17 +94,9 @@ function nextDay({ year, month, day }: EventDay): EventDay {
   return { year: next.getUTCFullYear(), month: next.getUTCMonth() + 1, day: next.getUTCDate() };
 }
 
-function dateValue({ year, month, day }: EventDay): string {
-  return `${pad(year, 4)}${pad(month, 2)}${pad(day, 2)}`;
-}
-
 function utcDateTime(moment: Date): string {
   return moment
     .toISOString()
     .replace(/[-:]/g, '')
     .replace(/\.\d{3}/, '');
-}
-
-export function pad(value: number, width: number): string {
-  return String(value).padStart(width, '0');
 }

@@ -5,11 +5,15 @@ import { Preferences } from '@capacitor/preferences';
 import { parseJson } from './json-guards';
 import type { SentRequestsKey } from './sent-requests';
 
+/** Where a member's own fleet is kept, by his `Member.Id`. */
+export type OwnFleetKey = `ownFleet.${number}`;
+
 /**
  * Keys of what the app keeps in the key-value store. "offlineDataSavedAt" is the time
  * "offlineData" was last written (ISO 8601), kept apart so the list itself stays a plain list.
  */
-export type StoreKey = 'favorites' | 'offlineData' | 'offlineDataSavedAt' | SentRequestsKey;
+export type StoreKey =
+  'favorites' | 'offlineData' | 'offlineDataSavedAt' | SentRequestsKey | OwnFleetKey;
 
 /**
  * The device's persistent store of JSON values under text keys. A value that is not

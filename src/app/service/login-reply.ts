@@ -100,7 +100,7 @@ function isErrorEnvelope(body: unknown): boolean {
 }
 
 /** A member needs a numeric Id and text UserName and Type: they make up the ship query. */
-function memberIn(value: unknown): Member | undefined {
+export function memberIn(value: unknown): Member | undefined {
   if (!isPlainObject(value)) return undefined;
   const { CountryId, Id, Type, UserName } = value;
   if (typeof Id !== 'number' || !Number.isFinite(Id) || !isText(Type) || !isText(UserName)) {

@@ -1,16 +1,20 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { FakeNetworkStatus } from '../../testing/fakes';
+import { FakeBiometricUnlock, FakeNetworkStatus } from '../../testing/fakes';
 import {
   TEST_TIMEOUT_MS,
   apiUrl,
+  fleetManager,
+  fleetManagerLogin,
   loginReply,
+  loginReplyFor,
   member,
   memberLogin,
   setupService,
   verifyRequestsAfterEach,
 } from '../../testing/service-harness';
+import { BiometricUnlock } from './biometric-unlock';
 import { LoginState, StoredLoginOutcome } from './login-state';
 import { NetworkStatus } from './network-status';
 import { LoginResult } from './records';
@@ -488,6 +492,301 @@ describe('onSessionChange', () => {
     stop();
     state.logout();
     expect(heard).toHaveLength(2);
+    await state.getCredentials();
+  });
+});
+
+describe('a stored login unlocked with a face or fingerprint', () => {
+  /** The stored login, with the choice of unlocking it on with a face, or off. */
+  function setupUnlock(choice: 'face' | 'off' = 'face') {
+    const context = setup();
+    const biometrics = TestBed.inject(BiometricUnlock) as FakeBiometricUnlock;
+    biometrics.kind = 'face';
+    context.credentials.stored =
+      choice === 'off' ? { ...memberLogin } : { ...memberLogin, biometricUnlock: choice };
+    return { ...context, biometrics };
+  }
+
+  it('is not asked for while the choice is off: one login request, as without it', async () => {
+    const { state, http, biometrics } = setupUnlock('off');
+    const outcome = state.logInWithStoredLogin();
+    await vi.waitFor(() => http.expectOne(loginUrl).flush(JSON.stringify(loginReply)));
+    expect(await outcome).toBe('logged in');
+    expect(biometrics.reasons).toEqual([]);
+  });
+
+  it('is asked for first; the start is pending while it is open, and one login follows a pass', async () => {
+    const { state, http, credentials, biometrics } = setupUnlock();
+    biometrics.holds = true;
+    const outcome = state.logInWithStoredLogin();
+    await vi.waitFor(() => expect(biometrics.reasons).toEqual(['Log in to Aldmark']));
+    http.expectNone(loginUrl);
+    expect(state.startupLoginPending()).toBe(true);
+    biometrics.finish('passed');
+    const sent = await vi.waitFor(() => http.expectOne(loginUrl));
+    expect(sent.request.body).toStrictEqual(memberLogin);
+    sent.flush(JSON.stringify(loginReply));
+    expect(await outcome).toBe('logged in');
+    expect(state.isLoggedIn()).toBe(true);
+    expect(state.startupLoginPending()).toBe(false);
+    expect(credentials.stored).toEqual({ ...memberLogin, biometricUnlock: 'face' });
+  });
+
+  it.each(['cancelled', 'failed'] as const)(
+    '%s: stays logged out, keeps the stored login, sends nothing; asked again, it logs in',
+    async (refused) => {
+      const { state, http, credentials, biometrics } = setupUnlock();
+      biometrics.outcome = refused;
+      expect(await state.logInWithStoredLogin()).toBe('not unlocked');
+      http.expectNone(loginUrl);
+      expect(state.isLoggedIn()).toBe(false);
+      expect(state.startupLoginPending()).toBe(false);
+      expect(credentials.stored).toEqual({ ...memberLogin, biometricUnlock: 'face' });
+      expect(state.unlockAgainWith()).toBe('face');
+
+      biometrics.outcome = 'passed';
+      const again = state.unlockStoredLogin();
+      await vi.waitFor(() => http.expectOne(loginUrl).flush(JSON.stringify(loginReply)));
+      expect(await again).toBe('logged in');
+      expect(biometrics.reasons).toEqual(['Log in to Aldmark', 'Log in to Aldmark']);
+      expect(state.unlockAgainWith()).toBeUndefined();
+    },
+  );
+
+  it('locked out: sends nothing and keeps login and choice, which a login by hand with it renews', async () => {
+    const { state, http, credentials, biometrics } = setupUnlock();
+    biometrics.outcome = 'locked out';
+    expect(await state.logInWithStoredLogin()).toBe('unlock locked');
+    http.expectNone(loginUrl);
+    expect(state.unlockAgainWith()).toBeUndefined();
+    expect(await state.unlockOffer()).toEqual({ kind: 'face', on: true });
+
+    const byHand = state.loginRequest('harbour.owner', 'Harbour#2026', {
+      biometricUnlock: 'face',
+    });
+    http.expectOne(loginUrl).flush(JSON.stringify(loginReply));
+    await byHand;
+    await state.getCredentials();
+    expect(credentials.stored).toEqual({ ...memberLogin, biometricUnlock: 'face' });
+  });
+
+  it('changed: removes the stored login and sends nothing, so the password is needed', async () => {
+    const { state, http, credentials, biometrics } = setupUnlock();
+    biometrics.outcome = 'changed';
+    expect(await state.logInWithStoredLogin()).toBe('unlock changed');
+    await state.getCredentials();
+    expect(credentials.stored).toBeUndefined();
+    expect(state.unlockAgainWith()).toBeUndefined();
+    expect(await state.logInWithStoredLogin()).toBe('none stored');
+    http.expectNone(loginUrl);
+  });
+
+  it('gives way to a login by hand made while the check is open', async () => {
+    const { state, http, biometrics } = setupUnlock();
+    biometrics.holds = true;
+    const automatic = state.logInWithStoredLogin();
+    await vi.waitFor(() => expect(biometrics.reasons).toHaveLength(1));
+    const byHand = state.loginRequest('fleet.manager', 'Fleet#2026');
+    const sent = http.expectOne(loginUrl);
+    biometrics.finish('passed');
+    expect(await automatic).toBe('superseded');
+    http.expectNone(loginUrl);
+    sent.flush(JSON.stringify(loginReply));
+    await byHand;
+    await state.getCredentials();
+  });
+
+  it("once passed, the automatic login tried again needs no second check; Home's button always asks", async () => {
+    const { state, http, biometrics } = setupUnlock();
+    network().state.set(false);
+    expect(await state.logInWithStoredLogin()).toBe('failed');
+    expect(await state.logInWithStoredLogin()).toBe('failed');
+    expect(biometrics.reasons).toHaveLength(1);
+    expect(await state.unlockStoredLogin()).toBe('failed');
+    expect(biometrics.reasons).toHaveLength(2);
+    http.expectNone(loginUrl);
+  });
+
+  it('stores the choice made with a login, drops it with a login made without, and logout removes both', async () => {
+    const { state, http, credentials } = setupUnlock('off');
+    const withChoice = state.loginRequest('harbour.owner', 'Harbour#2026', {
+      biometricUnlock: 'fingerprint',
+    });
+    http.expectOne(loginUrl).flush(JSON.stringify(loginReply));
+    await withChoice;
+    await state.getCredentials();
+    expect(credentials.stored).toEqual({ ...memberLogin, biometricUnlock: 'fingerprint' });
+
+    const without = state.loginRequest('harbour.owner', 'Harbour#2026');
+    http.expectOne(loginUrl).flush(JSON.stringify(loginReply));
+    await without;
+    await state.getCredentials();
+    expect(credentials.stored).toEqual(memberLogin);
+
+    await state.storeCredentials('harbour.owner', 'Harbour#2026', 'face');
+    state.logout();
+    expect(await state.getCredentials()).toBeUndefined();
+    expect(await state.unlockOffer()).toEqual({ kind: 'face', on: false });
+  });
+
+  it('offers nothing where the device has no biometrics', async () => {
+    const { state, biometrics } = setupUnlock();
+    biometrics.kind = undefined;
+    expect(await state.unlockOffer()).toBeUndefined();
+  });
+});
+
+describe('the member record kept beside the stored login', () => {
+  const kept = { username: memberLogin.username, member };
+
+  /** A device whose stored login last logged the member in. */
+  function storedLoginWithMember() {
+    const context = setup();
+    context.credentials.stored = { ...memberLogin };
+    context.credentials.member = { username: kept.username, member: { ...member } };
+    return context;
+  }
+
+  it('is written at each login that succeeds, by hand or from the stored login', async () => {
+    const { state, http, credentials } = setup();
+    const manual = state.loginRequest(memberLogin.username, memberLogin.password);
+    http.expectOne(loginUrl).flush(JSON.stringify(loginReply));
+    await manual;
+    await state.getCredentials();
+    expect(credentials.member).toEqual(kept);
+
+    const renamed = { ...member, Type: 'Manager', CountryId: 44 };
+    const automatic = state.logInWithStoredLogin();
+    const sent = await vi.waitFor(() => http.expectOne(loginUrl));
+    sent.flush(JSON.stringify({ retToken: { AccessToken: 'token-2', Member: renamed } }));
+    expect(await automatic).toBe('logged in');
+    await state.getCredentials();
+    expect(credentials.member).toEqual({ username: kept.username, member: renamed });
+  });
+
+  it.each(['offline', 'connection lost', 'timed out'] as const)(
+    'shows the member logged in, without a token, when the automatic login fails for want of a connection (%s)',
+    async (answer) => {
+      const { state, http, credentials } = storedLoginWithMember();
+      const heard: (string | undefined)[] = [];
+      state.onSessionChange((session) => heard.push(session?.Member.UserName));
+      const giveAnswer = prepareLoginAnswer(http, answer);
+      const outcome = state.logInWithStoredLogin();
+      await giveAnswer();
+      expect(await outcome).toBe('failed');
+      expect(state.isLoggedIn()).toBe(true);
+      expect(state.currentUser()).toEqual({ AccessToken: '', Member: member });
+      expect(state.startupLoginPending()).toBe(false);
+      expect(heard).toEqual([member.UserName]);
+      expect(credentials.stored).toEqual(memberLogin);
+      expect(credentials.member).toEqual(kept);
+    },
+  );
+
+  it.each([
+    ['a server error', { status: 503, body: { error: 'down' } }],
+    ['a reply that is not JSON', { status: 200, body: gatewayPage }],
+    ['a refusal of only that request', { status: 400, body: errorList('Bad request.') }],
+  ])('leaves the member logged out after %s', async (_, answer) => {
+    const { state, http, credentials } = storedLoginWithMember();
+    const giveAnswer = prepareLoginAnswer(http, answer);
+    const outcome = state.logInWithStoredLogin();
+    await giveAnswer();
+    expect(await outcome).toBe('failed');
+    expect(state.isLoggedIn()).toBe(false);
+    expect(credentials.member).toEqual(kept);
+  });
+
+  it('is removed with the stored login when the automatic login is refused', async () => {
+    const { state, http, credentials } = storedLoginWithMember();
+    const giveAnswer = prepareLoginAnswer(http, { status: 401, body: errorList('Invalid.') });
+    const outcome = state.logInWithStoredLogin();
+    await giveAnswer();
+    expect(await outcome).toBe('refused');
+    await state.getCredentials();
+    expect(state.isLoggedIn()).toBe(false);
+    expect(credentials.stored).toBeUndefined();
+    expect(credentials.member).toBeUndefined();
+  });
+
+  it('is not shown when it was kept for another login than the one stored', async () => {
+    const { state, credentials } = storedLoginWithMember();
+    credentials.stored = { username: 'fleet.manager', password: 'Fleet#2026' };
+    network().state.set(false);
+    expect(await state.logInWithStoredLogin()).toBe('failed');
+    expect(state.isLoggedIn()).toBe(false);
+  });
+
+  describe('once shown, the next automatic login', () => {
+    async function restored() {
+      const context = storedLoginWithMember();
+      network().state.set(false);
+      await context.state.logInWithStoredLogin();
+      expect(context.state.isLoggedIn()).toBe(true);
+      network().state.set(true);
+      return context;
+    }
+
+    it('that succeeds replaces it with the fresh session and record', async () => {
+      const { state, http, credentials } = await restored();
+      const renamed = { ...member, Type: 'Manager' };
+      const again = state.logInWithStoredLogin();
+      const sent = await vi.waitFor(() => http.expectOne(loginUrl));
+      sent.flush(JSON.stringify({ retToken: { AccessToken: 'token-2', Member: renamed } }));
+      expect(await again).toBe('logged in');
+      await state.getCredentials();
+      expect(state.currentUser()).toEqual({ AccessToken: 'token-2', Member: renamed });
+      expect(credentials.member).toEqual({ username: kept.username, member: renamed });
+    });
+
+    it('that is refused logs him out and removes the stored login and the record', async () => {
+      const { state, http, credentials } = await restored();
+      const giveAnswer = prepareLoginAnswer(http, { status: 401, body: errorList('Invalid.') });
+      const again = state.logInWithStoredLogin();
+      await giveAnswer();
+      expect(await again).toBe('refused');
+      await state.getCredentials();
+      expect(state.isLoggedIn()).toBe(false);
+      expect(state.currentUser().Member.Id).toBe(0);
+      expect(credentials.stored).toBeUndefined();
+      expect(credentials.member).toBeUndefined();
+    });
+
+    it.each([
+      ['a server error', { status: 503, body: { error: 'down' } }],
+      ['no connection again', 'connection lost'],
+    ] as const)('that fails with %s leaves him shown as he was', async (_, answer) => {
+      const { state, http, credentials } = await restored();
+      const shown = state.currentUser();
+      const giveAnswer = prepareLoginAnswer(http, answer);
+      expect(await Promise.all([state.logInWithStoredLogin(), giveAnswer()])).toContain('failed');
+      expect(state.currentUser()).toBe(shown);
+      expect(credentials.stored).toEqual(memberLogin);
+    });
+
+    it('gives way to a logout, which removes the stored login and the record', async () => {
+      const { state, credentials } = await restored();
+      state.logout();
+      expect(await state.logInWithStoredLogin()).toBe('none stored');
+      expect(state.isLoggedIn()).toBe(false);
+      expect(credentials.member).toBeUndefined();
+    });
+  });
+
+  it('is not shown when the member logs in by hand while it is read', async () => {
+    const { state, http, credentials } = storedLoginWithMember();
+    network().state.set(false);
+    let manual: Promise<LoginResult> | undefined;
+    vi.spyOn(credentials, 'readMember').mockImplementation(async () => {
+      network().state.set(true);
+      manual = state.loginRequest(fleetManagerLogin.username, fleetManagerLogin.password);
+      return kept;
+    });
+    expect(await state.logInWithStoredLogin()).toBe('failed');
+    expect(state.isLoggedIn()).toBe(false);
+    http.expectOne(loginUrl).flush(JSON.stringify(loginReplyFor(fleetManager)));
+    expect(await manual).toEqual({ result: 'SUCCESS' });
+    expect(state.currentUser().Member).toEqual(fleetManager);
     await state.getCredentials();
   });
 });

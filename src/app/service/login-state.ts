@@ -1,20 +1,29 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 
-import { CredentialStore } from './credential-store';
+import type { BiometricKind } from './biometric-unlock';
+import { CredentialStore, StoredLogin } from './credential-store';
 import { MemberApi } from './member-api';
-import { CurrentUser, LoginResult, StoredCredentials, emptyCurrentUser } from './records';
+import { CurrentUser, LoginFailure, LoginResult, Member, emptyCurrentUser } from './records';
+import { StoredLoginUnlock, UnlockAsked, UnlockOffer, UnlockRefusal } from './stored-login-unlock';
 import { WorkQueue } from './work-queue';
 
 /**
  * How the automatic login ended. "refused": the member API refused it, and it was
- * forgotten; "failed": anything else that left the member logged out (no connection, a
- * server error, a gateway's page), and the stored login is kept.
+ * forgotten; "failed": anything else (no connection, a server error, a gateway's page), and
+ * the stored login is kept. A login that failed for want of a connection shows the member it
+ * last logged in as logged in again, from the record kept beside it, until it is tried again.
  */
-export type StoredLoginOutcome = 'none stored' | 'logged in' | 'refused' | 'failed' | 'superseded';
+export type StoredLoginOutcome =
+  'none stored' | 'logged in' | 'refused' | 'failed' | 'superseded' | UnlockRefusal;
 
-/** A login's own signal cancels it, when the member gives up before its reply comes. */
+/**
+ * A login's own signal cancels it, when the member gives up before its reply comes.
+ * `biometricUnlock`: the stored login is to be unlocked with this check from now on;
+ * stored with it once the login succeeds.
+ */
 export interface LoginOptions {
   signal?: AbortSignal;
+  biometricUnlock?: BiometricKind;
 }
 
 /** Hears of each login that succeeds, with its session, and of each logout, with undefined. */
@@ -29,6 +38,7 @@ export type SessionListener = (session: CurrentUser | undefined) => void;
 export class LoginState {
   private readonly api = inject(MemberApi);
   private readonly credentials = inject(CredentialStore);
+  private readonly unlock = inject(StoredLoginUnlock);
 
   private readonly sessionOf = signal<CurrentUser | undefined>(undefined);
   /** The logged-in member's session; undefined while logged out. */
@@ -42,6 +52,8 @@ export class LoginState {
    * for it before asking the member for one.
    */
   readonly startupLoginPending = this.startupLogin.asReadonly();
+  /** The check Home offers again after the member cancelled it; see `StoredLoginUnlock`. */
+  readonly unlockAgainWith = this.unlock.unlockAgainWith;
 
   /** Reads and writes of the stored login run one after another, in the order asked. */
   private readonly credentialWork = new WorkQueue();
@@ -49,6 +61,11 @@ export class LoginState {
   private pendingLogin?: AbortController;
   /** Counts the logins that succeeded and the logouts, so work begun before one can tell it is stale. */
   private loginChanges = 0;
+  /**
+   * The session shown from the kept member record after an automatic login that could not
+   * reach the server; undefined once any other login or a logout has taken its place.
+   */
+  private restoredSession?: CurrentUser;
   private readonly listeners = new Set<SessionListener>();
 
   /**
@@ -71,10 +88,23 @@ export class LoginState {
    */
   async logInWithStoredLogin(): Promise<StoredLoginOutcome> {
     try {
-      return await this.tryStoredLogin();
+      return await this.tryStoredLogin('unless unlocked');
     } finally {
       this.startupLogin.set(false);
     }
+  }
+
+  /**
+   * Home's button after a cancelled check: asks for the face or fingerprint again, always,
+   * and logs in with the stored login when it passes.
+   */
+  unlockStoredLogin(): Promise<StoredLoginOutcome> {
+    return this.tryStoredLogin('always');
+  }
+
+  /** The check the device offers for the stored login, if any, and whether the stored login uses it. */
+  unlockOffer(): Promise<UnlockOffer | undefined> {
+    return this.unlock.offer(() => this.getCredentials());
   }
 
   /** Grows with every login that succeeds and every logout, so a caller can tell that one happened. */
@@ -82,11 +112,19 @@ export class LoginState {
     return this.loginChanges;
   }
 
-  storeCredentials(username: string, password: string): Promise<void> {
-    return this.credentialWork.run(() => this.credentials.write({ username, password }));
+  /** `biometricUnlock` keeps the stored login for the face or fingerprint; without it, the choice is off. */
+  storeCredentials(
+    username: string,
+    password: string,
+    biometricUnlock?: BiometricKind,
+  ): Promise<void> {
+    const login: StoredLogin = biometricUnlock
+      ? { username, password, biometricUnlock }
+      : { username, password };
+    return this.credentialWork.run(() => this.credentials.write(login));
   }
 
-  getCredentials(): Promise<StoredCredentials | undefined> {
+  getCredentials(): Promise<StoredLogin | undefined> {
     return this.credentialWork.run(() => this.credentials.read());
   }
 
@@ -109,7 +147,11 @@ export class LoginState {
   private async attemptLogin(
     username: string,
     password: string,
-    { signal: callerSignal, remember = true }: LoginOptions & { remember?: boolean },
+    {
+      signal: callerSignal,
+      biometricUnlock,
+      remember = true,
+    }: LoginOptions & { remember?: boolean },
   ): Promise<LoginAttempt> {
     this.cancelPendingLogin();
     const login = new AbortController();
@@ -136,15 +178,25 @@ export class LoginState {
     }
 
     this.changeSession(reply.session);
-    if (remember) void this.storeCredentials(username, password);
+    if (remember) void this.storeCredentials(username, password, biometricUnlock);
+    void this.keepMember(username, reply.session.Member);
     return { outcome: { result: 'SUCCESS' }, refusesCredentials: false };
   }
 
-  private async tryStoredLogin(): Promise<StoredLoginOutcome> {
+  private async tryStoredLogin(ask: UnlockAsked): Promise<StoredLoginOutcome> {
     const changes = this.loginChanges;
     const stored = await this.getCredentials();
     if (!stored) return 'none stored';
     if (changes !== this.loginChanges || this.pendingLogin) return 'superseded';
+    if (stored.biometricUnlock) {
+      const unlocked = await this.unlock.check(ask, this.loginChanges);
+      if (changes !== this.loginChanges || this.pendingLogin) return 'superseded';
+      if (unlocked !== 'passed') {
+        this.unlock.refused(unlocked, stored.biometricUnlock);
+        if (unlocked === 'unlock changed') void this.forgetStoredLogin();
+        return unlocked;
+      }
+    }
     const { outcome, refusesCredentials } = await this.attemptLogin(
       stored.username,
       stored.password,
@@ -153,14 +205,40 @@ export class LoginState {
     if (outcome.result === 'SUCCESS') return 'logged in';
     if (outcome.failure === 'cancelled') return 'superseded';
     if (refusesCredentials) {
+      // A member shown from his kept record is logged out with the login refused.
+      if (this.restoredSession && this.sessionOf() === this.restoredSession) {
+        this.changeSession(undefined);
+      }
       void this.forgetStoredLogin();
       return 'refused';
+    }
+    if (WANT_OF_CONNECTION.includes(outcome.failure)) {
+      await this.restoreKeptMember(stored.username, changes);
     }
     return 'failed';
   }
 
-  private changeSession(session: CurrentUser | undefined): void {
+  /**
+   * Shows the member the stored login last logged in as logged in, without a token, when
+   * nobody is logged in and nothing has changed since the automatic login began.
+   */
+  private async restoreKeptMember(username: string, changes: number): Promise<void> {
+    const kept = await this.credentialWork.run(() => this.credentials.readMember());
+    if (kept?.username !== username) return;
+    if (changes !== this.loginChanges || this.pendingLogin || this.sessionOf()) return;
+    this.changeSession({ AccessToken: '', Member: kept.member }, { restored: true });
+  }
+
+  private keepMember(username: string, member: Member): Promise<void> {
+    return this.credentialWork.run(() =>
+      this.credentials.writeMember({ username, member: { ...member } }),
+    );
+  }
+
+  private changeSession(session: CurrentUser | undefined, { restored = false } = {}): void {
     this.loginChanges++;
+    this.restoredSession = restored ? session : undefined;
+    this.unlock.clear();
     this.sessionOf.set(session);
     this.listeners.forEach((listener) => listener(session));
   }
@@ -171,9 +249,13 @@ export class LoginState {
   }
 
   private forgetStoredLogin(): Promise<void> {
+    this.unlock.clear();
     return this.credentialWork.run(() => this.credentials.remove());
   }
 }
+
+/** The failures of a login that never reached the member API. */
+const WANT_OF_CONNECTION: readonly LoginFailure[] = ['offline', 'no connection'];
 
 interface LoginAttempt {
   outcome: LoginResult;

@@ -18,6 +18,7 @@ import { LoginReply, loginReplyIn } from './login-reply';
 import {
   locationListIn,
   newsListIn,
+  ownShipListIn,
   regulationListIn,
   shipListIn,
   surveyRequestOutcomeIn,
@@ -61,7 +62,7 @@ export class MemberApi {
   getMyShipDetails(member: Member): Promise<MyShipsResult> {
     const query = { p_Id: member.Id, p_loginId: member.UserName, p_userType: member.Type };
     return enveloped(this.client.post(API_PATHS.myShips, query), (body) =>
-      payload('data', shipListIn(body, 'result')),
+      payload('data', ownShipListIn(body)),
     );
   }
 

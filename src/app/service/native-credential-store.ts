@@ -1,29 +1,59 @@
-import { CREDENTIALS_KEY, CredentialStore, isStoredCredentials } from './credential-store';
-import { StoredCredentials } from './records';
+import {
+  CREDENTIALS_KEY,
+  CredentialStore,
+  MEMBER_KEY,
+  StoredLogin,
+  isStoredLogin,
+  keptMemberIn,
+  storedLoginRecord,
+} from './credential-store';
+import { KeptMember } from './records';
 
 /** The platform's keychain or keystore, through the secure-storage plugin. */
 export class NativeCredentialStore extends CredentialStore {
-  async read(): Promise<StoredCredentials | undefined> {
-    const { SecureStorage: storage } = await secureStorage();
-    try {
-      const value = await storage.get(CREDENTIALS_KEY);
-      if (isStoredCredentials(value)) return { username: value.username, password: value.password };
-      if (value !== null) await storage.remove(CREDENTIALS_KEY);
-    } catch {
-      await storage.remove(CREDENTIALS_KEY).catch(() => false);
-    }
-    return undefined;
+  read(): Promise<StoredLogin | undefined> {
+    return readEntry(CREDENTIALS_KEY, (stored) =>
+      isStoredLogin(stored) ? storedLoginRecord(stored) : undefined,
+    );
   }
 
-  async write(credentials: StoredCredentials): Promise<void> {
+  async write(login: StoredLogin): Promise<void> {
     const { SecureStorage: storage } = await secureStorage();
-    await storage.set(CREDENTIALS_KEY, { ...credentials });
+    await storage.set(CREDENTIALS_KEY, { ...storedLoginRecord(login) });
+  }
+
+  /** A keychain written before the member was kept beside the login has none, and reads so. */
+  readMember(): Promise<KeptMember | undefined> {
+    return readEntry(MEMBER_KEY, keptMemberIn);
+  }
+
+  async writeMember(kept: KeptMember): Promise<void> {
+    const { SecureStorage: storage } = await secureStorage();
+    await storage.set(MEMBER_KEY, { username: kept.username, member: { ...kept.member } });
   }
 
   async remove(): Promise<void> {
     const { SecureStorage: storage } = await secureStorage();
     await storage.remove(CREDENTIALS_KEY);
+    await storage.remove(MEMBER_KEY);
   }
+}
+
+/** The record under `name`, as `recordIn` reads it; one it cannot read is removed. */
+async function readEntry<T>(
+  name: string,
+  recordIn: (value: unknown) => T | undefined,
+): Promise<T | undefined> {
+  const { SecureStorage: storage } = await secureStorage();
+  try {
+    const value = await storage.get(name);
+    const record = recordIn(value);
+    if (record !== undefined) return record;
+    if (value !== null) await storage.remove(name);
+  } catch {
+    await storage.remove(name).catch(() => false);
+  }
+  return undefined;
 }
 
 /**

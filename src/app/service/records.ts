@@ -64,6 +64,16 @@ export interface StoredCredentials {
   password: string;
 }
 
+/**
+ * The member a stored login last logged in, kept beside it so that a start without a
+ * connection can show him logged in. `username` is the stored login's, as typed: a record
+ * left from another login is never taken for this one's.
+ */
+export interface KeptMember {
+  username: string;
+  member: Member;
+}
+
 export const EMPTY_MEMBER: Readonly<Member> = Object.freeze({
   CountryId: 0,
   Id: 0,
@@ -129,4 +139,13 @@ export type RegulationList =
   | { origin: 'server'; regulations: RegulationRecord[] }
   /** The copy kept on the device; `savedAt` is when it was written, when that is known. */
   | { origin: 'offlineCopy'; regulations: RegulationRecord[]; savedAt?: Date }
+  | { origin: 'none' };
+
+/**
+ * The member's own ships to show: the list the API just sent, or the copy kept on the device
+ * from the last one, with the time it was saved, or none when neither can be had.
+ */
+export type OwnFleet =
+  | { origin: 'server'; ships: ShipRecord[] }
+  | { origin: 'offlineCopy'; ships: ShipRecord[]; savedAt: Date }
   | { origin: 'none' };

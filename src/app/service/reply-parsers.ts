@@ -18,6 +18,14 @@ export function shipListIn(body: unknown, field: string): ShipRecord[] | undefin
   return listIn(body, field, shipRecordIn);
 }
 
+/**
+ * The member's own ships. A list of which no vessel is usable reads as none, so it never
+ * replaces the copy kept on the device.
+ */
+export function ownShipListIn(body: unknown): ShipRecord[] | undefined {
+  return keepableListIn(body, 'result', shipRecordIn);
+}
+
 export function locationListIn(body: unknown): SurveyLocation[] | undefined {
   return listIn(body, 'Locations', ({ location }): SurveyLocation | undefined =>
     isText(location) ? { location } : undefined,
@@ -159,4 +167,22 @@ export function storedShipListIn(value: unknown): ShipRecord[] | undefined {
     const isMyShip = item['isMyShip'];
     return ship && typeof isMyShip === 'boolean' ? { ...ship, isMyShip } : ship;
   });
+}
+
+/** A member's own fleet as kept on the device: the ships, and when they were saved. */
+export interface KeptFleet {
+  ships: ShipRecord[];
+  savedAt: Date;
+}
+
+/**
+ * The kept fleet passes the checks of the reply it came from. A record without its time, or
+ * whose list holds vessels of which none is usable, reads as no copy; an empty list is a
+ * copy, of a member without ships.
+ */
+export function storedFleetIn(value: unknown): KeptFleet | undefined {
+  if (!isPlainObject(value)) return undefined;
+  const savedAt = storedTimeIn(value['savedAt']);
+  const ships = keepableListIn(value, 'ships', shipRecordIn);
+  return savedAt && ships ? { ships, savedAt } : undefined;
 }

@@ -8,7 +8,9 @@ import {
   verifyRequestsAfterEach,
 } from '../../testing/service-harness';
 import { shipRecord } from '../../testing/ships';
+import { settle } from '../../testing/fakes';
 import { LoginState } from './login-state';
+import { ownFleetKey } from './own-fleet-copy';
 import { Member, ShipRecord } from './records';
 import { SHIP_LIST_FRESH_MS } from './ship-list-freshness';
 import { ShipListCache } from './ship-list-cache';
@@ -25,7 +27,7 @@ const fleetOf = (who: Member) => [shipRecord(`${who.UserName} Star`)];
 const names = (ships: ShipRecord[] | undefined) => ships?.map((ship) => ship.SHIP_NAME);
 
 function setup() {
-  const { http } = setupService();
+  const { http, store } = setupService();
   const cache = TestBed.inject(ShipListCache);
 
   /** Asks for all ships and lets the register answer with `ships`, or fail with a 503. */
@@ -36,12 +38,15 @@ function setup() {
     else sent.flush(JSON.stringify({ ShipDetailslistResults: ships }));
     return list;
   };
-  const myShipsAnswered = (who: Member) => {
-    const list = cache.myShips();
-    http.expectOne(MY_SHIPS).flush(JSON.stringify({ result: fleetOf(who) }));
-    return list;
+  /** Asks for the member's own fleet and lets the API answer with `who`'s, or fail with a 503. */
+  const fleetAnswered = async (who: Member | 'down', fetchAnew = false) => {
+    const fleet = cache.ownFleet({ fetchAnew });
+    const sent = http.expectOne(MY_SHIPS);
+    if (who === 'down') sent.flush('down', { status: 503, statusText: 'Unavailable' });
+    else sent.flush(JSON.stringify({ result: fleetOf(who) }));
+    return fleet;
   };
-  return { cache, http, allShipsAnswered, myShipsAnswered };
+  return { cache, http, store, allShipsAnswered, fleetAnswered };
 }
 
 verifyRequestsAfterEach();
@@ -98,6 +103,29 @@ describe('the ship list received', () => {
   });
 });
 
+describe("the member's own fleet", () => {
+  it('is used again as the register is; a refresh that brings only the kept copy leaves it', async () => {
+    const { cache, store, fleetAnswered } = setup();
+    await logIn(owner);
+    await fleetAnswered(owner);
+    await settle();
+    expect(store.texts.has(ownFleetKey(owner.Id))).toBe(true);
+
+    expect((await fleetAnswered('down', true)).origin).toBe('offlineCopy');
+    expect(await cache.ownFleet()).toEqual({
+      origin: 'server',
+      ships: fleetOf(owner),
+    });
+  });
+
+  it('is fetched again after a reply that brought only the kept copy', async () => {
+    const { fleetAnswered } = setup();
+    await logIn(owner);
+    expect((await fleetAnswered('down')).origin).toBe('none');
+    expect((await fleetAnswered(owner)).origin).toBe('server');
+  });
+});
+
 describe('a login or a logout', () => {
   it('drops the register, so it is fetched at once', async () => {
     const { allShipsAnswered } = setup();
@@ -109,15 +137,15 @@ describe('a login or a logout', () => {
   });
 
   it("drops a member's own fleet: the next member gets his own, fetched", async () => {
-    const { cache, myShipsAnswered } = setup();
+    const { cache, fleetAnswered } = setup();
     await logIn(owner);
-    await myShipsAnswered(owner);
-    expect(names(await cache.myShips())).toEqual(names(fleetOf(owner)));
+    await fleetAnswered(owner);
+    expect(await cache.ownFleet()).toEqual({ origin: 'server', ships: fleetOf(owner) });
 
     TestBed.inject(LoginState).logout();
-    expect(await cache.myShips()).toBeUndefined();
+    expect(await cache.ownFleet()).toEqual({ origin: 'none' });
     await logIn(manager);
-    expect(names(await myShipsAnswered(manager))).toEqual(names(fleetOf(manager)));
+    expect(await fleetAnswered(manager)).toEqual({ origin: 'server', ships: fleetOf(manager) });
   });
 
   it('keeps the reply to a request sent before it out of the lists used again', async () => {

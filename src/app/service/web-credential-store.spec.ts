@@ -35,6 +35,17 @@ async function overwrite(indexedDb: IDBFactory, name: string, value: unknown): P
   database.close();
 }
 
+/** Seals `record` under the store's own key, as another build of the app would have written it. */
+async function sealAs(indexedDb: IDBFactory, record: unknown): Promise<void> {
+  const key = (await rawEntries(indexedDb)).get('key') as CryptoKey;
+  const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
+  const plain = new TextEncoder().encode(JSON.stringify(record));
+  const data = new Uint8Array(
+    await globalThis.crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, plain),
+  );
+  await overwrite(indexedDb, 'credentials', { iv, data });
+}
+
 function setup() {
   const indexedDb = new IDBFactory();
   return { indexedDb, store: new WebCredentialStore(globalThis.crypto, indexedDb) };
@@ -121,11 +132,85 @@ describe('WebCredentialStore', () => {
     },
   );
 
+  it('keeps the choice of unlocking with a face or fingerprint in the sealed record', async () => {
+    const { indexedDb, store } = setup();
+    await store.write({ ...login, biometricUnlock: 'fingerprint' });
+    expect(await new WebCredentialStore(globalThis.crypto, indexedDb).read()).toEqual({
+      ...login,
+      biometricUnlock: 'fingerprint',
+    });
+    const sealed = (await rawEntries(indexedDb)).get('credentials') as { data: Uint8Array };
+    expect(new TextDecoder('latin1').decode(sealed.data)).not.toContain('fingerprint');
+  });
+
+  const withFace = { ...login, biometricUnlock: 'face' };
+  it.each([
+    ['a record without the choice, as older builds wrote it, with the choice off', login, login],
+    ['a choice of a kind the app knows', withFace, withFace],
+    [
+      'a choice of another kind as none stored, and removes it',
+      { ...login, biometricUnlock: 'iris' },
+      undefined,
+    ],
+    [
+      'a choice that is not text as none stored, and removes it',
+      { ...login, biometricUnlock: true },
+      undefined,
+    ],
+  ])('reads %s', async (_case, record, expected) => {
+    const { indexedDb, store } = setup();
+    await store.write(login);
+    await sealAs(indexedDb, record);
+    expect(await store.read()).toEqual(expected);
+    expect((await rawEntries(indexedDb)).has('credentials')).toBe(expected !== undefined);
+  });
+
   it('removes the stored login', async () => {
     const { store } = setup();
     await store.write(login);
     await store.remove();
     expect(await store.read()).toBeUndefined();
+  });
+
+  describe('the member record kept beside the login', () => {
+    const kept = {
+      username: login.username,
+      member: { CountryId: 30, Id: 7, Type: 'Owner', UserName: 'harbour.owner' },
+    };
+
+    it('reads back sealed, across a new instance, and goes with the login', async () => {
+      const { indexedDb, store } = setup();
+      await store.write(login);
+      await store.writeMember(kept);
+      const sealed = (await rawEntries(indexedDb)).get('member') as { data: Uint8Array };
+      expect(new TextDecoder('latin1').decode(sealed.data)).not.toContain('harbour.owner');
+      const restarted = new WebCredentialStore(globalThis.crypto, indexedDb);
+      expect(await restarted.readMember()).toEqual(kept);
+      expect(await restarted.read()).toEqual(login);
+
+      await restarted.remove();
+      expect(await restarted.readMember()).toBeUndefined();
+      expect([...(await rawEntries(indexedDb)).keys()]).toEqual(['key']);
+    });
+
+    it('is none in a vault written before it was kept, whose login still reads', async () => {
+      const { store } = setup();
+      await store.write(login);
+      expect(await store.readMember()).toBeUndefined();
+      expect(await store.read()).toEqual(login);
+    });
+
+    it.each([
+      ['a record of another shape', { username: login.username, member: { Id: '7' } }],
+      ['a record without its user name', { member: kept.member }],
+    ])('reads %s as none and removes it, leaving the login', async (_, record) => {
+      const { indexedDb, store } = setup();
+      await store.write(login);
+      await store.writeMember(record as typeof kept);
+      expect(await store.readMember()).toBeUndefined();
+      expect([...(await rawEntries(indexedDb)).keys()].sort()).toEqual(['credentials', 'key']);
+      expect(await store.read()).toEqual(login);
+    });
   });
 
   it('stores nothing where Web Crypto is unavailable', async () => {

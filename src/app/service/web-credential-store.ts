@@ -1,5 +1,13 @@
-import { CREDENTIALS_KEY, CredentialStore, isStoredCredentials } from './credential-store';
-import { StoredCredentials } from './records';
+import {
+  CREDENTIALS_KEY,
+  CredentialStore,
+  MEMBER_KEY,
+  StoredLogin,
+  isStoredLogin,
+  keptMemberIn,
+  storedLoginRecord,
+} from './credential-store';
+import { KeptMember } from './records';
 
 const DATABASE = 'aldmark-vault';
 const VERSION = 1;
@@ -12,9 +20,10 @@ interface SealedRecord {
 }
 
 /**
- * Browsers offer no keychain, so the login is sealed with AES-GCM under a key that
- * Web Crypto created as non-extractable: script can use it but never read it out.
- * Key and sealed record live in IndexedDB; every write takes a fresh random IV.
+ * Browsers offer no keychain, so the login, and the member record kept beside it, are each
+ * sealed with AES-GCM under a key that Web Crypto created as non-extractable: script can
+ * use it but never read it out. Key and sealed records live in IndexedDB; every write
+ * takes a fresh random IV.
  * Where Web Crypto or IndexedDB is missing nothing is stored at all. A vault of another
  * shape (another version, or without its table) is deleted and made anew: what it held
  * could not be read anyway, and the next login is remembered again.
@@ -30,10 +39,45 @@ export class WebCredentialStore extends CredentialStore {
     super();
   }
 
-  async read(): Promise<StoredCredentials | undefined> {
+  read(): Promise<StoredLogin | undefined> {
+    return this.unsealed(CREDENTIALS_KEY, storedLoginIn, () => this.remove());
+  }
+
+  write(login: StoredLogin): Promise<void> {
+    return this.seal(CREDENTIALS_KEY, storedLoginRecord(login));
+  }
+
+  /** A vault written before the member was kept beside the login has none, and reads so. */
+  readMember(): Promise<KeptMember | undefined> {
+    return this.unsealed(MEMBER_KEY, keptMemberIn, () => this.drop(MEMBER_KEY));
+  }
+
+  writeMember(kept: KeptMember): Promise<void> {
+    return this.seal(MEMBER_KEY, { username: kept.username, member: { ...kept.member } });
+  }
+
+  async remove(): Promise<void> {
+    if (!this.available()) return;
+    const database = await this.open();
+    const table = database.transaction(TABLE, 'readwrite').objectStore(TABLE);
+    await Promise.all([
+      completion(table.delete(CREDENTIALS_KEY)),
+      completion(table.delete(MEMBER_KEY)),
+    ]);
+  }
+
+  /**
+   * The record sealed under `name`, as `recordIn` reads it, or undefined when there is none.
+   * One that cannot be unsealed, or that `recordIn` cannot read, is removed with `forget`.
+   */
+  private async unsealed<T>(
+    name: string,
+    recordIn: (value: unknown) => T | undefined,
+    forget: () => Promise<void>,
+  ): Promise<T | undefined> {
     if (!this.available()) return undefined;
     try {
-      const sealed = await this.entry(CREDENTIALS_KEY);
+      const sealed = await this.entry(name);
       if (sealed === undefined) return undefined;
       const key = await this.entry(KEY_ENTRY);
       if (!isSealedRecord(sealed) || !(key instanceof CryptoKey)) throw new Error('unreadable');
@@ -42,34 +86,24 @@ export class WebCredentialStore extends CredentialStore {
         key,
         sealed.data,
       );
-      const value: unknown = JSON.parse(new TextDecoder().decode(plain));
-      if (!isStoredCredentials(value)) throw new Error('unreadable');
-      return { username: value.username, password: value.password };
+      const record = recordIn(JSON.parse(new TextDecoder().decode(plain)));
+      if (record === undefined) throw new Error('unreadable');
+      return record;
     } catch {
-      await this.remove().catch(() => undefined);
+      await forget().catch(() => undefined);
       return undefined;
     }
   }
 
-  async write(credentials: StoredCredentials): Promise<void> {
+  private async seal(name: string, value: object): Promise<void> {
     if (!this.available()) return;
     const key = await this.sealingKey();
     const iv = this.crypto!.getRandomValues(new Uint8Array(12));
-    const plain = new TextEncoder().encode(
-      JSON.stringify({ username: credentials.username, password: credentials.password }),
-    );
+    const plain = new TextEncoder().encode(JSON.stringify(value));
     const data = new Uint8Array(
       await this.crypto!.subtle.encrypt({ name: 'AES-GCM', iv }, key, plain),
     );
-    await this.put(CREDENTIALS_KEY, { iv, data } satisfies SealedRecord);
-  }
-
-  async remove(): Promise<void> {
-    if (!this.available()) return;
-    const database = await this.open();
-    await completion(
-      database.transaction(TABLE, 'readwrite').objectStore(TABLE).delete(CREDENTIALS_KEY),
-    );
+    await this.put(name, { iv, data } satisfies SealedRecord);
   }
 
   private available(): boolean {
@@ -130,6 +164,11 @@ export class WebCredentialStore extends CredentialStore {
     const database = await this.open();
     await completion(database.transaction(TABLE, 'readwrite').objectStore(TABLE).put(value, name));
   }
+
+  private async drop(name: string): Promise<void> {
+    const database = await this.open();
+    await completion(database.transaction(TABLE, 'readwrite').objectStore(TABLE).delete(name));
+  }
 }
 
 function openDatabase(indexedDb: IDBFactory): Promise<IDBDatabase> {
@@ -167,6 +206,10 @@ function completion<T>(request: IDBRequest<T>): Promise<T> {
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
   });
+}
+
+function storedLoginIn(value: unknown): StoredLogin | undefined {
+  return isStoredLogin(value) ? storedLoginRecord(value) : undefined;
 }
 
 function isSealedRecord(value: unknown): value is SealedRecord {

@@ -2,6 +2,7 @@ import {
   ApplicationRef,
   ChangeDetectionStrategy,
   Component,
+  EnvironmentInjector,
   computed,
   inject,
   signal,
@@ -23,6 +24,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
 
+import { passwordPrompt } from '../ui/password-prompt';
 import { AppService } from '../service/app.service';
 import { DeviceServices } from './device-services';
 import { IonRouterLink, IonRouterOutlet } from './ionic-navigation';
@@ -80,7 +82,7 @@ export class AppShell {
 
   constructor() {
     addIcons({ home });
-    void initializeApp(this.device, this.app);
+    void initializeApp(this.device, this.app, passwordPrompt(inject(EnvironmentInjector)));
     scheduleOfflineApp(inject(ApplicationRef), browserHost());
   }
 

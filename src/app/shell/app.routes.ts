@@ -2,7 +2,8 @@ import { inject } from '@angular/core';
 import { NavigationError, RedirectCommand, Router, Routes } from '@angular/router';
 
 import { vesselChosen } from '../screens/vessel/vessel-chosen.guard';
-import { vesselScreenTitle, websitePageTitle } from './document-title';
+import { websitePageTitle } from '../screens/web-view/page-title';
+import { vesselScreenTitle } from './document-title';
 
 /** Every screen is loaded on first use, so the first load carries only the shell. */
 export const routes: Routes = [

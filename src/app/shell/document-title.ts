@@ -2,10 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { ResolveFn, RouterStateSnapshot, TitleStrategy } from '@angular/router';
 
-import { pageTitleFor } from '../screens/web-view/page-title';
 import { AppService } from '../service/app.service';
 
-export const APP_NAME = 'Aldmark';
+const APP_NAME = 'Aldmark';
 
 /** The document title names the screen first, then the app: "FAQ – Aldmark". */
 export function documentTitle(screenTitle: string | undefined): string {
@@ -29,7 +28,3 @@ export const vesselScreenTitle: ResolveFn<string> = () => {
   const ship = inject(AppService).selectedShip();
   return ship === undefined ? 'Vessel' : `Vessel - ${ship.SHIP_NAME}`;
 };
-
-/** A website page is titled as the web view titles it. */
-export const websitePageTitle: ResolveFn<string> = (route) =>
-  pageTitleFor(route.paramMap.get('pageKey') ?? '');

@@ -2,7 +2,9 @@
 // @ionic/angular/ion-router-outlet and @ionic/angular/ion-router-link, on the same base
 // classes. Those entry points reach the base classes through Ionic's shared index, which
 // also holds the form controls' value accessors and so brings @angular/forms into the
-// first load; here the base classes come from their own files.
+// first load; here the base classes come from their own files. The shell and the screens
+// all take the link from here: it serves Ionic's buttons and items beside Angular's
+// RouterLink, and the app's plain anchors have Angular's RouterLink alone.
 /* eslint-disable @angular-eslint/component-selector, @angular-eslint/directive-selector,
    @angular-eslint/component-class-suffix, @angular-eslint/prefer-inject --
    Ionic's own selectors and names; its base classes take their dependencies as
@@ -22,10 +24,7 @@ import {
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { defineCustomElement } from '@ionic/core/components/ion-router-outlet.js';
-import {
-  RouterLinkDelegateDirective,
-  RouterLinkWithHrefDelegateDirective,
-} from '~ionic-angular-common/directives/navigation/router-link-delegate';
+import { RouterLinkDelegateDirective } from '~ionic-angular-common/directives/navigation/router-link-delegate';
 import { IonRouterOutlet as IonRouterOutletBase } from '~ionic-angular-common/directives/navigation/router-outlet';
 
 defineCustomElement();
@@ -57,6 +56,3 @@ export class IonRouterOutlet extends IonRouterOutletBase {
 
 @Directive({ selector: ':not(a):not(area)[routerLink]' })
 export class IonRouterLink extends RouterLinkDelegateDirective {}
-
-@Directive({ selector: 'a[routerLink],area[routerLink]' })
-export class IonRouterLinkWithHref extends RouterLinkWithHrefDelegateDirective {}

@@ -18,7 +18,7 @@ import {
 /**
  * Ionic as `provideIonicAngular()` sets it up, less the modal and popover controllers:
  * those bring the overlay components into the first download, and the Login dialog
- * loads its controller when it opens (see `presentLoginDialog`). The pieces come from
+ * loads its controller when it opens (see `LoginDialogOpener`). The pieces come from
  * their own files, not Ionic's shared index (see ionic-navigation.ts).
  */
 export function provideIonic(): EnvironmentProviders {

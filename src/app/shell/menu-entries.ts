@@ -1,4 +1,4 @@
-export interface MenuEntry {
+interface MenuEntry {
   title: string;
   url: string;
   icon: string;

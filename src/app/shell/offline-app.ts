@@ -7,12 +7,12 @@ import { whenIdle } from './when-idle';
 export const WORKER_SCRIPT = 'ngsw-worker.js';
 
 /** The longest the app waits to settle before it installs the worker all the same. */
-export const SETTLE_TIMEOUT_MS = 30_000;
+const SETTLE_TIMEOUT_MS = 30_000;
 /**
  * How long after settling the worker waits: its install reads the app's files once more,
  * which is best kept clear of the member's first taps.
  */
-export const INSTALL_DELAY_MS = 5_000;
+const INSTALL_DELAY_MS = 5_000;
 
 /** What the browser offers for installing the web app; a test swaps in a fake. */
 export interface OfflineAppHost {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { FakeNetworkStatus } from '../../testing/fakes';
+import { FakeBiometricUnlock, FakeNetworkStatus } from '../../testing/fakes';
 import {
   apiUrl,
   loginReply,
@@ -9,6 +9,7 @@ import {
   verifyRequestsAfterEach,
 } from '../../testing/service-harness';
 import { AppService } from '../service/app.service';
+import { StoredLoginOutcome } from '../service/login-state';
 import { NetworkStatus } from '../service/network-status';
 import { DeviceServices } from './device-services';
 import { initializeApp } from './start-up';
@@ -26,11 +27,12 @@ function setup() {
       return new Promise<void>((resolve) => (backOnline = resolve));
     },
   } as DeviceServices;
-  const { http, credentials } = setupService();
+  const { http, credentials, biometrics } = setupService();
   return {
     app: TestBed.inject(AppService),
     http,
     credentials,
+    biometrics,
     device,
     steps,
     goOnline: () => backOnline(),
@@ -176,5 +178,52 @@ describe('initializeApp', () => {
     );
     await vi.waitFor(() => expect(credentials.stored).toBeUndefined());
     expect(steps).not.toContain('waits to be online');
+  });
+
+  describe('with the stored login unlocked by the face or fingerprint', () => {
+    function setupUnlock(outcome: FakeBiometricUnlock['outcome']) {
+      const context = setup();
+      context.credentials.stored = { ...memberLogin, biometricUnlock: 'face' };
+      context.biometrics.outcome = outcome;
+      const heard: StoredLoginOutcome[] = [];
+      return { ...context, heard, after: (told: StoredLoginOutcome) => heard.push(told) };
+    }
+
+    it('asks for it, and logs in once when it passes', async () => {
+      const { app, http, device, biometrics, heard, after } = setupUnlock('passed');
+      await initializeApp(device, app, after);
+      await vi.waitFor(() => http.expectOne(loginUrl).flush(session));
+      await vi.waitFor(() => expect(heard).toEqual(['logged in']));
+      expect(biometrics.reasons).toEqual(['Log in to Aldmark']);
+      expect(app.isLoggedIn()).toBe(true);
+    });
+
+    it.each([
+      ['cancelled', 'not unlocked'],
+      ['locked out', 'unlock locked'],
+      ['changed', 'unlock changed'],
+    ] as const)(
+      '%s: sends nothing, tells "%s" and does not wait to be online',
+      async (outcome, told) => {
+        const { app, http, device, steps, heard, after } = setupUnlock(outcome);
+        await initializeApp(device, app, after);
+        await vi.waitFor(() => expect(heard).toEqual([told]));
+        expect(app.startupLoginPending()).toBe(false);
+        expect(steps).not.toContain('waits to be online');
+        await app.getCredentials();
+        http.expectNone(loginUrl);
+      },
+    );
+
+    it('once passed, tries again when back online without asking again', async () => {
+      const { app, http, device, steps, biometrics, goOnline, after } = setupUnlock('passed');
+      await initializeApp(device, app, after);
+      await vi.waitFor(() => http.expectOne(loginUrl).error(new ProgressEvent('error')));
+      await vi.waitFor(() => expect(steps).toContain('waits to be online'));
+      goOnline();
+      await vi.waitFor(() => http.expectOne(loginUrl).flush(session));
+      await vi.waitFor(() => expect(app.isLoggedIn()).toBe(true));
+      expect(biometrics.reasons).toHaveLength(1);
+    });
   });
 });

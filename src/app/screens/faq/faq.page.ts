@@ -6,7 +6,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { AppService } from '../../service/app.service';
-import { ScreenHeader } from '../../shell/screen-header';
+import { ScreenHeader } from '../../ui/screen-header';
 
 /** Frequently asked questions about the app, with the address for suggestions. */
 @Component({

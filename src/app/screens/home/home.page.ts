@@ -7,6 +7,7 @@ import {
   inject,
   linkedSignal,
   resource,
+  signal,
 } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -21,14 +22,16 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { logOut, personCircleOutline } from 'ionicons/icons';
+import { fingerPrint, logOut, personCircleOutline, scanOutline } from 'ionicons/icons';
 
 import { NewsItem } from '../../service/records';
 import { AppService } from '../../service/app.service';
+import { loginLabel } from '../../service/biometric-unlock-rules';
 import { removeFirstPaint, startedUnderFirstPaint } from '../../shell/first-paint';
 import { renderSteps } from '../../shell/render-steps';
+import { LoginDialogOpener } from '../../ui/login-dialog-opener';
+import { passwordPrompt } from '../../ui/password-prompt';
 import { refreshOnPull } from '../../ui/refresh-on-pull';
-import { presentLoginDialog } from '../login/present-login';
 import { newsLinkToPageKeyPath } from './news-link';
 
 interface Shortcut {
@@ -59,9 +62,10 @@ interface Shortcut {
 })
 export class HomePage {
   protected readonly app = inject(AppService);
-  private readonly injector = inject(EnvironmentInjector);
+  private readonly loginDialog = inject(LoginDialogOpener);
   private readonly router = inject(Router);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly askForPassword = passwordPrompt(inject(EnvironmentInjector));
 
   /**
    * Fetched when the screen opens, and again at a pull to refresh; a failure or an empty
@@ -88,6 +92,9 @@ export class HomePage {
     () => void removeFirstPaint(this.host.nativeElement),
   );
   protected readonly refresh = refreshOnPull(this.news);
+  protected readonly loginLabel = loginLabel;
+  /** True while the face or fingerprint check asked for with the button is open. */
+  private readonly unlocking = signal(false);
   protected readonly shortcuts: readonly Shortcut[] = [
     { label: 'Vessels', picture: '/assets/images/vessels.png', path: '/vessels' },
     { label: 'Survey Request', picture: '/assets/images/survey.png', path: '/survey-request' },
@@ -99,11 +106,22 @@ export class HomePage {
   ];
 
   constructor() {
-    addIcons({ personCircleOutline, logOut });
+    addIcons({ personCircleOutline, logOut, fingerPrint, scanOutline });
+  }
+
+  /** After a cancelled check at start: asks again, and logs in with the stored login once it passes. */
+  protected async unlockStoredLogin(): Promise<void> {
+    if (this.unlocking()) return;
+    this.unlocking.set(true);
+    try {
+      await this.askForPassword(await this.app.unlockStoredLogin());
+    } finally {
+      this.unlocking.set(false);
+    }
   }
 
   protected presentLogin(): void {
-    void presentLoginDialog(this.injector);
+    void this.loginDialog.open();
   }
 
   protected logout(): void {

@@ -4,6 +4,7 @@ import {
   DestroyRef,
   ElementRef,
   OnInit,
+  computed,
   effect,
   inject,
   signal,
@@ -19,21 +20,21 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close, lockClosed, person } from 'ionicons/icons';
 
 import { AppService } from '../../service/app.service';
+import type { BiometricKind } from '../../service/biometric-unlock';
+import { unlockLabel } from '../../service/biometric-unlock-rules';
+import type { LoginOptions } from '../../service/login-state';
 import { LoginResult } from '../../service/records';
+import type { LoginDialogResult } from '../../ui/login-dialog-opener';
 import { dayGreetingFor, loginFormError } from './login-rules';
 
-/** What the dialog always closes with; callers read the login state afterwards. */
-export interface LoginDialogResult {
-  dismissed: true;
-}
-
 /** What the dialog uses of the modal that shows it. */
-export interface DialogModal {
+interface DialogModal {
   dismiss(data?: unknown): Promise<boolean>;
   addEventListener(
     type: 'ionModalDidPresent' | 'ionModalWillDismiss',
@@ -66,6 +67,7 @@ export const OFFLINE_MESSAGE = 'You are offline. Please try again when you have 
     IonContent,
     IonInput,
     IonSpinner,
+    IonToggle,
   ],
 })
 export class LoginDialog implements OnInit {
@@ -76,16 +78,24 @@ export class LoginDialog implements OnInit {
   /** The modal showing this dialog; Ionic sets it when it opens the dialog. */
   modal?: DialogModal;
 
-  readonly dayGreeting = signal('');
-  readonly loginForm = this.forms.group({
+  protected readonly dayGreeting = signal('');
+  protected readonly loginForm = this.forms.group({
     username: ['', [Validators.required, Validators.minLength(3)]],
     password: ['', [Validators.required, Validators.minLength(3)]],
   });
-  readonly errorMessage = signal('');
-  readonly hasError = signal(false);
-  readonly loginDisabled = signal(false);
+  /** The line under the form; shown while it is not empty. */
+  protected readonly errorMessage = signal('');
+  protected readonly loginDisabled = signal(false);
   /** True while the login the member asked for is out. */
-  readonly loggingIn = signal(false);
+  protected readonly loggingIn = signal(false);
+  /** The face or fingerprint check the device offers for the stored login; none in a browser. */
+  private readonly unlockKind = signal<BiometricKind | undefined>(undefined);
+  /** The toggle under the password: the stored login is to be unlocked with that check. */
+  protected readonly unlockChosen = signal(false);
+  protected readonly unlockLabel = computed(() => {
+    const kind = this.unlockKind();
+    return kind && unlockLabel(kind);
+  });
 
   private readonly usernameField = viewChild('username', { read: IonInput });
   /** Aborted as the dialog closes, however it is closed; that cancels its login. */
@@ -105,6 +115,12 @@ export class LoginDialog implements OnInit {
 
   ngOnInit(): void {
     this.dayGreeting.set(this.getDayGreeting());
+    // The toggle starts as the stored login has it, so a login after a lock-out keeps it on.
+    void this.app.unlockOffer().then((offer) => {
+      if (!offer) return;
+      this.unlockKind.set(offer.kind);
+      this.unlockChosen.set(offer.on);
+    });
     this.modal?.addEventListener(
       'ionModalDidPresent',
       () => {
@@ -122,29 +138,29 @@ export class LoginDialog implements OnInit {
     });
   }
 
-  async close(): Promise<void> {
+  protected async close(): Promise<void> {
     if (this.closing.signal.aborted) return;
     this.closing.abort();
     const result: LoginDialogResult = { dismissed: true };
     await this.modal?.dismiss(result);
   }
 
-  getDayGreeting(): string {
+  protected getDayGreeting(): string {
     return dayGreetingFor(new Date().getHours());
   }
 
-  async onLoginPressed(): Promise<void> {
+  protected async onLoginPressed(): Promise<void> {
     if (this.loginDisabled()) return;
     this.loginDisabled.set(true);
-    const hasError = this.checkForErrors();
-    this.hasError.set(hasError);
-    if (hasError) return;
+    if (this.checkForErrors()) return;
+    this.errorMessage.set('');
 
     const { username, password } = this.loginForm.getRawValue();
     this.loggingIn.set(true);
-    const outcome = await this.app.loginRequest(username, password, {
-      signal: this.closing.signal,
-    });
+    const options: LoginOptions = { signal: this.closing.signal };
+    const kind = this.unlockKind();
+    if (kind && this.unlockChosen()) options.biometricUnlock = kind;
+    const outcome = await this.app.loginRequest(username, password, options);
     this.loggingIn.set(false);
     if (this.closing.signal.aborted) return;
     if (outcome.result === 'SUCCESS') {
@@ -152,11 +168,10 @@ export class LoginDialog implements OnInit {
       return;
     }
     this.loginDisabled.set(false);
-    this.hasError.set(true);
     this.errorMessage.set(failureMessage(outcome));
   }
 
-  checkForErrors(): boolean {
+  protected checkForErrors(): boolean {
     const { username, password } = this.loginForm.controls;
     const message = loginFormError(username.valid, password.valid);
     if (message === undefined) return false;
@@ -174,7 +189,7 @@ function failureMessage(outcome: Extract<LoginResult, { result: 'ERROR' }>): str
     case 'unavailable':
       return SERVICE_UNAVAILABLE_MESSAGE;
     case 'refused':
-      return outcome.errorMessage ?? LOGIN_FAILED_MESSAGE;
+      return outcome.errorMessage || LOGIN_FAILED_MESSAGE;
     case 'no connection':
     case 'cancelled':
       return LOGIN_FAILED_MESSAGE;

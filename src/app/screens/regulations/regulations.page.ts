@@ -12,10 +12,10 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
 import { AppService } from '../../service/app.service';
 import { RegulationList } from '../../service/records';
-import { LoadingDotsComponent } from '../../shell/loading-dots';
-import { ScreenHeader } from '../../shell/screen-header';
+import { LoadingDotsComponent } from '../../ui/loading-dots';
+import { offlineCopyLine } from '../../ui/offline-copy-line';
 import { refreshOnPull } from '../../ui/refresh-on-pull';
-import { offlineCopyLine } from './offline-copy-line';
+import { ScreenHeader } from '../../ui/screen-header';
 
 /** The regulations coming into force, readable offline from the last list received. */
 @Component({

@@ -1,8 +1,8 @@
 import { Offer, OfferedField, offeredFill } from './offered-values';
 
-const loaded = (...options: string[]): Offer => ({ status: 'loaded', options });
-const loading: Offer = { status: 'loading', options: [] };
-const failed: Offer = { status: 'failed', options: [] };
+const loaded = (...options: string[]): Offer => ({ loading: false, options });
+const loading: Offer = { loading: true };
+const failed: Offer = { loading: false };
 
 const earlier = { requestType: 'ISM Audit', location: 'Piraeus, Greece', shipName: 'Polar Glory' };
 const allOffered: Record<OfferedField, Offer> = {

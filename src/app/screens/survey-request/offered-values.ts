@@ -4,21 +4,20 @@
  * no longer offered leaves its picker empty, and the picker says so.
  */
 
-/** Whether a list is on its way, could not be had, or came (perhaps empty). */
-export type ListStatus = 'loading' | 'failed' | 'loaded';
-
 /** The fields chosen from a list. */
 export type OfferedField = 'requestType' | 'location' | 'shipName';
 
-export const OFFERED_FIELDS: readonly OfferedField[] = ['requestType', 'location', 'shipName'];
+const OFFERED_FIELDS: readonly OfferedField[] = ['requestType', 'location', 'shipName'];
 
-/** What a picker offers now. */
+/** What a picker offers now: its list while it is on its way, once it came, or none. */
 export interface Offer {
-  status: ListStatus;
-  options: readonly string[];
+  /** True while the list is on its way. */
+  loading: boolean;
+  /** The list, perhaps empty; absent when it could not be had. */
+  options?: readonly string[];
 }
 
-export interface OfferedFill {
+interface OfferedFill {
   /** What each picker is given: the earlier value, or "" when it is not offered. */
   values: Partial<Record<OfferedField, string>>;
   /** The earlier values that are no longer offered, by picker. */
@@ -40,11 +39,11 @@ export function offeredFill(
   for (const field of OFFERED_FIELDS) {
     const value = earlier[field];
     if (value === undefined) continue;
-    const { status, options } = offers[field];
-    const offered = status === 'loading' || (status === 'loaded' && options.includes(value));
+    const { loading, options } = offers[field];
+    const offered = loading || options?.includes(value) === true;
     fill.values[field] = offered ? value : '';
-    if (status === 'loading') fill.unverified[field] = value;
-    if (status === 'loaded' && !offered) fill.notOffered[field] = value;
+    if (loading) fill.unverified[field] = value;
+    else if (options && !offered) fill.notOffered[field] = value;
   }
   return fill;
 }

@@ -16,22 +16,34 @@ import { addIcons } from 'ionicons';
 import { cog, mail, person, pin } from 'ionicons/icons';
 import { merge } from 'rxjs';
 
-import { ListStatus, OfferedField, notOfferedMessage } from './offered-values';
+import { FieldMessagesComponent } from './field-messages.component';
+import { Offer, OfferedField, notOfferedMessage } from './offered-values';
 import { SearchablePickerComponent } from './searchable-picker/searchable-picker.component';
-import { SurveyRequestField, SurveyRequestForm, shownMessages } from './survey-request-form';
+import { PAST_DATE_MESSAGE, SurveyRequestForm } from './survey-request-form';
 import { VisitDateFieldComponent } from './visit-date-field/visit-date-field.component';
 
-/** What an empty picker says, by the status of its list. */
-const NO_LOCATIONS: Record<ListStatus, string> = {
+/** What an empty picker says: while its list is on its way, when it could not be had, or came empty. */
+interface EmptyTexts {
+  loading: string;
+  failed: string;
+  none: string;
+}
+
+const NO_LOCATIONS: EmptyTexts = {
   loading: 'Loading the locations…',
   failed: 'No locations could be loaded',
-  loaded: 'No survey locations are offered.',
+  none: 'No survey locations are offered.',
 };
-const NO_SHIPS: Record<ListStatus, string> = {
+const NO_SHIPS: EmptyTexts = {
   loading: 'Loading your ships…',
   failed: 'No ships could be loaded',
-  loaded: 'No ships are registered to you.',
+  none: 'No ships are registered to you.',
 };
+
+function emptyText({ loading, options }: Offer, texts: EmptyTexts): string {
+  if (loading) return texts.loading;
+  return options === undefined ? texts.failed : texts.none;
+}
 
 /** The form view: the six fields with their messages, and "Submit". */
 @Component({
@@ -43,6 +55,7 @@ const NO_SHIPS: Record<ListStatus, string> = {
     ReactiveFormsModule,
     SearchablePickerComponent,
     VisitDateFieldComponent,
+    FieldMessagesComponent,
     IonItem,
     IonInput,
     IonIcon,
@@ -51,11 +64,8 @@ const NO_SHIPS: Record<ListStatus, string> = {
 })
 export class SurveyFormComponent {
   readonly form = input.required<SurveyRequestForm>();
-  readonly surveyTypeOptions = input.required<readonly string[]>();
-  readonly locationOptions = input.required<readonly string[]>();
-  readonly shipOptions = input.required<readonly string[]>();
-  readonly locationsStatus = input.required<ListStatus>();
-  readonly shipsStatus = input.required<ListStatus>();
+  /** What each picker offers now. */
+  readonly offers = input.required<Readonly<Record<OfferedField, Offer>>>();
   readonly visitDates = input.required<{ min: string; max: string }>();
   readonly hasDateError = input.required<boolean>();
   readonly buttonDisabled = input.required<boolean>();
@@ -63,22 +73,9 @@ export class SurveyFormComponent {
   readonly notOffered = input<Partial<Record<OfferedField, string>>>({});
   readonly submitted = output();
 
-  protected readonly noLocations = computed(() => NO_LOCATIONS[this.locationsStatus()]);
-  protected readonly noShips = computed(() => NO_SHIPS[this.shipsStatus()]);
-
-  protected readonly messages = computed(() => {
-    this.formChanges();
-    const { controls } = this.form();
-    const messagesOf = (field: SurveyRequestField) => shownMessages(controls[field], field);
-    return {
-      requestType: messagesOf('requestType'),
-      userName: messagesOf('userName'),
-      email: messagesOf('email'),
-      location: messagesOf('location'),
-      date: messagesOf('date'),
-      shipName: messagesOf('shipName'),
-    };
-  });
+  protected readonly pastDateMessage = PAST_DATE_MESSAGE;
+  protected readonly noLocations = computed(() => emptyText(this.offers().location, NO_LOCATIONS));
+  protected readonly noShips = computed(() => emptyText(this.offers().shipName, NO_SHIPS));
 
   /** What an empty picker says of the earlier value it no longer offers. */
   protected readonly notOfferedNotes = computed(() => {
@@ -98,16 +95,18 @@ export class SurveyFormComponent {
     };
   });
 
-  /** Counts every value, status, touched and dirty change of any field. */
+  /** Counts every value change of the pickers' fields. */
   private readonly formChanges = signal(0);
 
   constructor() {
     addIcons({ cog, person, mail, pin });
     effect((onCleanup) => {
-      const controls = Object.values(this.form().controls);
-      const changes = merge(...controls.map((control) => control.events)).subscribe(() =>
-        this.formChanges.update((count) => count + 1),
-      );
+      const { requestType, location, shipName } = this.form().controls;
+      const changes = merge(
+        requestType.valueChanges,
+        location.valueChanges,
+        shipName.valueChanges,
+      ).subscribe(() => this.formChanges.update((count) => count + 1));
       onCleanup(() => changes.unsubscribe());
     });
   }

@@ -2,9 +2,10 @@ import { ChangeDetectionStrategy, Component, output } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
+
+import { IonRouterLink } from '../../shell/ionic-navigation';
 
 /** The login view: what a member who is not logged in sees in place of the form. */
 @Component({

@@ -1,7 +1,7 @@
 import { SurveyRequestFailure, SurveyRequestResult } from '../../service/records';
 
 /** How a submission ended, as the member is told. */
-export type SubmissionOutcome = 'accepted' | 'refused' | SurveyRequestFailure;
+type SubmissionOutcome = 'accepted' | 'refused' | SurveyRequestFailure;
 
 export const REFUSED_NOTICE =
   'The request was not accepted. Please check the details and try again.';

@@ -6,6 +6,7 @@ import {
   shownMessages,
   surveyRequestPayload,
 } from './survey-request-form';
+import { isoDay, localDayOf } from '../../service/date-formats';
 
 function form() {
   return createSurveyRequestForm(TestBed.inject(NonNullableFormBuilder));
@@ -29,6 +30,25 @@ describe('shownMessages', () => {
     control.setValue(value);
     control.markAsTouched();
     expect(shownMessages(control, field)).toEqual(messages);
+  });
+});
+
+describe('the visit date rules', () => {
+  const day = (offset: number) => {
+    const date = new Date();
+    date.setDate(date.getDate() + offset);
+    return isoDay(localDayOf(date));
+  };
+
+  it.each([
+    ['yesterday', () => day(-1), { inPast: true }],
+    ['today', () => day(0), null],
+    ['tomorrow', () => day(1), null],
+    ['no day yet', () => '', { required: true }],
+  ])('%s breaks %j', (_day, value, errors) => {
+    const date = form().controls.date;
+    date.setValue(value());
+    expect(date.errors).toEqual(errors);
   });
 });
 

@@ -3,12 +3,13 @@ import {
   FormControl,
   FormGroup,
   NonNullableFormBuilder,
+  ValidationErrors,
   Validators,
 } from '@angular/forms';
 
 import { SurveyRequestPayload } from '../../service/records';
 import { SentSurveyRequest } from '../../service/sent-requests';
-import { proposedVisitDate } from './visit-date';
+import { isVisitDateInPast, proposedVisitDate } from './visit-date';
 
 export interface SurveyRequestFormValue {
   requestType: string;
@@ -32,13 +33,23 @@ export function createSurveyRequestForm(forms: NonNullableFormBuilder): SurveyRe
     userName: ['', [Validators.required, Validators.minLength(3)]],
     email: ['', [Validators.required, Validators.email]],
     location: ['', Validators.required],
-    date: ['', Validators.required],
+    date: ['', [Validators.required, visitDateNotInPast]],
     shipName: ['', Validators.required],
   });
 }
 
+/** Fails with `inPast` once the chosen day is over; an empty field is left to `required`. */
+export function visitDateNotInPast(control: AbstractControl<string>): ValidationErrors | null {
+  return control.value !== '' && isVisitDateInPast(control.value, new Date())
+    ? { inPast: true }
+    : null;
+}
+
+/** Shown under the date field once "Submit" was pressed while the day was over. */
+export const PAST_DATE_MESSAGE = 'The Visit Date cannot be in the past.';
+
 /** Each field's rules, as the validator's error key and the message shown when it fails. */
-export const FIELD_MESSAGES: Readonly<
+const FIELD_MESSAGES: Readonly<
   Record<SurveyRequestField, readonly (readonly [error: string, message: string])[]>
 > = {
   requestType: [['required', 'Please select a survey request type']],

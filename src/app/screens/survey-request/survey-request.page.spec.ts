@@ -4,34 +4,54 @@ import {
   TestRequest,
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
-import { ApplicationRef } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { initialize } from '@ionic/core/components';
 
-import { TEST_SETTINGS, serviceFakes } from '../../../testing/fakes';
+import { serviceFakes } from '../../../testing/fakes';
+import {
+  buttonNamed,
+  buttonsNamed,
+  isDisabled,
+  settle,
+  textOf,
+  textbox,
+  textsOf,
+  type,
+} from '../../../testing/screen';
+import { apiUrl, loginReplyFor, member } from '../../../testing/service-harness';
 import { AppService } from '../../service/app.service';
+import { isoDay, localDayOf } from '../../service/date-formats';
 import { Member } from '../../service/records';
+import { SentSurveyRequest, sentRequestsKey } from '../../service/sent-requests';
+import { provideIonic } from '../../shell/ionic-providers';
+import { LoginDialogOpener, LoginDialogResult } from '../../ui/login-dialog-opener';
 import {
   NOT_SENT_NOTICE,
   NO_ANSWER_NOTICE,
   OFFLINE_NOTICE,
   REFUSED_NOTICE,
 } from './survey-outcome';
-import { NOT_IN_CALENDAR_NOTICE, SurveyRequestPage } from './survey-request.page';
+import {
+  PAST_DATE_MESSAGE,
+  SurveyRequestFormValue,
+  surveyRequestPayload,
+} from './survey-request-form';
+import { NOT_IN_CALENDAR_NOTICE } from './survey-confirmation.component';
+import { SurveyRequestPage } from './survey-request.page';
 
-const LOGIN = `${TEST_SETTINGS.apiBaseUrl}/v1/api/members/login`;
-const LOCATIONS = `${TEST_SETTINGS.apiBaseUrl}/v1/api/mobile/getsurveylocation`;
-const SHIPS = `${TEST_SETTINGS.apiBaseUrl}/v1/api/mobile/getshipdetails`;
-const SURVEY = `${TEST_SETTINGS.apiBaseUrl}/v1/api/mobile/mobilesurveyrequest`;
+const LOGIN = apiUrl('login');
+const LOCATIONS = apiUrl('locations');
+const SHIPS = apiUrl('myShips');
+const SURVEY = apiUrl('surveyRequest');
 
-const owner: Member = { CountryId: 30, Id: 7, Type: 'Owner', UserName: 'harbour.owner' };
+const owner = member;
 const manager: Member = { CountryId: 44, Id: 9, Type: 'Manager', UserName: 'fleet.manager' };
 
 const nextYear = new Date().getFullYear() + 1;
-const validRequest = {
+const validRequest: SurveyRequestFormValue = {
   requestType: 'ISM Audit',
   userName: 'Mara Lind',
   email: 'mara@fleet.example',
@@ -39,38 +59,70 @@ const validRequest = {
   date: `${nextYear}-06-15`,
   shipName: 'Polar Glory',
 };
+/** The same request as the member API took it, kept in the member's log. */
+const sentBefore: SentSurveyRequest = {
+  ...surveyRequestPayload(validRequest),
+  sentAt: '2026-03-02T09:30:00.000Z',
+};
+const REQUIRED_MESSAGES = [
+  'Please select a survey request type',
+  'Name is required.',
+  'Email is required.',
+  'Please select a location for the survey/audit.',
+  'Please select a visit date.',
+  'Please select the ship name.',
+];
 
 /** The local calendar day so many days from today, "YYYY-MM-DD". */
 function localDay(offset: number): string {
   const day = new Date();
   day.setDate(day.getDate() + offset);
-  const two = (value: number) => String(value).padStart(2, '0');
-  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+  return isoDay(localDayOf(day));
 }
 
 function shipsReply(...names: string[]): string {
   return JSON.stringify({ result: names.map((SHIP_NAME) => ({ SHIP_NAME })) });
 }
 
-/** Closes the Login dialog a test left open, so the next test's screen opens its own. */
-let closeDialog: () => void = () => undefined;
+function locationsReply(...names: string[]): string {
+  return JSON.stringify({ Locations: names.map((location) => ({ location })) });
+}
+
+/** The simulated DOM has no IntersectionObserver, which Ionic's calendar looks for. */
+class NoIntersections {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+}
 
 /**
- * `storedLoginOut`: the screen opens while the automatic login at start is still out;
- * otherwise that login has ended, with none stored.
+ * The screen under Ionic, with the member service over its fakes. `storedLoginOut`: the
+ * screen opens while the automatic login at start is still out; otherwise that login has
+ * ended, with none stored. `sent`: the member's log of requests sent before.
  */
 async function setup({
   loggedInAs,
   storedLoginOut = false,
-}: { loggedInAs?: Member; storedLoginOut?: boolean } = {}) {
+  sent = [],
+  locations,
+}: {
+  loggedInAs?: Member;
+  storedLoginOut?: boolean;
+  sent?: SentSurveyRequest[];
+  /** The locations' reply and its status. */
+  locations?: [string, number];
+} = {}) {
+  vi.stubGlobal('IntersectionObserver', NoIntersections);
   const fakes = serviceFakes();
-  const modals = {
-    create: vi.fn(async () => ({
-      present: async () => undefined,
-      onDidDismiss: () => new Promise<unknown>((resolve) => (closeDialog = () => resolve({}))),
-    })),
-    getTop: async () => undefined,
-    dismiss: async () => true,
+  if (loggedInAs) fakes.store.texts.set(sentRequestsKey(loggedInAs.Id), JSON.stringify(sent));
+  let closeDialog: () => void = () => undefined;
+  const loginDialog = {
+    open: vi.fn(
+      () =>
+        new Promise<LoginDialogResult>(
+          (resolve) => (closeDialog = () => resolve({ dismissed: true })),
+        ),
+    ),
   };
   const notices: string[] = [];
   /** The questions asked, and the button the member taps in each. */
@@ -91,20 +143,20 @@ async function setup({
   };
   TestBed.configureTestingModule({
     providers: [
+      provideIonic(),
       provideHttpClient(),
       provideHttpClientTesting(),
       provideRouter([]),
       ...fakes.providers,
-      { provide: ModalController, useValue: modals },
+      { provide: LoginDialogOpener, useValue: loginDialog },
       { provide: ToastController, useValue: toasts },
       { provide: AlertController, useValue: alerts },
     ],
   });
-  // The views are Ionic's web components, driven end to end in Chromium; here the
-  // screen's state runs on its own.
-  TestBed.overrideComponent(SurveyRequestPage, { set: { template: '', imports: [] } });
   const app = TestBed.inject(AppService);
   const http = TestBed.inject(HttpTestingController);
+  // Dialogs open and close without their animations.
+  initialize({ animated: false });
   let startupLogin: TestRequest | undefined;
   if (storedLoginOut) {
     fakes.credentials.stored = { username: owner.UserName, password: 'secret' };
@@ -113,40 +165,40 @@ async function setup({
   } else {
     await app.logInWithStoredLogin();
   }
-  /** Lets replies run through and the screen redraw. */
-  const settle = async () => {
-    for (let turn = 0; turn < 3; turn++) await TestBed.inject(ApplicationRef).whenStable();
-  };
 
-  const logIn = async (member: Member) => {
-    const done = app.loginRequest(member.UserName, 'secret');
-    http.expectOne(LOGIN).flush(JSON.stringify({ retToken: { AccessToken: 't', Member: member } }));
+  const logIn = async (who: Member) => {
+    const done = app.loginRequest(who.UserName, 'secret');
+    http.expectOne(LOGIN).flush(JSON.stringify(loginReplyFor(who)));
     await done;
     await settle();
   };
   if (loggedInAs) await logIn(loggedInAs);
 
-  const fixture = TestBed.createComponent(SurveyRequestPage);
-  await settle();
-  if (!loggedInAs && !storedLoginOut) {
-    await vi.waitFor(() => expect(modals.create).toHaveBeenCalled());
-  }
-  http.expectOne(LOCATIONS).flush(JSON.stringify({ Locations: [{ location: 'Piraeus, Greece' }] }));
-  await settle();
-
+  let fixture: ComponentFixture<SurveyRequestPage>;
+  /** Opens the screen, as the menu does, and answers its request for the locations. */
+  const open = async (locations = locationsReply('Piraeus, Greece'), status = 200) => {
+    fixture = TestBed.createComponent(SurveyRequestPage);
+    fixture.autoDetectChanges();
+    await settle();
+    http.expectOne(LOCATIONS).flush(locations, { status, statusText: 'x' });
+    await settle();
+  };
+  await (locations ? open(...locations) : open());
+  const screen = () => fixture.nativeElement as HTMLElement;
   return {
-    page: fixture.componentInstance,
-    fixture,
+    screen,
     app,
     http,
-    modals,
+    loginDialog,
     notices,
     alerts,
     network: fakes.network,
-    startupLogin,
+    store: fakes.store,
     calendar: fakes.calendar,
+    startupLogin,
     logIn,
-    settle,
+    open,
+    leave: () => fixture.destroy(),
     closeDialog: async () => {
       closeDialog();
       await settle();
@@ -154,68 +206,185 @@ async function setup({
   };
 }
 
-afterEach(async () => {
-  closeDialog();
-  await TestBed.inject(ApplicationRef).whenStable();
-  TestBed.inject(HttpTestingController).verify();
+type Screen = Awaited<ReturnType<typeof setup>>;
+
+/** The field of a picker, by its label; its name ends with what it shows. */
+function pickerField({ screen }: Screen, label: string): HTMLElement {
+  return buttonNamed(screen(), new RegExp(`^${label.replace(/[()/]/g, '\\$&')} `));
+}
+
+/** A dialog on screen, by its title. */
+function dialogTitled(title: string): Element | undefined {
+  return [...document.querySelectorAll('ion-modal')].find(
+    (modal) => textOf(modal.querySelector('ion-title')) === title,
+  );
+}
+
+/** Opens a picker and tells what it offers: its choices, or why it has none. */
+async function offered(context: Screen, label: string) {
+  pickerField(context, label).click();
+  const picker = await vi.waitFor(() => {
+    const open = dialogTitled(label)?.querySelector('ion-content');
+    if (!open) throw new Error(`The picker "${label}" did not open`);
+    return open;
+  });
+  return { choices: textsOf(picker, 'ion-radio'), note: textsOf(picker, '.note'), picker };
+}
+
+async function pick(context: Screen, label: string, choice: string) {
+  const { picker } = await offered(context, label);
+  const row = [...picker.querySelectorAll<HTMLElement>('ion-radio')].find(
+    (radio) => textOf(radio) === choice,
+  );
+  if (!row) throw new Error(`The picker "${label}" offers no "${choice}"`);
+  row.click();
+  await vi.waitFor(() => expect(textOf(pickerField(context, label))).toBe(`${label} ${choice}`));
+  await vi.waitFor(() => expect(dialogTitled(label)).toBeUndefined());
+}
+
+/** Chooses a day in the calendar, "YYYY-MM-DD", as its "Done" does. */
+async function chooseDay({ screen }: Screen, day: string) {
+  screen()
+    .querySelector('ion-datetime')!
+    .dispatchEvent(new CustomEvent('ionChange', { detail: { value: day } }));
+  await settle();
+}
+
+async function fillIn(context: Screen, request: SurveyRequestFormValue) {
+  const screen = context.screen();
+  await pick(context, 'Survey Request Type', request.requestType);
+  type(await textbox(screen, 'Name'), request.userName);
+  type(await textbox(screen, 'Email ID'), request.email);
+  await pick(context, 'Location of Survey/Audit', request.location);
+  await chooseDay(context, request.date);
+  await pick(context, 'Ship Name', request.shipName);
+}
+
+/** What the form shows, field by field. */
+async function shownForm(context: Screen) {
+  const screen = context.screen();
+  const chosen = (label: string) => textOf(pickerField(context, label)).slice(label.length + 1);
+  return {
+    requestType: chosen('Survey Request Type'),
+    userName: (await textbox(screen, 'Name')).value,
+    email: (await textbox(screen, 'Email ID')).value,
+    location: chosen('Location of Survey/Audit'),
+    date: chosen('Proposed Visit Date'),
+    shipName: chosen('Ship Name'),
+  };
+}
+const shownRequest = {
+  ...validRequest,
+  date: `15-06-${nextYear}`,
+};
+
+const messages = ({ screen }: Screen) => textsOf(screen(), 'app-survey-form .error');
+const submitButton = ({ screen }: Screen) => buttonNamed(screen(), 'Submit');
+async function submit(context: Screen) {
+  submitButton(context).click();
+  await settle();
+}
+const confirmed = ({ screen }: Screen) =>
+  textOf(screen()).includes('Survey Request Form has been submitted successfully!');
+const loginView = ({ screen }: Screen) => textOf(screen().querySelector('app-survey-login-view'));
+
+afterEach(() => {
+  // Ionic puts the dialogs it presents where the page's own elements are not.
+  document.querySelectorAll('ion-modal').forEach((modal) => modal.remove());
+  vi.unstubAllGlobals();
+  try {
+    TestBed.inject(HttpTestingController).verify();
+  } finally {
+    // A failed check leaves the next test a fresh test bed all the same.
+    TestBed.resetTestingModule();
+  }
 });
 
 describe('SurveyRequestPage ships', () => {
-  it('fetches the ships of a logged-in member when it opens, and asks no login', async () => {
-    const { page, http, modals, settle } = await setup({ loggedInAs: owner });
-    expect(page.shipsStatus()).toBe('loading');
-    http.expectOne(SHIPS).flush(shipsReply('Polar Glory', 'Aurora Hope'));
+  it('offers the ships of a logged-in member once they came, and asks no login', async () => {
+    const context = await setup({ loggedInAs: owner });
+    expect((await offered(context, 'Ship Name')).note).toEqual(['Loading your ships…']);
+    context.http.expectOne(SHIPS).flush(shipsReply('Polar Glory', 'Aurora Hope'));
     await settle();
-    expect(page.shipsStatus()).toBe('loaded');
-    expect(page.shipOptions()).toEqual(['Polar Glory', 'Aurora Hope']);
-    expect(page.locationsStatus()).toBe('loaded');
-    expect(page.locationOptions()).toEqual(['Piraeus, Greece']);
-    expect(modals.create).not.toHaveBeenCalled();
+    const { choices } = await offered(context, 'Ship Name');
+    expect(choices).toEqual(['Polar Glory', 'Aurora Hope']);
+    expect((await offered(context, 'Location of Survey/Audit')).choices).toEqual([
+      'Piraeus, Greece',
+    ]);
+    expect(context.loginDialog.open).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['an empty list', shipsReply(), 200, 'loaded'],
-    ['a reply without the list', JSON.stringify({}), 200, 'failed'],
-    ['a server error', JSON.stringify({ error: 'down' }), 503, 'failed'],
-  ] as const)('after %s the ships are %s', async (_reply, body, status, shipsStatus) => {
-    const { page, http, settle } = await setup({ loggedInAs: owner });
-    http.expectOne(SHIPS).flush(body, { status, statusText: 'x' });
+    ['an empty list', shipsReply(), 200, 'No ships are registered to you.'],
+    ['a reply without the list', JSON.stringify({}), 200, 'No ships could be loaded'],
+    ['a server error', JSON.stringify({ error: 'down' }), 503, 'No ships could be loaded'],
+  ] as const)(
+    'after %s the ship picker says why it is empty',
+    async (_reply, body, status, note) => {
+      const context = await setup({ loggedInAs: owner });
+      context.http.expectOne(SHIPS).flush(body, { status, statusText: 'x' });
+      await settle();
+      expect(await offered(context, 'Ship Name')).toMatchObject({ choices: [], note: [note] });
+    },
+  );
+
+  it.each([
+    ['an empty list', locationsReply(), 200, 'No survey locations are offered.'],
+    ['a server error', JSON.stringify({ error: 'down' }), 503, 'No locations could be loaded'],
+  ] as const)(
+    'after %s the location picker says why it is empty',
+    async (_reply, body, status, note) => {
+      const context = await setup({ loggedInAs: owner, locations: [body, status] });
+      context.http.expectOne(SHIPS).flush(shipsReply());
+      await settle();
+      expect(await offered(context, 'Location of Survey/Audit')).toMatchObject({
+        choices: [],
+        note: [note],
+      });
+    },
+  );
+
+  it('offers the ships kept from the last list when they cannot be fetched', async () => {
+    const context = await setup({ loggedInAs: owner });
+    const kept = {
+      savedAt: '2026-03-04T05:06:00.000Z',
+      ships: JSON.parse(shipsReply('Kept One')).result,
+    };
+    context.store.texts.set(`ownFleet.${owner.Id}`, JSON.stringify(kept));
+    context.http.expectOne(SHIPS).flush('down', { status: 503, statusText: 'x' });
     await settle();
-    expect(page.shipsStatus()).toBe(shipsStatus);
-    expect(page.shipOptions()).toEqual([]);
+    expect(await offered(context, 'Ship Name')).toMatchObject({ choices: ['Kept One'] });
   });
 
-  it('opens the Login dialog at once when logged out, and fetches nothing', async () => {
-    const { modals, http } = await setup();
-    expect(modals.create).toHaveBeenCalledTimes(1);
-    http.expectNone(SHIPS);
+  it('opens the Login dialog at once when logged out, shows the login view and fetches nothing', async () => {
+    const context = await setup();
+    expect(context.loginDialog.open).toHaveBeenCalledTimes(1);
+    expect(loginView(context)).toContain('Please login to submit a Survey Request.');
+    context.http.expectNone(SHIPS);
   });
 
   it.each([
-    ['succeeds', JSON.stringify({ retToken: { AccessToken: 't', Member: owner } }), 200, 0],
+    ['succeeds', JSON.stringify(loginReplyFor(owner)), 200, 0],
     ['is refused', JSON.stringify([{ ErrorMessage: 'Invalid username or password.' }]), 401, 1],
     ['finds no service', '<html>Bad gateway</html>', 502, 1],
   ] as const)(
     'opened during the login at start, waits for it; when it %s, asks for a login only then',
     async (_outcome, body, status, logins) => {
-      const asked = vi.spyOn(SurveyRequestPage.prototype, 'presentLogin');
-      onTestFinished(() => asked.mockRestore());
-      const { http, settle, startupLogin } = await setup({ storedLoginOut: true });
-      await settle();
-      expect(asked).not.toHaveBeenCalled();
+      const { http, app, loginDialog, startupLogin } = await setup({ storedLoginOut: true });
+      expect(loginDialog.open).not.toHaveBeenCalled();
       startupLogin!.flush(body, { status, statusText: 'x' });
-      await vi.waitFor(() => expect(TestBed.inject(AppService).startupLoginPending()).toBe(false));
+      await vi.waitFor(() => expect(app.startupLoginPending()).toBe(false));
       await settle();
-      expect(asked).toHaveBeenCalledTimes(logins);
+      expect(loginDialog.open).toHaveBeenCalledTimes(logins);
       http.match(SHIPS).forEach((sent) => sent.flush(shipsReply('Polar Glory')));
     },
   );
 
-  it('fetches the ships once for a login made while the screen is open', async () => {
-    const { page, http, logIn, closeDialog, settle } = await setup();
-    await logIn(owner);
-    await closeDialog();
-    const asked = http.match(SHIPS);
+  it('fetches the ships once for a login made while the screen is open, and shows the form', async () => {
+    const context = await setup();
+    await context.logIn(owner);
+    await context.closeDialog();
+    const asked = context.http.match(SHIPS);
     expect(asked).toHaveLength(1);
     expect(asked[0].request.body).toEqual({
       p_Id: 7,
@@ -224,50 +393,56 @@ describe('SurveyRequestPage ships', () => {
     });
     asked[0].flush(shipsReply('Polar Glory'));
     await settle();
-    expect(page.shipOptions()).toEqual(['Polar Glory']);
+    expect((await offered(context, 'Ship Name')).choices).toEqual(['Polar Glory']);
   });
 
   it('drops ships that arrive after a logout, and shows only the next member’s', async () => {
-    const { page, app, http, logIn, settle } = await setup({ loggedInAs: owner });
-    const ownersShips = http.expectOne(SHIPS);
-    app.logout();
+    const context = await setup({ loggedInAs: owner });
+    const ownersShips = context.http.expectOne(SHIPS);
+    context.app.logout();
     await settle();
     ownersShips.flush(shipsReply('Owner Ship'));
     await settle();
-    expect(page.shipOptions()).toEqual([]);
 
-    await logIn(manager);
-    http.expectOne(SHIPS).flush(shipsReply('Manager Ship'));
+    await context.logIn(manager);
+    expect((await offered(context, 'Ship Name')).note).toEqual(['Loading your ships…']);
+    context.http.expectOne(SHIPS).flush(shipsReply('Manager Ship'));
     await settle();
-    expect(page.shipOptions()).toEqual(['Manager Ship']);
+    expect((await offered(context, 'Ship Name')).choices).toEqual(['Manager Ship']);
   });
 
   it('forgets the chosen ship at logout, and keeps the rest of the form', async () => {
-    const { page, app, http, settle } = await setup({ loggedInAs: owner });
-    http.expectOne(SHIPS).flush(shipsReply('Polar Glory'));
-    page.surveyRequestForm.setValue(validRequest);
-    app.logout();
+    const context = await setup({ loggedInAs: owner });
+    context.http.expectOne(SHIPS).flush(shipsReply('Polar Glory'));
+    await fillIn(context, validRequest);
+    context.app.logout();
     await settle();
-    expect(page.surveyRequestForm.getRawValue()).toEqual({ ...validRequest, shipName: '' });
+    expect(loginView(context)).toContain('Please login to submit a');
+    await context.logIn(owner);
+    context.http.expectOne(SHIPS).flush(shipsReply('Polar Glory'));
+    await settle();
+    expect(await shownForm(context)).toEqual({ ...shownRequest, shipName: 'Please Select' });
   });
 });
 
-describe('SurveyRequestPage submitForm', () => {
-  async function filledIn() {
-    const context = await setup({ loggedInAs: owner });
+describe('SurveyRequestPage submitting', () => {
+  async function filledIn(options: { sent?: SentSurveyRequest[] } = {}) {
+    const context = await setup({ loggedInAs: owner, ...options });
     context.http.expectOne(SHIPS).flush(shipsReply('Polar Glory'));
-    context.page.surveyRequestForm.setValue(validRequest);
+    await settle();
+    await fillIn(context, validRequest);
     return context;
   }
 
-  it('sends nothing for an empty form, marks every field touched and enables Submit', async () => {
-    const { page, http } = await setup({ loggedInAs: owner });
-    http.expectOne(SHIPS).flush(shipsReply());
-    await page.submitForm();
-    const controls = Object.values(page.surveyRequestForm.controls);
-    expect(controls.every((control) => control.touched)).toBe(true);
-    expect(page.buttonDisabled()).toBe(false);
-    http.expectNone(SURVEY);
+  it('sends nothing for an empty form, shows every required message and leaves Submit enabled', async () => {
+    const context = await setup({ loggedInAs: owner });
+    context.http.expectOne(SHIPS).flush(shipsReply());
+    await settle();
+    expect(messages(context)).toEqual([]);
+    await submit(context);
+    expect(messages(context)).toEqual(REQUIRED_MESSAGES);
+    expect(isDisabled(submitButton(context))).toBe(false);
+    context.http.expectNone(SURVEY);
   });
 
   it.each([
@@ -275,25 +450,39 @@ describe('SurveyRequestPage submitForm', () => {
     ['a day below the first one offered', true, () => '2018-06-01'],
     ['today', false, () => localDay(0)],
   ])('with %s as the visit date, the date error shows: %s', async (_day, inPast, visitDate) => {
-    const { page, http } = await filledIn();
-    page.surveyRequestForm.controls.date.setValue(visitDate());
-    const submitted = page.submitForm();
-    expect(page.hasDateError()).toBe(inPast);
+    const context = await filledIn();
+    await chooseDay(context, visitDate());
+    expect(messages(context)).toEqual([]);
+    await submit(context);
     if (inPast) {
-      http.expectNone(SURVEY);
-      expect(page.buttonDisabled()).toBe(false);
+      expect(messages(context)).toEqual([PAST_DATE_MESSAGE]);
+      expect(isDisabled(submitButton(context))).toBe(false);
+      context.http.expectNone(SURVEY);
     } else {
-      http.expectOne(SURVEY).flush(JSON.stringify({ result: '1' }));
+      expect(messages(context)).toEqual([]);
+      context.http.expectOne(SURVEY).flush(JSON.stringify({ result: '1' }));
     }
-    await submitted;
   });
 
-  it('sends one request however often Submit is pressed while it is out', async () => {
-    const { page, http } = await filledIn();
-    const first = page.submitForm();
-    await page.submitForm();
-    expect(page.buttonDisabled()).toBe(true);
-    const sent = http.expectOne(SURVEY);
+  it('hides the date error once a later day is chosen, and then sends', async () => {
+    const context = await filledIn();
+    await chooseDay(context, localDay(-1));
+    await submit(context);
+    expect(messages(context)).toEqual([PAST_DATE_MESSAGE]);
+    await chooseDay(context, validRequest.date);
+    expect(messages(context)).toEqual([]);
+    await submit(context);
+    context.http.expectOne(SURVEY).flush(JSON.stringify({ result: '1' }));
+    await settle();
+    expect(confirmed(context)).toBe(true);
+  });
+
+  it('sends one request however often Submit is pressed while it is out, then confirms', async () => {
+    const context = await filledIn();
+    await submit(context);
+    await submit(context);
+    expect(isDisabled(submitButton(context))).toBe(true);
+    const sent = context.http.expectOne(SURVEY);
     expect(sent.request.body).toEqual({
       SurveyRequestFor: 'ISM Audit',
       Name: 'Mara Lind',
@@ -303,52 +492,46 @@ describe('SurveyRequestPage submitForm', () => {
       ShipName: 'Polar Glory',
     });
     sent.flush(JSON.stringify({ result: '1' }));
-    await first;
-    expect(page.hasSubmittedSuccessfully()).toBe(true);
+    await settle();
+    expect(confirmed(context)).toBe(true);
   });
 
-  type Answer = (sent: ReturnType<HttpTestingController['expectOne']>) => void;
   const answered =
-    (body: object, status = 200): Answer =>
-    (sent) =>
+    (body: object, status = 200) =>
+    (sent: TestRequest) =>
       sent.flush(JSON.stringify(body), { status, statusText: 'x' });
   it.each([
     ['a refusal', answered({ result: '0' }), REFUSED_NOTICE],
     ['a reply without a result', answered({}), REFUSED_NOTICE],
     ['a server error', answered({ error: 'down' }, 503), NOT_SENT_NOTICE],
-    [
-      'a reply that is not JSON',
-      (sent: Parameters<Answer>[0]) => sent.flush('<html>'),
-      NOT_SENT_NOTICE,
-    ],
+    ['a reply that is not JSON', (sent: TestRequest) => sent.flush('<html>'), NOT_SENT_NOTICE],
     ['a gateway time-out', answered({ error: 'late' }, 504), NO_ANSWER_NOTICE],
     [
       'a dropped connection',
-      (sent: Parameters<Answer>[0]) => sent.error(new ProgressEvent('error')),
+      (sent: TestRequest) => sent.error(new ProgressEvent('error')),
       NO_ANSWER_NOTICE,
     ],
   ] as const)(
     'after %s keeps the form, enables Submit and says so',
     async (_kind, answer, notice) => {
-      const { page, http, notices } = await filledIn();
-      const submitted = page.submitForm();
-      answer(http.expectOne(SURVEY));
-      await submitted;
-      expect(page.hasSubmittedSuccessfully()).toBe(false);
-      expect(page.buttonDisabled()).toBe(false);
-      expect(page.surveyRequestForm.getRawValue()).toEqual(validRequest);
-      expect(notices).toEqual([notice]);
+      const context = await filledIn();
+      await submit(context);
+      answer(context.http.expectOne(SURVEY));
+      await vi.waitFor(() => expect(context.notices).toEqual([notice]));
+      expect(confirmed(context)).toBe(false);
+      expect(isDisabled(submitButton(context))).toBe(false);
+      expect(await shownForm(context)).toEqual(shownRequest);
     },
   );
 
   it('says at once that the device is offline, sends nothing and keeps the form', async () => {
-    const { page, http, network, notices } = await filledIn();
-    network.state.set(false);
-    await page.submitForm();
-    http.expectNone(SURVEY);
-    expect(notices).toEqual([OFFLINE_NOTICE]);
-    expect(page.buttonDisabled()).toBe(false);
-    expect(page.surveyRequestForm.getRawValue()).toEqual(validRequest);
+    const context = await filledIn();
+    context.network.state.set(false);
+    await submit(context);
+    context.http.expectNone(SURVEY);
+    await vi.waitFor(() => expect(context.notices).toEqual([OFFLINE_NOTICE]));
+    expect(isDisabled(submitButton(context))).toBe(false);
+    expect(await shownForm(context)).toEqual(shownRequest);
   });
 
   it.each([
@@ -356,148 +539,149 @@ describe('SurveyRequestPage submitForm', () => {
     ['"0" after a logout', '0', 'logout'],
     ['"0" after leaving the screen', '0', 'leave'],
   ] as const)('a reply of %s changes nothing', async (_case, result, moveOn) => {
-    const { page, app, http, fixture, notices, settle } = await filledIn();
-    const submitted = page.submitForm();
-    const sent = http.expectOne(SURVEY);
-    if (moveOn === 'logout') app.logout();
-    else fixture.destroy();
+    const context = await filledIn();
+    await submit(context);
+    const sent = context.http.expectOne(SURVEY);
+    if (moveOn === 'logout') context.app.logout();
+    else context.leave();
     await settle();
     sent.flush(JSON.stringify({ result }));
-    await submitted;
-    expect(page.hasSubmittedSuccessfully()).toBe(false);
-    expect(notices).toEqual([]);
+    await settle();
+    expect(context.notices).toEqual([]);
+    if (moveOn === 'leave') return;
+    expect(loginView(context)).toContain('Please login to submit a');
+    await context.logIn(owner);
+    context.http.expectOne(SHIPS).flush(shipsReply('Polar Glory'));
+    await settle();
+    expect(confirmed(context)).toBe(false);
+    expect(isDisabled(submitButton(context))).toBe(false);
+  });
+
+  describe('the same request again after one without an answer', () => {
+    const unanswered = { ...sentBefore, unanswered: true as const };
+
+    it.each([
+      ['Cancel', 'cancel', 0],
+      ['Send', 'confirm', 1],
+    ] as const)('asks before it goes, and the member taps %s', async (_button, role, sentAgain) => {
+      const context = await filledIn({ sent: [unanswered] });
+      context.alerts.answer = role;
+      await submit(context);
+      await vi.waitFor(() => expect(context.alerts.asked).toEqual(['Send this request again?']));
+      const sent = context.http.match(SURVEY);
+      expect(sent).toHaveLength(sentAgain);
+      sent.forEach((request) => request.flush(JSON.stringify({ result: '1' })));
+      await settle();
+      expect(confirmed(context)).toBe(sentAgain === 1);
+      if (sentAgain === 0) expect(isDisabled(submitButton(context))).toBe(false);
+    });
+
+    it('sends a request that differs in any field without asking', async () => {
+      const context = await filledIn({ sent: [unanswered] });
+      type(await textbox(context.screen(), 'Name'), 'Mara Lind-Berg');
+      await submit(context);
+      context.http.expectOne(SURVEY).flush(JSON.stringify({ result: '1' }));
+      await settle();
+      expect(context.alerts.asked).toEqual([]);
+      expect(confirmed(context)).toBe(true);
+    });
   });
 });
 
-describe('SurveyRequestPage after a request without an answer', () => {
-  async function unanswered() {
-    const context = await setup({ loggedInAs: owner });
-    context.http.expectOne(SHIPS).flush(shipsReply('Polar Glory'));
-    context.page.surveyRequestForm.setValue(validRequest);
-    const submitted = context.page.submitForm();
-    context.http.expectOne(SURVEY).error(new ProgressEvent('error'));
-    await submitted;
-    return context;
+describe('SurveyRequestPage similar requests', () => {
+  /** Opens "Sent requests" and taps "Send a similar request" on the first entry. */
+  async function sendSimilar(context: Screen) {
+    buttonNamed(context.screen(), 'Sent requests').click();
+    const similar = await vi.waitFor(() => {
+      const [button] = buttonsNamed(document, 'Send a similar request');
+      if (!button) throw new Error('The sent requests are not listed');
+      return button;
+    });
+    similar.click();
+    await vi.waitFor(() => expect(buttonsNamed(document, 'Send a similar request')).toEqual([]));
   }
 
+  it('fills the form from a request sent before but for the date, and shows no message', async () => {
+    const context = await setup({ loggedInAs: owner, sent: [sentBefore] });
+    context.http.expectOne(SHIPS).flush(shipsReply('Polar Glory'));
+    await settle();
+    await chooseDay(context, localDay(-1));
+    await submit(context);
+    expect(messages(context)).toContain(PAST_DATE_MESSAGE);
+
+    await sendSimilar(context);
+    expect(await shownForm(context)).toEqual({ ...shownRequest, date: 'DD-MM-YYYY' });
+    expect(messages(context)).toEqual([]);
+  });
+
+  it('leaves a picker empty whose earlier value is no longer offered, and names that value', async () => {
+    const earlier = { ...sentBefore, SurveyRequestFor: 'Retired Survey' };
+    const context = await setup({ loggedInAs: owner, sent: [earlier] });
+    context.http.expectOne(SHIPS).flush(shipsReply('Aurora Hope'));
+    context.leave();
+    await context.open(locationsReply('Rotterdam, Netherlands'));
+    context.http.expectOne(SHIPS).flush(shipsReply('Aurora Hope'));
+    await settle();
+
+    await sendSimilar(context);
+    expect(await shownForm(context)).toEqual({
+      ...shownRequest,
+      requestType: 'Please Select',
+      location: 'Please Select',
+      shipName: 'Please Select',
+      date: 'DD-MM-YYYY',
+    });
+    expect(textsOf(context.screen(), '.not-offered')).toEqual([
+      'The survey request type “Retired Survey” is no longer offered. Please select another.',
+      'The location “Piraeus, Greece” is no longer offered. Please select another.',
+      'The ship “Polar Glory” is no longer offered. Please select another.',
+    ]);
+    await pick(context, 'Ship Name', 'Aurora Hope');
+    expect(textsOf(context.screen(), '.not-offered')).toHaveLength(2);
+  });
+
   it.each([
-    ['Cancel', 'cancel', 0],
-    ['Send', 'confirm', 1],
-  ] as const)(
-    'asks before the same request goes again; %s sends %i',
-    async (_button, role, sentAgain) => {
-      const { page, http, alerts } = await unanswered();
-      expect(page.sentRequests()?.[0]).toMatchObject({ ShipName: 'Polar Glory', unanswered: true });
-      alerts.answer = role;
-      const submitted = page.submitForm();
-      await vi.waitFor(() => expect(alerts.asked).toEqual(['Send this request again?']));
-      const sent = http.match(SURVEY);
-      expect(sent).toHaveLength(sentAgain);
-      sent.forEach((request) => request.flush(JSON.stringify({ result: '1' })));
-      await submitted;
-      expect(page.hasSubmittedSuccessfully()).toBe(sentAgain === 1);
-      expect(page.buttonDisabled()).toBe(sentAgain === 1);
+    ['still offers it, keeps it', ['Polar Glory'], 'Polar Glory', []],
+    [
+      'no longer offers it, leaves it',
+      ['Aurora Hope'],
+      'Please Select',
+      ['The ship “Polar Glory” is no longer offered. Please select another.'],
+    ],
+  ])(
+    'checks a ship filled in before its list came: a list that %s',
+    async (_case, ships, shipName, notes) => {
+      const context = await setup({ loggedInAs: owner, sent: [sentBefore] });
+      const shipsAsked = context.http.expectOne(SHIPS);
+      await sendSimilar(context);
+      expect((await shownForm(context)).shipName).toBe('Polar Glory');
+
+      shipsAsked.flush(shipsReply(...ships));
+      await settle();
+      expect((await shownForm(context)).shipName).toBe(shipName);
+      expect(textsOf(context.screen(), '.not-offered')).toEqual(notes);
     },
   );
-
-  it('sends a request that differs in any field without asking', async () => {
-    const { page, http, alerts } = await unanswered();
-    page.surveyRequestForm.controls.userName.setValue('Mara Lind-Berg');
-    const submitted = page.submitForm();
-    http.expectOne(SURVEY).flush(JSON.stringify({ result: '1' }));
-    await submitted;
-    expect(alerts.asked).toEqual([]);
-    expect(page.hasSubmittedSuccessfully()).toBe(true);
-  });
 });
 
 describe('SurveyRequestPage after a request', () => {
   async function accepted() {
     const context = await setup({ loggedInAs: owner });
     context.http.expectOne(SHIPS).flush(shipsReply('Polar Glory'));
-    context.page.surveyRequestForm.setValue(validRequest);
-    const submitted = context.page.submitForm();
+    await settle();
+    await fillIn(context, validRequest);
+    await submit(context);
     context.http.expectOne(SURVEY).flush(JSON.stringify({ result: '1' }));
-    await submitted;
-    await context.settle();
+    await settle();
     return context;
   }
-
-  it('lists the accepted request, and a similar one fills the form but for the date', async () => {
-    const { page, settle } = await accepted();
-    const [sent] = page.sentRequests()!;
-    expect(sent).toMatchObject({ ShipName: 'Polar Glory', ProposedVisitDate: `15/6/${nextYear}` });
-
-    page.surveyRequestForm.reset();
-    page.hasDateError.set(true);
-    page.sendSimilar(sent);
-    await settle();
-    const form = page.surveyRequestForm;
-    expect(form.getRawValue()).toEqual({ ...validRequest, date: '' });
-    expect(form.touched || form.dirty).toBe(false);
-    expect(page.hasDateError()).toBe(false);
-  });
-
-  it('leaves a picker empty whose earlier value is no longer offered, and names that value', async () => {
-    const { page, settle } = await accepted();
-    const [sent] = page.sentRequests()!;
-    page.shipOptions.set(['Aurora Hope']);
-    page.locationOptions.set(['Rotterdam, Netherlands']);
-    page.sendSimilar({ ...sent, SurveyRequestFor: 'Retired Survey' });
-    await settle();
-    expect(page.surveyRequestForm.getRawValue()).toEqual({
-      ...validRequest,
-      requestType: '',
-      location: '',
-      shipName: '',
-      date: '',
-    });
-    expect(page.notOffered()).toEqual({
-      requestType: 'Retired Survey',
-      location: 'Piraeus, Greece',
-      shipName: 'Polar Glory',
-    });
-
-    page.sendSimilar({
-      ...sent,
-      ShipName: 'Aurora Hope',
-      LocationOfSurvey: 'Rotterdam, Netherlands',
-    });
-    expect(page.notOffered()).toEqual({});
-  });
-
-  it.each([
-    ['still offers it, keeps it', ['Polar Glory'], 'Polar Glory', {}],
-    ['no longer offers it, leaves it', ['Aurora Hope'], '', { shipName: 'Polar Glory' }],
-  ])(
-    'checks a ship filled in before its list came: a list that %s',
-    async (_case, ships, shipName, notOffered) => {
-      const { page, app, http, settle } = await accepted();
-      const [sent] = page.sentRequests()!;
-      app.logout();
-      await settle();
-      const login = app.loginRequest(owner.UserName, 'secret');
-      http
-        .expectOne(LOGIN)
-        .flush(JSON.stringify({ retToken: { AccessToken: 't', Member: owner } }));
-      await login;
-      await settle();
-      const shipsAsked = http.expectOne(SHIPS);
-      await vi.waitFor(() => expect(page.sentRequests()).toHaveLength(1));
-      page.sendSimilar(sent);
-      expect(page.surveyRequestForm.controls.shipName.value).toBe('Polar Glory');
-
-      shipsAsked.flush(shipsReply(...ships));
-      await settle();
-      expect(page.surveyRequestForm.controls.shipName.value).toBe(shipName);
-      expect(page.notOffered()).toEqual(notOffered);
-    },
-  );
+  const calendarButton = ({ screen }: Screen) => buttonNamed(screen(), 'Add to calendar');
 
   it('hands the proposed visit to the calendar as an all-day event', async () => {
-    const { page, calendar, notices } = await accepted();
-    await page.addToCalendar();
-    expect(calendar.added).toEqual([
+    const context = await accepted();
+    calendarButton(context).click();
+    await vi.waitFor(() => expect(context.calendar.added).toHaveLength(1));
+    expect(context.calendar.added).toEqual([
       {
         title: 'ISM Audit – Polar Glory',
         location: 'Piraeus, Greece',
@@ -507,18 +691,19 @@ describe('SurveyRequestPage after a request', () => {
         day: { year: nextYear, month: 6, day: 15 },
       },
     ]);
-    expect(notices).toEqual([]);
-    expect(page.addingToCalendar()).toBe(false);
+    await settle();
+    expect(context.notices).toEqual([]);
+    expect(isDisabled(calendarButton(context))).toBe(false);
   });
 
   it('says so when the calendar could not take it', async () => {
-    const { page, calendar, notices } = await accepted();
+    const context = await accepted();
     const developerLog = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    calendar.fails = true;
-    await page.addToCalendar();
-    expect(notices).toEqual([NOT_IN_CALENDAR_NOTICE]);
+    context.calendar.fails = true;
+    calendarButton(context).click();
+    await vi.waitFor(() => expect(context.notices).toEqual([NOT_IN_CALENDAR_NOTICE]));
     expect(developerLog).toHaveBeenCalledTimes(1);
     developerLog.mockRestore();
-    expect(page.addingToCalendar()).toBe(false);
+    expect(isDisabled(calendarButton(context))).toBe(false);
   });
 });

@@ -1,26 +1,27 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  EnvironmentInjector,
-  OnInit,
+  Resource,
   computed,
   effect,
   inject,
+  resource,
   signal,
   untracked,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { NonNullableFormBuilder } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
+import { map } from 'rxjs';
 
 import { AppService } from '../../service/app.service';
-import { CurrentUser } from '../../service/records';
 import { SentSurveyRequest, awaitsAnswer } from '../../service/sent-requests';
-import { ScreenHeader } from '../../shell/screen-header';
-import { screenNotices } from '../../shell/screen-notices';
-import { presentLoginDialog } from '../login/present-login';
-import { confirmSendingAgain } from './confirm-resend';
-import { ListStatus, Offer, OfferedField, offeredFill } from './offered-values';
+import { ScreenHeader } from '../../ui/screen-header';
+import { screenNotices } from '../../ui/screen-notices';
+import { LoginDialogOpener } from '../../ui/login-dialog-opener';
+import { SendAgainQuestion } from './confirm-resend';
+import { Offer, OfferedField } from './offered-values';
+import { SimilarRequestFill } from './similar-request-fill';
 import { SurveyConfirmationComponent } from './survey-confirmation.component';
 import { SurveyFormComponent } from './survey-form.component';
 import { SentRequestsComponent } from './sent-requests.component';
@@ -33,10 +34,7 @@ import {
 } from './survey-request-form';
 import { SUBMISSION_NOTICES, submissionOutcome } from './survey-outcome';
 import { SURVEY_TYPE_OPTIONS } from './survey-types';
-import { isVisitDateInPast, visitDateRange } from './visit-date';
-import { visitCalendarEvent } from './visit-event';
-
-export const NOT_IN_CALENDAR_NOTICE = 'The visit could not be added to the calendar.';
+import { visitDateRange } from './visit-date';
 
 /**
  * A logged-in member asks for a survey or audit of one of his ships. Replies that
@@ -57,52 +55,64 @@ export const NOT_IN_CALENDAR_NOTICE = 'The visit could not be added to the calen
     SurveyConfirmationComponent,
   ],
 })
-export class SurveyRequestPage implements OnInit {
+export class SurveyRequestPage {
   private readonly app = inject(AppService);
-  private readonly injector = inject(EnvironmentInjector);
+  private readonly loginDialog = inject(LoginDialogOpener);
+  private readonly sendAgain = inject(SendAgainQuestion);
   private readonly showNotice = screenNotices({ duration: 4000, position: 'bottom' });
 
-  readonly surveyTypeOptions = SURVEY_TYPE_OPTIONS;
-  readonly surveyRequestForm = createSurveyRequestForm(inject(NonNullableFormBuilder));
-  readonly locationOptions = signal<readonly string[]>([]);
-  readonly shipOptions = signal<readonly string[]>([]);
-  readonly hasDateError = signal(false);
-  readonly buttonDisabled = signal(false);
-  readonly visitDates = visitDateRange(new Date());
-  /** Whether each list is on its way, could not be had, or came (perhaps empty). */
-  readonly locationsStatus = signal<ListStatus>('loading');
-  readonly shipsStatus = signal<ListStatus>('loading');
+  protected readonly surveyTypeOptions = SURVEY_TYPE_OPTIONS;
+  protected readonly surveyRequestForm = createSurveyRequestForm(inject(NonNullableFormBuilder));
+  /** The names of the survey locations; undefined when they could not be had. */
+  protected readonly locationOptions = resource({
+    loader: async () => (await this.app.locations())?.map((entry) => entry.location),
+  });
+  /**
+   * The names of the logged-in member's ships, asked for at every login, also while the
+   * screen is open; a reply for an earlier login is dropped.
+   */
+  protected readonly shipOptions = resource({
+    params: () => (this.app.isLoggedIn() ? this.app.currentUser().Member.Id : undefined),
+    loader: async () => (await this.app.myShips())?.map((ship) => ship.SHIP_NAME),
+  });
+  /** What each picker offers now. */
+  protected readonly offers = computed((): Record<OfferedField, Offer> => ({
+    requestType: { loading: false, options: this.surveyTypeOptions },
+    location: offerOf(this.locationOptions),
+    shipName: offerOf(this.shipOptions),
+  }));
+  /** Set by "Submit"; from then on a visit day that is over says so under its field. */
+  protected readonly submitAttempted = signal(false);
+  protected readonly hasDateError = computed(() => this.submitAttempted() && this.dateInPast());
+  protected readonly visitDates = visitDateRange(new Date());
   /** The member's accepted requests, newest first; undefined while they are being read. */
-  readonly sentRequests = this.app.sentRequests;
+  protected readonly sentRequests = this.app.sentRequests;
   /** The request the society accepted last, as the form held it when it was sent. */
-  readonly acceptedRequest = signal<SurveyRequestFormValue | undefined>(undefined);
-  readonly hasSubmittedSuccessfully = computed(() => this.acceptedRequest() !== undefined);
-  readonly addingToCalendar = signal(false);
-  /** The values of a request sent before that its pickers no longer offer. */
-  readonly notOffered = signal<Partial<Record<OfferedField, string>>>({});
-
+  protected readonly acceptedRequest = signal<SurveyRequestFormValue | undefined>(undefined);
+  protected readonly hasSubmittedSuccessfully = computed(
+    () => this.acceptedRequest() !== undefined,
+  );
+  protected readonly buttonDisabled = computed(
+    () => this.sending() || this.hasSubmittedSuccessfully(),
+  );
+  /** A request sent before that fills the form, and what of it the pickers no longer offer. */
+  protected readonly similar = new SimilarRequestFill();
   protected readonly view = computed(() => {
     if (!this.app.isLoggedIn()) return 'login';
     return this.hasSubmittedSuccessfully() ? 'confirmation' : 'form';
   });
 
-  /** The login whose ships were asked for; a reply for any other is stale. */
-  private shipsFor?: CurrentUser;
+  /** Whether the chosen visit day is over, by the date control's own rule. */
+  private readonly dateInPast = toSignal(
+    this.surveyRequestForm.controls.date.statusChanges.pipe(
+      map(() => this.surveyRequestForm.controls.date.hasError('inPast')),
+    ),
+    { initialValue: false },
+  );
+  /** True from "Submit" until the request was answered, or the member chose not to send it. */
+  private readonly sending = signal(false);
   /** Counts submissions; a reply for an earlier one, or after a logout, is stale. */
   private submissions = 0;
-  /** What each picker offers now. */
-  private readonly offers = computed((): Record<OfferedField, Offer> => ({
-    requestType: { status: 'loaded', options: this.surveyTypeOptions },
-    location: { status: this.locationsStatus(), options: this.locationOptions() },
-    shipName: { status: this.shipsStatus(), options: this.shipOptions() },
-  }));
-  /** Values of a request sent before, put into pickers whose list was still on its way. */
-  private unverified: Partial<Record<OfferedField, string>> = {};
-  /** Once such a list comes, a value it does not offer leaves its picker. */
-  private readonly lateListCheck = effect(() => {
-    const offers = this.offers();
-    untracked(() => this.checkUnverified(offers));
-  });
 
   constructor() {
     // Opened while the automatic login at start is still out, the screen shows its login
@@ -114,94 +124,52 @@ export class SurveyRequestPage implements OnInit {
         if (!this.app.isLoggedIn()) void this.presentLogin();
       });
     });
-    // Whenever the member logs in, also while the screen is open, his ships are fetched.
     effect(() => {
-      const loggedIn = this.app.isLoggedIn();
-      this.app.currentUser();
-      untracked(() => {
-        if (loggedIn) void this.getMyShipDetails();
-        else this.forgetMember();
-      });
+      if (!this.app.isLoggedIn()) untracked(() => this.forgetMember());
     });
-    this.surveyRequestForm.controls.date.valueChanges
-      .pipe(takeUntilDestroyed())
-      .subscribe((date) => {
-        if (this.hasDateError()) this.hasDateError.set(isVisitDateInPast(date, new Date()));
-      });
-  }
-
-  ngOnInit(): void {
-    void this.app.getLocations().then((outcome) => {
-      if (outcome.result !== 'SUCCESS' || !outcome.locationsList) {
-        this.locationsStatus.set('failed');
-        return;
-      }
-      this.locationOptions.set(outcome.locationsList.map((entry) => entry.location));
-      this.locationsStatus.set('loaded');
+    // Once a list comes, a value it does not offer leaves its picker.
+    effect(() => {
+      const offers = this.offers();
+      untracked(() => this.similar.check(offers, this.surveyRequestForm));
     });
   }
 
-  /** Asks for the logged-in member's ships; the constructor does so at every login. */
-  async getMyShipDetails(): Promise<void> {
-    const user = this.app.currentUser();
-    this.shipsFor = user;
-    this.shipsStatus.set('loading');
-    const outcome = await this.app.getMyShipDetails();
-    if (this.shipsFor !== user) return;
-    if (outcome.result !== 'SUCCESS' || !outcome.data) {
-      this.shipsStatus.set('failed');
-      return;
-    }
-    this.shipOptions.set(outcome.data.map((ship) => ship.SHIP_NAME));
-    this.shipsStatus.set('loaded');
+  /** A login made in the dialog brings the member's ships by way of `shipOptions`. */
+  protected async presentLogin(): Promise<void> {
+    await this.loginDialog.open();
   }
 
-  /** A login made in the dialog brings the member's ships by way of the constructor. */
-  async presentLogin(): Promise<void> {
-    await presentLoginDialog(this.injector);
-  }
-
-  /** True when the chosen day is over; shows the message and enables "Submit" again. */
-  checkDateValidity(): boolean {
-    if (isVisitDateInPast(this.surveyRequestForm.controls.date.value, new Date())) {
-      this.hasDateError.set(true);
-      this.buttonDisabled.set(false);
-      return true;
-    }
-    this.hasDateError.set(false);
-    return false;
-  }
-
-  async submitForm(): Promise<void> {
+  protected async submitForm(): Promise<void> {
     if (this.buttonDisabled() || !this.app.isLoggedIn()) return;
-    this.buttonDisabled.set(true);
     const form = this.surveyRequestForm;
+    this.submitAttempted.set(true);
+    // A day chosen before midnight may be over by now.
+    form.controls.date.updateValueAndValidity();
     if (form.invalid) {
       form.markAllAsTouched();
-      this.buttonDisabled.set(false);
       return;
     }
-    if (this.checkDateValidity()) return;
 
     const submission = ++this.submissions;
+    this.sending.set(true);
     const request = form.getRawValue();
     const payload = surveyRequestPayload(request);
     // The same request went out before and brought no answer: the society may have it.
     if (awaitsAnswer(this.sentRequests(), payload)) {
-      const again = await confirmSendingAgain(this.injector);
+      const again = await this.sendAgain.ask();
       if (submission !== this.submissions) return;
       if (!again) {
-        this.buttonDisabled.set(false);
+        this.sending.set(false);
         return;
       }
     }
     const outcome = submissionOutcome(await this.app.surveyRequest(payload));
     if (submission !== this.submissions) return;
+    this.sending.set(false);
     if (outcome === 'accepted') {
       this.acceptedRequest.set(request);
       return;
     }
-    this.buttonDisabled.set(false);
     await this.showNotice(SUBMISSION_NOTICES[outcome]);
   }
 
@@ -209,50 +177,28 @@ export class SurveyRequestPage implements OnInit {
    * Fills the form from a request sent before; the visit date is left to choose, and so is
    * each picker whose value is no longer offered.
    */
-  sendSimilar(sent: SentSurveyRequest): void {
-    const similar = similarRequest(sent);
-    const { requestType, location, shipName } = similar;
-    const fill = offeredFill({ requestType, location, shipName }, this.offers());
-    this.unverified = fill.unverified;
-    this.notOffered.set(fill.notOffered);
-    this.surveyRequestForm.reset({ ...similar, ...fill.values });
-    this.hasDateError.set(false);
-  }
-
-  /** Puts the proposed visit of the accepted request into the member's calendar. */
-  async addToCalendar(): Promise<void> {
-    const request = this.acceptedRequest();
-    const event = request && visitCalendarEvent(request);
-    if (!event || this.addingToCalendar()) return;
-    this.addingToCalendar.set(true);
-    const added = await this.app.addToCalendar(event);
-    this.addingToCalendar.set(false);
-    if (!added) await this.showNotice(NOT_IN_CALENDAR_NOTICE);
-  }
-
-  private checkUnverified(offers: Record<OfferedField, Offer>): void {
-    for (const [field, value] of Object.entries(this.unverified) as [OfferedField, string][]) {
-      if (offers[field].status === 'loading') continue;
-      delete this.unverified[field];
-      const control = this.surveyRequestForm.controls[field];
-      if (control.value !== value) continue;
-      const fill = offeredFill({ [field]: value }, offers);
-      if (fill.values[field] === value) continue;
-      control.reset();
-      this.notOffered.update((notOffered) => ({ ...notOffered, ...fill.notOffered }));
-    }
+  protected sendSimilar(sent: SentSurveyRequest): void {
+    const earlier = similarRequest(sent);
+    const { requestType, location, shipName } = earlier;
+    const values = this.similar.fill({ requestType, location, shipName }, this.offers());
+    this.surveyRequestForm.reset({ ...earlier, ...values });
+    this.submitAttempted.set(false);
   }
 
   /** After a logout nothing of the member's fleet or his pending request stays. */
   private forgetMember(): void {
-    delete this.unverified.shipName;
-    this.notOffered.update((notOffered) => ({ ...notOffered, shipName: undefined }));
-    this.shipsFor = undefined;
+    this.similar.forgetShip();
     this.submissions++;
-    this.shipOptions.set([]);
-    this.shipsStatus.set('loading');
+    this.sending.set(false);
     this.surveyRequestForm.controls.shipName.reset();
     this.acceptedRequest.set(undefined);
-    this.buttonDisabled.set(false);
   }
+}
+
+/** What a list offers its picker; the ships' list is idle while nobody is logged in. */
+function offerOf(list: Resource<readonly string[] | undefined>): Offer {
+  return {
+    loading: list.isLoading() || list.status() === 'idle',
+    options: list.hasValue() ? list.value() : undefined,
+  };
 }

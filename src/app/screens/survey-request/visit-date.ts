@@ -4,22 +4,18 @@
  * picked is the day that is shown and sent, in every time zone.
  */
 
-import { EventDay, pad } from '../../service/icalendar';
+import { CalendarDay, isoDay, shownDay } from '../../service/date-formats';
 
-export const FIRST_VISIT_YEAR = 2019;
-export const VISIT_YEARS_AHEAD = 5;
+const FIRST_VISIT_YEAR = 2019;
+const VISIT_YEARS_AHEAD = 5;
 
 /** The calendar day at the start of a date picker's value ("YYYY-MM-DD", perhaps with a time). */
-export function calendarDayIn(value: string): EventDay | undefined {
+export function calendarDayIn(value: string): CalendarDay | undefined {
   const match = /^(\d{4})-(\d{2})-(\d{2})(?:$|T)/.exec(value);
   if (!match) return undefined;
   const [year, month, day] = match.slice(1).map(Number);
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
   return { year, month, day };
-}
-
-export function isoDay({ year, month, day }: EventDay): string {
-  return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`;
 }
 
 /** The days the date picker offers: from the first day of 2019 to five years from today. */
@@ -39,11 +35,6 @@ export function isVisitDateInPast(value: string, now: Date): boolean {
   if (!chosen) return true;
   const endOfDay = new Date(chosen.year, chosen.month - 1, chosen.day + 1);
   return endOfDay.getTime() <= now.getTime();
-}
-
-/** A day as the member reads it, "DD-MM-YYYY", whatever the device's locale. */
-export function shownDay({ year, month, day }: EventDay): string {
-  return `${pad(day, 2)}-${pad(month, 2)}-${pad(year, 4)}`;
 }
 
 /** The form's day shown as "DD-MM-YYYY"; "" while no day is chosen. */

@@ -1,5 +1,5 @@
 import { ShipRecord } from '../../service/records';
-import { shownValue } from '../vessels/vessel-groups';
+import { shownValue } from '../../ui/vessel-display';
 
 type TextField = Exclude<keyof ShipRecord, 'isMyShip'>;
 

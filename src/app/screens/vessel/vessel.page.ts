@@ -13,16 +13,17 @@ import { arrowBack, information, shareSocial, star } from 'ionicons/icons';
 
 import { AppService } from '../../service/app.service';
 import { ShipRecord } from '../../service/records';
-import { screenNotices } from '../../shell/screen-notices';
-import { groupPicture, shownValue } from '../vessels/vessel-groups';
+import { screenNotices } from '../../ui/screen-notices';
+import { groupPicture, shownValue } from '../../ui/vessel-display';
 import { PARTICULARS, vesselSummary } from './vessel-particulars';
 
 /** How long a notice stays. */
 const NOTICE_MS = 2000;
 
 const NO_IMO_NOTICE = 'IMO Number not present';
-export const COPIED_NOTICE = 'The particulars were copied to the clipboard.';
-export const NOT_SHARED_NOTICE = 'The particulars could not be shared.';
+const COPIED_NOTICE = 'The particulars were copied to the clipboard.';
+const NOT_SHARED_NOTICE = 'The particulars could not be shared.';
+const SURVEY_STATUS_OFFLINE_NOTICE = 'The survey status needs a connection.';
 
 /** The particulars of the vessel chosen on the Vessels screen. */
 @Component({
@@ -62,8 +63,10 @@ export class VesselPage {
     this.app.toggleFavs(ship);
   }
 
-  protected downloadPDF(ship: ShipRecord): void {
-    void this.app.openSurveyStatus(ship);
+  protected async downloadPDF(ship: ShipRecord): Promise<void> {
+    if ((await this.app.openSurveyStatus(ship)) === 'offline') {
+      await this.showNotice(SURVEY_STATUS_OFFLINE_NOTICE);
+    }
   }
 
   protected getMoreInfo(ship: ShipRecord): void {

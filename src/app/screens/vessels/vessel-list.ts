@@ -1,5 +1,5 @@
 import { ShipRecord } from '../../service/records';
-import { VESSEL_GROUPS } from './vessel-groups';
+import { VESSEL_GROUPS } from '../../ui/vessel-display';
 
 /*
  * The rules of the Vessels screen's list: its tabs, the vessels of each tab, paging and
@@ -7,12 +7,12 @@ import { VESSEL_GROUPS } from './vessel-groups';
  * keystroke only compares texts.
  */
 
-export const PAGE_SIZE = 20;
-export const MAX_SEARCH_MATCHES = 50;
-export const ALL_SHIPS_TAB = 0;
+const PAGE_SIZE = 20;
+const MAX_SEARCH_MATCHES = 50;
+const ALL_SHIPS_TAB = 0;
 export const FAVOURITES_TAB = 1;
 
-export interface VesselTab {
+interface VesselTab {
   title: string;
   id: number;
 }

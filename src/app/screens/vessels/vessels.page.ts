@@ -31,11 +31,12 @@ import { IonSegmentView } from '@ionic/angular/ion-segment-view';
 
 import { AppService } from '../../service/app.service';
 import { ShipRecord } from '../../service/records';
-import { LoadingDotsComponent } from '../../shell/loading-dots';
-import { ScreenHeader } from '../../shell/screen-header';
+import { LoadingDotsComponent } from '../../ui/loading-dots';
+import { offlineCopyLine } from '../../ui/offline-copy-line';
 import { refreshOnPull } from '../../ui/refresh-on-pull';
+import { ScreenHeader } from '../../ui/screen-header';
 import { PagerTouchEnd } from './pager-touch-end';
-import { groupPicture, shownValue } from './vessel-groups';
+import { groupPicture, shownValue } from '../../ui/vessel-display';
 import { ROW_HEIGHT_REM, STAR_PATH, rowHeightPx } from './vessel-row';
 import {
   FAVOURITES_TAB,
@@ -48,6 +49,12 @@ import {
   withNextPage,
   withSearch,
 } from './vessel-list';
+
+/** A list as fetched; `savedAt` when it is the copy kept on the device, saved then. */
+interface FetchedList {
+  ships: ShipRecord[];
+  savedAt?: Date;
+}
 
 /** How long the loading indicator stays after a list has been taken into view. */
 const LOADING_INDICATOR_MS = 1000;
@@ -110,29 +117,40 @@ export class VesselsPage {
   private fetchAnew = false;
   /**
    * Fetched once the choice is made, unless a list received a short while ago is at hand,
-   * and again at a pull to refresh.
+   * and again at a pull to refresh. The member's own ships come from the copy kept on the
+   * device when they cannot be fetched; all vessels are never kept.
    */
   private readonly ships = resource({
     params: () => this.ownShips(),
-    loader: ({ params: own }) => {
+    loader: async ({ params: own }): Promise<FetchedList | undefined> => {
       const options = { fetchAnew: this.fetchAnew };
       this.fetchAnew = false;
-      return own ? this.app.myShips(options) : this.app.allShips(options);
+      if (!own) {
+        const ships = await this.app.allShips(options);
+        return ships && { ships };
+      }
+      const fleet = await this.app.ownFleet(options);
+      return fleet.origin === 'none' ? undefined : fleet;
     },
   });
   /** The last list that arrived: a refresh that brings none leaves it in view. */
-  private readonly receivedShips = linkedSignal<ShipRecord[] | undefined, ShipRecord[] | undefined>(
-    {
-      source: this.ships.value,
-      computation: (ships, previous) => ships ?? previous?.value,
-    },
-  );
+  private readonly receivedShips = linkedSignal<FetchedList | undefined, FetchedList | undefined>({
+    source: this.ships.value,
+    computation: (ships, previous) => ships ?? previous?.value,
+  });
   /** The fetched list; undefined until it arrives, and for good when it could not be had. */
   private readonly shipList = computed(() => {
-    const ships = this.receivedShips();
+    const ships = this.receivedShips()?.ships;
     return ships && searchable(ships);
   });
   private readonly hasList = computed(() => this.shipList() !== undefined);
+  /** Says so above the list when the member's ships shown are the copy kept on the device. */
+  protected readonly offlineLine = computed(() => {
+    const fetched = this.receivedShips();
+    return fetched?.savedAt && this.currentIndex() !== FAVOURITES_TAB
+      ? offlineCopyLine(fetched.savedAt)
+      : undefined;
+  });
   private readonly tabList = computed(() =>
     listOfTab(this.shipList(), this.app.favorites, this.vesselTypes[this.currentIndex()]),
   );

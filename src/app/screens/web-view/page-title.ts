@@ -1,3 +1,5 @@
+import { ResolveFn } from '@angular/router';
+
 import { CONTACT_PAGE_URL, appPages } from '../../shell/menu-entries';
 
 const WEB_VIEW_PREFIX = '/web-view/';
@@ -23,3 +25,7 @@ export function pageTitleFor(pageKey: string): string {
     .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
     .join(' ');
 }
+
+/** The document title of a website page is the title the web view shows. */
+export const websitePageTitle: ResolveFn<string> = (route) =>
+  pageTitleFor(route.paramMap.get('pageKey') ?? '');

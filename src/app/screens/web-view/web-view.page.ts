@@ -8,7 +8,7 @@ import { addIcons } from 'ionicons';
 import { openOutline } from 'ionicons/icons';
 
 import { AppService } from '../../service/app.service';
-import { ScreenHeader } from '../../shell/screen-header';
+import { ScreenHeader } from '../../ui/screen-header';
 import { sharesAppOrigin } from './frame-origin';
 import { pageTitleFor } from './page-title';
 

@@ -1,10 +1,10 @@
 /** The texts a picker offers, each once, with a folded copy searched on every keystroke. */
-export interface ChoiceIndex {
+interface ChoiceIndex {
   readonly texts: readonly string[];
   readonly folded: readonly string[];
 }
 
-export interface FoundChoices {
+interface FoundChoices {
   /** The first matching texts, at most the limit, in the order offered. */
   readonly shown: readonly string[];
   /** How many texts match in all. */

@@ -20,7 +20,7 @@ import { PickerValueAccessor, providePickerValueAccessor } from './picker-value-
  * Longer lists show their first part only, with a line asking the member to type: every
  * row is a radio component of its own, and rendering many at once would cost a frame.
  */
-export const SHOWN_AT_MOST = 30;
+const SHOWN_AT_MOST = 30;
 
 /**
  * A form field that picks one text from a list, in a dialog with a search field. It is

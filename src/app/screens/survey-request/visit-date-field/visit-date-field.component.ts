@@ -10,7 +10,8 @@ import {
   PickerValueAccessor,
   providePickerValueAccessor,
 } from '../searchable-picker/picker-value-accessor';
-import { calendarDayIn, displayedVisitDate, isoDay } from '../visit-date';
+import { isoDay } from '../../../service/date-formats';
+import { calendarDayIn, displayedVisitDate } from '../visit-date';
 
 /**
  * The proposed visit date as a form control. The field shows the day as "DD-MM-YYYY"

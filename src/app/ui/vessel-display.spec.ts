@@ -1,4 +1,4 @@
-import { VESSEL_GROUPS, groupPicture, shownValue } from './vessel-groups';
+import { VESSEL_GROUPS, groupPicture, shownValue } from './vessel-display';
 
 describe('groupPicture', () => {
   it.each(VESSEL_GROUPS.map((group) => [group]))('"%s" has its own picture', (group) => {

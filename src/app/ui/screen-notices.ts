@@ -3,7 +3,7 @@ import type { ToastOptions } from '@ionic/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 /** How a screen's notices show: every setting of a toast but its message. */
-export type NoticeOptions = Omit<ToastOptions, 'message'>;
+type NoticeOptions = Omit<ToastOptions, 'message'>;
 
 /**
  * The short notices of one screen, made where the screen is created. A new notice takes

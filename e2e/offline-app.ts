@@ -1,0 +1,52 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Installing the worker waits for the app to settle, up to 30 s. */
+export const INSTALL_TIMEOUT_MS = 45_000;
+
+/**
+ * Waits until the worker serves the page and has been handed what this visit loaded
+ * before it took over: the settings are asked for once more, last of all.
+ */
+export async function waitForOfflineApp(page: Page) {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+    timeout: INSTALL_TIMEOUT_MS,
+  });
+  await expect
+    .poll(() => page.evaluate(keptPaths), { timeout: INSTALL_TIMEOUT_MS })
+    .toContain('/config.json');
+}
+
+/** The paths of everything the worker keeps. */
+export async function keptPaths(): Promise<string[]> {
+  const paths: string[] = [];
+  for (const name of await caches.keys()) {
+    for (const request of await (await caches.open(name)).keys()) {
+      paths.push(new URL(request.url).pathname);
+    }
+  }
+  return paths;
+}
+
+/**
+ * Removes the member record the app keeps beside the stored login, once it is there, as if
+ * an older build had stored the login.
+ */
+export async function forgetKeptMember(page: Page) {
+  await page.waitForFunction(async () => {
+    const database = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('aldmark-vault');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const table = database.transaction('vault', 'readwrite').objectStore('vault');
+    const found = await new Promise<boolean>((resolve) => {
+      const request = table.getKey('member');
+      request.onsuccess = () => resolve(request.result !== undefined);
+    });
+    if (found) {
+      await new Promise((resolve) => (table.delete('member').onsuccess = resolve));
+    }
+    database.close();
+    return found;
+  });
+}

@@ -1,0 +1,189 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import type { Sandbox } from './fixtures';
+import { logInThroughOpenDialog, owner } from './members';
+
+export const SURVEY_REQUEST_PATH = '/v1/api/mobile/mobilesurveyrequest';
+
+/** The form; earlier screens stay in the page, hidden, so every locator is scoped. */
+export function surveyForm(page: Page) {
+  return page.locator('app-survey-form');
+}
+
+/** The form's messages under its fields, in the order of the fields. */
+export function messages(page: Page) {
+  return surveyForm(page).locator('.error');
+}
+
+export function submitButton(page: Page) {
+  return surveyForm(page).getByRole('button', { name: 'Submit' });
+}
+
+export function nameField(page: Page) {
+  return surveyForm(page).getByRole('textbox', { name: 'Name', exact: true });
+}
+
+export function emailField(page: Page) {
+  return surveyForm(page).getByRole('textbox', { name: 'Email ID' });
+}
+
+/** Logs in through the open Login dialog and waits for the form. */
+export async function logInToForm(page: Page, member = owner) {
+  await logInThroughOpenDialog(page, member);
+  await expect(surveyForm(page).getByText('Survey Request Form')).toBeVisible();
+}
+
+/** Opens the screen logged out and logs in through the dialog it opens. */
+export async function openAsMember(page: Page, member = owner) {
+  await page.goto('/survey-request');
+  await logInToForm(page, member);
+}
+
+/** Opens the form from the Home screen's shortcut, as a logged-in member would. */
+export async function openFormFromHome(page: Page) {
+  await page.locator('app-home .shortcuts').getByRole('link', { name: 'Survey Request' }).click();
+  await expect(surveyForm(page).getByText('Survey Request Form')).toBeVisible();
+}
+
+/**
+ * A dialog of the screen (a picker, "Sent requests") by its title; its contents sit in
+ * the modal element, outside the inner dialog box.
+ */
+export function dialogTitled(page: Page, title: string) {
+  return page
+    .locator('ion-modal')
+    .filter({ has: page.locator('ion-title').getByText(title, { exact: true }) });
+}
+
+export function calendarDialog(page: Page) {
+  return page.locator('ion-modal.calendar');
+}
+
+/** Opens the visit date's calendar from its field. */
+export async function openCalendar(page: Page) {
+  await surveyForm(page)
+    .getByRole('button', { name: /^Proposed Visit Date/ })
+    .click();
+  const calendar = calendarDialog(page);
+  await expect(calendar.getByRole('button', { name: 'Done' })).toBeVisible();
+  return calendar;
+}
+
+export async function openPicker(page: Page, label: string) {
+  await surveyForm(page)
+    .getByRole('button', { name: new RegExp(`^${label}`) })
+    .click();
+  const picker = dialogTitled(page, label);
+  await expect(picker).toBeVisible();
+  return picker;
+}
+
+export async function pick(page: Page, label: string, choice: string) {
+  const picker = await openPicker(page, label);
+  await picker.getByRole('searchbox').fill(choice);
+  await picker.getByRole('radio', { name: choice, exact: true }).click();
+  await expect(picker).toBeHidden();
+  await expect(surveyForm(page).getByRole('button', { name: `${label} ${choice}` })).toBeVisible();
+}
+
+/** The first day of the month before or after this one, as the app should send it. */
+export function firstOfMonth(step: -1 | 1) {
+  const now = new Date();
+  const day = new Date(now.getFullYear(), now.getMonth() + step, 1);
+  const month = day.getMonth() + 1;
+  return {
+    month,
+    year: day.getFullYear(),
+    monthTitle: day.toLocaleString('en-US', { month: 'long', year: 'numeric' }),
+    shown: `01-${String(month).padStart(2, '0')}-${day.getFullYear()}`,
+    sent: `1/${month}/${day.getFullYear()}`,
+  };
+}
+
+export async function pickVisitDate(page: Page, step: -1 | 1) {
+  const day = firstOfMonth(step);
+  const calendar = await openCalendar(page);
+  // The calendar opens on the month of the day chosen last. Each step slides a month
+  // in; a day is tapped once its month has come to rest.
+  const title = calendar.locator('.calendar-month-year-toggle');
+  for (let turn = 0; turn < 24; turn++) {
+    const shown = Date.parse(`1 ${await title.textContent()}`);
+    const wanted = new Date(day.year, day.month - 1, 1).getTime();
+    if (shown === wanted) break;
+    const previous = await title.textContent();
+    await calendar
+      .getByRole('button', { name: shown > wanted ? 'Previous month' : 'Next month' })
+      .click();
+    await expect(title).not.toHaveText(previous ?? '');
+  }
+  await expect(title).toHaveText(day.monthTitle);
+  await calendar
+    .locator(
+      `button.calendar-day[data-day="1"][data-month="${day.month}"][data-year="${day.year}"]`,
+    )
+    .click();
+  await calendar.getByRole('button', { name: 'Done' }).click();
+  await expect(calendar).toBeHidden();
+  await expect(
+    surveyForm(page).getByRole('button', { name: `Proposed Visit Date ${day.shown}` }),
+  ).toBeVisible();
+  return day;
+}
+
+/** Fills in a request the society accepts, for the ship named; `expectFormKept` checks it. */
+export async function fillValidRequest(page: Page, ship: string, dateStep: -1 | 1 = 1) {
+  await pick(page, 'Survey Request Type', 'ISM Audit');
+  await nameField(page).fill('Mara Lind');
+  await emailField(page).fill('mara.lind@harbourside.example');
+  await pick(page, 'Location of Survey/Audit', 'Piraeus, Greece');
+  const day = await pickVisitDate(page, dateStep);
+  await pick(page, 'Ship Name', ship);
+  return day;
+}
+
+/** Checks that the form still holds the request filled in by `fillValidRequest`. */
+export async function expectFormKept(page: Page, ship: string, day: { shown: string }) {
+  await expect(nameField(page)).toHaveValue('Mara Lind');
+  await expect(emailField(page)).toHaveValue('mara.lind@harbourside.example');
+  for (const shown of [
+    'Survey Request Type ISM Audit',
+    'Location of Survey/Audit Piraeus, Greece',
+    `Proposed Visit Date ${day.shown}`,
+    `Ship Name ${ship}`,
+  ]) {
+    await expect(surveyForm(page).getByRole('button', { name: shown })).toBeVisible();
+  }
+}
+
+export async function submitAndConfirm(page: Page) {
+  await submitButton(page).click();
+  await expect(
+    page.getByText('Survey Request Form has been submitted successfully!'),
+  ).toBeVisible();
+}
+
+/** From the confirmation, back to the form by way of the Home screen, as a member would. */
+export async function backToForm(page: Page) {
+  await page
+    .locator('app-survey-confirmation')
+    .getByRole('link', { name: 'Back to Homepage' })
+    .click();
+  await openFormFromHome(page);
+}
+
+export async function openSentRequests(page: Page) {
+  await page.locator('app-sent-requests').getByRole('button', { name: 'Sent requests' }).click();
+  const dialog = dialogTitled(page, 'Sent requests');
+  await expect(dialog).toBeVisible();
+  return dialog;
+}
+
+export async function closeSentRequests(page: Page, dialog: Locator) {
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+/** The survey requests that reached the sandbox, in the order they arrived. */
+export function surveyRequestsReceived(sandbox: Sandbox) {
+  return sandbox.requests().filter((r) => r.operation === 'surveyRequest');
+}

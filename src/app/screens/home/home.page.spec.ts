@@ -1,0 +1,103 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+
+import { FakeBiometricUnlock, serviceFakes } from '../../../testing/fakes';
+import { apiUrl, loginReply, memberLogin } from '../../../testing/service-harness';
+import { AppService } from '../../service/app.service';
+import { UNLOCK_LOCKED_NOTICE } from '../../ui/password-prompt';
+import { HomePage } from './home.page';
+
+/**
+ * Home after a start whose face or fingerprint check ended as `outcome`, over a stored
+ * login the member chose to unlock with his face.
+ */
+async function setup(outcome: FakeBiometricUnlock['outcome']) {
+  const fakes = serviceFakes();
+  const seen: string[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      ...fakes.providers,
+      provideRouter([]),
+      {
+        provide: ModalController,
+        useValue: {
+          create: async () => ({
+            present: async () => void seen.push('Login dialog'),
+            onDidDismiss: () => new Promise(() => undefined),
+          }),
+        },
+      },
+      {
+        provide: ToastController,
+        useValue: {
+          create: async ({ message }: { message: string }) => ({
+            present: async () => void seen.push(message),
+            dismiss: async () => true,
+            remove: () => undefined,
+          }),
+        },
+      },
+    ],
+  });
+  fakes.credentials.stored = { ...memberLogin, biometricUnlock: 'face' };
+  fakes.biometrics.kind = 'face';
+  fakes.biometrics.outcome = outcome;
+  const http = TestBed.inject(HttpTestingController);
+  const app = TestBed.inject(AppService);
+  const start = app.logInWithStoredLogin();
+  if (outcome === 'passed') {
+    await vi.waitFor(() => http.expectOne(apiUrl('login')).flush(JSON.stringify(loginReply)));
+  }
+  await start;
+  const fixture = TestBed.createComponent(HomePage);
+  fixture.autoDetectChanges();
+  await vi.waitFor(() => http.expectOne(apiUrl('news')).flush('[]'));
+  await fixture.whenStable();
+  const header = () => fixture.nativeElement.querySelector('ion-header') as HTMLElement;
+  const button = (name: string) =>
+    [...header().querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === name) as
+      HTMLElement | undefined;
+  return { http, biometrics: fakes.biometrics, app, fixture, seen, button };
+}
+
+afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+describe("HomePage's button for the face or fingerprint check", () => {
+  it('shows after a cancelled check as "Log in with Face ID" beside Login, and asks again, logging in once it passes', async () => {
+    const { http, biometrics, button } = await setup('cancelled');
+    http.expectNone(apiUrl('login'));
+    expect(button('Log in with Face ID')).toBeDefined();
+    expect(button('Login')).toBeDefined();
+
+    biometrics.outcome = 'passed';
+    button('Log in with Face ID')!.click();
+    await vi.waitFor(() => http.expectOne(apiUrl('login')).flush(JSON.stringify(loginReply)));
+    await vi.waitFor(() => expect(button(memberLogin.username)).toBeDefined());
+    expect(biometrics.reasons).toEqual(['Log in to Aldmark', 'Log in to Aldmark']);
+    expect(button('Log in with Face ID')).toBeUndefined();
+  });
+
+  it('asking again while the device is locked says so, opens the Login dialog and goes', async () => {
+    const { fixture, http, biometrics, seen, button } = await setup('failed');
+    biometrics.outcome = 'locked out';
+    button('Log in with Face ID')!.click();
+    await vi.waitFor(() => expect(seen).toEqual(['Login dialog', UNLOCK_LOCKED_NOTICE]));
+    await fixture.whenStable();
+    expect(button('Log in with Face ID')).toBeUndefined();
+    http.expectNone(apiUrl('login'));
+  });
+
+  it.each(['passed', 'locked out', 'changed'] as const)(
+    'after "%s" at start shows no such button',
+    async (outcome) => {
+      const { button } = await setup(outcome);
+      expect(button('Log in with Face ID')).toBeUndefined();
+    },
+  );
+});
