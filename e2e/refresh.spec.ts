@@ -6,6 +6,7 @@ import { pullDown } from './touch';
 import {
   expectListLength,
   firstNames,
+  loadingIndicator,
   pager,
   pagerPage,
   searchField,
@@ -188,5 +189,79 @@ test.describe('The vessel list', () => {
     expect(await firstNames(page, 1)).toHaveLength(1);
     expect(received(sandbox, 'getMyShipDetails')).toBe(1);
     expect(received(sandbox, 'getAllShipDetails')).toBe(1);
+  });
+});
+
+test.describe('Offline', () => {
+  test('Home says so under its header while the device is offline, and fetches its news when it is back', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    const home = page.locator('app-home');
+    await page.goto('/home');
+    await expect(home.locator('.news h2')).toHaveText(sandbox.data.news[0]!.date);
+    await expect(offlineLine(home)).toHaveCount(0);
+
+    await context.setOffline(true);
+    await expect(offlineLine(home)).toHaveText(OFFLINE_LINE);
+    await expect(home.locator('ion-header').getByRole('status')).toHaveText(OFFLINE_LINE);
+    for (const colorScheme of COLOR_SCHEMES) {
+      await page.emulateMedia({ colorScheme });
+      expect(await seriousViolations(page), colorScheme).toEqual([]);
+    }
+
+    const latest = { date: '02-05-2026', title: 'News while the ship was offline', link: '/n' };
+    sandbox.setFault('latestNews', { body: [latest] });
+    await context.setOffline(false);
+    await expect(offlineLine(home)).toHaveCount(0);
+    await expect(home.locator('.news .news-title')).toHaveText(latest.title);
+    expect(received(sandbox, 'latestNews')).toBe(2);
+  });
+
+  test('Upcoming Regulations says so under its header, and fetches the list once when back online', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    const screen = page.locator('app-regulations');
+    await page.goto('/regulations');
+    await expect(regulationEntries(page)).toHaveCount(sandbox.data.regulations.length);
+
+    await context.setOffline(true);
+    await expect(screen.locator('ion-header').getByRole('status')).toHaveText(OFFLINE_LINE);
+
+    const changed = { ADDL_DESC: 'A regulation published while the ship was offline.' };
+    sandbox.setFault('regulationRequest', { body: { upcomingRegulations: [changed] } });
+    await context.setOffline(false);
+    await expect(offlineLine(screen)).toHaveCount(0);
+    await expect(regulationEntries(page)).toHaveCount(1);
+    await expect(regulationEntries(page)).toContainText(changed.ADDL_DESC);
+    expect(received(sandbox, 'regulationRequest')).toBe(2);
+  });
+
+  test('back online, Vessels fetches the list it could not get, and Home under it waits until it is shown', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    await page.goto('/home');
+    await expect(page.locator('app-home .news h2')).toHaveText(sandbox.data.news[0]!.date);
+    sandbox.setFault('getAllShipDetails', { status: 503 });
+    await openVesselsFromHome(page);
+    await expect.poll(() => received(sandbox, 'getAllShipDetails')).toBe(1);
+    await expect(loadingIndicator(page).first()).toBeVisible();
+    sandbox.setFault('getAllShipDetails', null);
+
+    await context.setOffline(true);
+    await expect(offlineLine(vesselsScreen(page))).toHaveText(OFFLINE_LINE);
+    await context.setOffline(false);
+    await expect(offlineLine(vesselsScreen(page))).toHaveCount(0);
+    await expectListLength(page, 20);
+    expect(received(sandbox, 'getAllShipDetails')).toBe(2);
+    expect(received(sandbox, 'latestNews')).toBe(1);
+
+    await page.goBack();
+    await expect.poll(() => received(sandbox, 'latestNews')).toBe(2);
   });
 });

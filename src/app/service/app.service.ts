@@ -69,6 +69,8 @@ export class AppService {
   private readonly chosenShip = signal<ShipRecord | undefined>(undefined);
   /** The vessel the Vessels screen hands to the Vessel details screen. */
   readonly selectedShip = this.chosenShip.asReadonly();
+  /** Whether the device says it has a connection; see `NetworkStatus`. */
+  readonly online = this.network.online;
 
   constructor() {
     void inject(KeyValueStore).open();

@@ -31,7 +31,9 @@ import { removeFirstPaint, startedUnderFirstPaint } from '../../shell/first-pain
 import { renderSteps } from '../../shell/render-steps';
 import { LoginDialogOpener } from '../../ui/login-dialog-opener';
 import { passwordPrompt } from '../../ui/password-prompt';
+import { OfflineLine } from '../../ui/offline-line';
 import { refreshOnPull } from '../../ui/refresh-on-pull';
+import { reloadWhenBackOnline } from '../../ui/reload-when-back-online';
 import { newsLinkToPageKeyPath } from './news-link';
 
 interface Shortcut {
@@ -58,6 +60,7 @@ interface Shortcut {
     IonCardContent,
     IonRefresher,
     IonRefresherContent,
+    OfflineLine,
   ],
 })
 export class HomePage {
@@ -106,6 +109,7 @@ export class HomePage {
   ];
 
   constructor() {
+    reloadWhenBackOnline(() => this.news.reload());
     addIcons({ personCircleOutline, logOut, fingerPrint, scanOutline });
   }
 

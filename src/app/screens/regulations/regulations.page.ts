@@ -15,6 +15,7 @@ import { RegulationList } from '../../service/records';
 import { LoadingDotsComponent } from '../../ui/loading-dots';
 import { offlineCopyLine } from '../../ui/offline-copy-line';
 import { refreshOnPull } from '../../ui/refresh-on-pull';
+import { reloadWhenBackOnline } from '../../ui/reload-when-back-online';
 import { ScreenHeader } from '../../ui/screen-header';
 
 /** The regulations coming into force, readable offline from the last list received. */
@@ -49,4 +50,8 @@ export class RegulationsPage {
     return list?.origin === 'offlineCopy' ? offlineCopyLine(list.savedAt) : undefined;
   });
   protected readonly refresh = refreshOnPull(this.list);
+
+  constructor() {
+    reloadWhenBackOnline(() => this.list.reload());
+  }
 }

@@ -34,6 +34,7 @@ import { ShipRecord } from '../../service/records';
 import { LoadingDotsComponent } from '../../ui/loading-dots';
 import { offlineCopyLine } from '../../ui/offline-copy-line';
 import { refreshOnPull } from '../../ui/refresh-on-pull';
+import { reloadWhenBackOnline } from '../../ui/reload-when-back-online';
 import { ScreenHeader } from '../../ui/screen-header';
 import { PagerTouchEnd } from './pager-touch-end';
 import { groupPicture, shownValue } from '../../ui/vessel-display';
@@ -178,6 +179,9 @@ export class VesselsPage {
 
   constructor() {
     void this.app.loadFavorites();
+    // Back online, a list received in the last ten minutes is used again; a missing or an
+    // older one is fetched.
+    reloadWhenBackOnline(() => this.ships.reload());
     // Without a list the indicator stays on every tab but Favourites until the screen is left.
     // The Favourites tab shows without the fetched list; its arrival leaves that list as the
     // member reads it. The next tab he chooses starts its own indicator. A list refreshed
