@@ -32,6 +32,6 @@ import { AppService } from '../service/app.service';
     }
   `,
 })
-export class OfflineLine {
+export class OfflineLineComponent {
   protected readonly app = inject(AppService);
 }

@@ -5,7 +5,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { OfflineLine } from './offline-line';
+import { OfflineLineComponent } from './offline-line';
 
 /**
  * The header bar of a screen reached from the menu: the menu button and the title, which
@@ -15,7 +15,7 @@ import { OfflineLine } from './offline-line';
 @Component({
   selector: 'app-screen-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, OfflineLine],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, OfflineLineComponent],
   template: `
     <ion-header>
       <ion-toolbar color="primary">

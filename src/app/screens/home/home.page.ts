@@ -31,7 +31,7 @@ import { removeFirstPaint, startedUnderFirstPaint } from '../../shell/first-pain
 import { renderSteps } from '../../shell/render-steps';
 import { LoginDialogOpener } from '../../ui/login-dialog-opener';
 import { passwordPrompt } from '../../ui/password-prompt';
-import { OfflineLine } from '../../ui/offline-line';
+import { OfflineLineComponent } from '../../ui/offline-line';
 import { refreshOnPull } from '../../ui/refresh-on-pull';
 import { reloadWhenBackOnline } from '../../ui/reload-when-back-online';
 import { newsLinkToPageKeyPath } from './news-link';
@@ -60,7 +60,7 @@ interface Shortcut {
     IonCardContent,
     IonRefresher,
     IonRefresherContent,
-    OfflineLine,
+    OfflineLineComponent,
   ],
 })
 export class HomePage {
