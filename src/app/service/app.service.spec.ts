@@ -75,10 +75,25 @@ describe('myShips', () => {
     http.expectOne(apiUrl('myShips')).flush(JSON.stringify({ result: [ship] }));
     await fresh;
     await settle();
-    // The list just received is used again unless it is asked for anew.
-    const kept = app.myShips({ fetchAnew: true });
+    const kept = app.myShips();
     http.expectOne(apiUrl('myShips')).error(new ProgressEvent('error'));
     expect(await kept).toEqual([ship]);
+  });
+});
+
+describe('ownFleet and myShips', () => {
+  it('Vessels uses the fleet received a moment ago again; the survey form asks each time', async () => {
+    const { app, http } = setup();
+    await logIn();
+    const first = app.ownFleet();
+    http.expectOne(apiUrl('myShips')).flush(JSON.stringify({ result: [ship] }));
+    expect(await first).toEqual({ origin: 'server', ships: [ship] });
+    expect(await app.ownFleet()).toEqual({ origin: 'server', ships: [ship] });
+    http.expectNone(apiUrl('myShips'));
+
+    const forSurvey = app.myShips();
+    http.expectOne(apiUrl('myShips')).flush(JSON.stringify({ result: [ship] }));
+    expect(await forSurvey).toEqual([ship]);
   });
 });
 

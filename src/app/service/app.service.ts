@@ -11,6 +11,7 @@ import { LoginOptions, LoginState, StoredLoginOutcome } from './login-state';
 import type { UnlockOffer } from './stored-login-unlock';
 import { MemberApi } from './member-api';
 import { NetworkStatus } from './network-status';
+import { OwnFleetCopy } from './own-fleet-copy';
 import {
   AllShipsResult,
   LocationsResult,
@@ -50,6 +51,7 @@ export class AppService {
   private readonly sentLog = inject(SentRequestLog);
   private readonly regulations = inject(RegulationsCopy);
   private readonly shipLists = inject(ShipListCache);
+  private readonly fleet = inject(OwnFleetCopy);
   private readonly network = inject(NetworkStatus);
   private readonly settings = inject(APP_SETTINGS);
   private readonly browserWindows = inject(BrowserWindows);
@@ -104,16 +106,18 @@ export class AppService {
 
   /**
    * The logged-in member's own ships: fresh, or the copy kept on the device when there are
-   * none; undefined when neither can be had, or nobody is logged in.
+   * none; undefined when neither can be had, or nobody is logged in. Always asked for: the
+   * survey form offers only the ships that are his now.
    */
-  async myShips(options?: ShipListOptions): Promise<ShipRecord[] | undefined> {
-    const fleet = await this.ownFleet(options);
+  async myShips(): Promise<ShipRecord[] | undefined> {
+    const fleet = await this.fleet.ownFleet();
     return fleet.origin === 'none' ? undefined : fleet.ships;
   }
 
   /**
-   * The same, saying whether they are fresh or the kept copy, and when that was saved. A
-   * list received in the last ten minutes is used again as `allShips` says.
+   * The same, saying whether they are fresh or the kept copy, and when that was saved, for
+   * the Vessels screen: a list received in the last ten minutes is used again as `allShips`
+   * says.
    */
   ownFleet(options?: ShipListOptions): Promise<OwnFleet> {
     return this.shipLists.ownFleet(options);
