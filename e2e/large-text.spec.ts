@@ -411,6 +411,25 @@ test.describe('text at 200 %: the screen headers', () => {
     });
   }
 
+  test('offline: the line under the header is whole, on Home and on a screen of the menu', async ({
+    page,
+    context,
+  }) => {
+    const SCREENS = [
+      { path: '/home', screen: 'app-home', loaded: '.news h2' },
+      { path: '/regulations', screen: 'app-regulations', loaded: '.regulations > li' },
+    ];
+    for (const { path, screen, loaded } of SCREENS) {
+      await page.goto(path);
+      await expect(page.locator(`${screen} ${loaded}`).first()).not.toBeEmpty();
+      await context.setOffline(true);
+      const line = page.locator(`${screen} app-offline-line p`);
+      await expect(line).toHaveText('Offline – showing what was saved');
+      expect(await layoutFaults(page, `${screen} ion-header`, ['app-offline-line p'])).toEqual([]);
+      await context.setOffline(false);
+    }
+  });
+
   test('Vessel details: "Vessel - " and the name are whole beside the back and share buttons', async ({
     page,
     sandbox,

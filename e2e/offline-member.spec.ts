@@ -77,7 +77,7 @@ test.describe('A member whose login is stored, starting without a connection', (
     await test.step('My Ships shows the kept list under its line', async () => {
       await openVessels(page);
       await expect(
-        vesselsScreen(page).getByRole('status').filter({ hasText: 'Offline' }),
+        vesselsScreen(page).getByRole('status').filter({ hasText: 'Offline: saved' }),
       ).toHaveText(OFFLINE_LINE);
       await expectFirstShips(page, ships);
     });
@@ -141,9 +141,9 @@ test("another member logged in on the same device never sees the first one's fle
   await expect(home(page).getByRole('button', { name: newMember.username })).toBeVisible();
   await openVessels(page);
   // His own copy, of no ships, and nothing of the first member's.
-  await expect(vesselsScreen(page).getByRole('status').filter({ hasText: 'Offline' })).toHaveText(
-    OFFLINE_LINE,
-  );
+  await expect(
+    vesselsScreen(page).getByRole('status').filter({ hasText: 'Offline: saved' }),
+  ).toHaveText(OFFLINE_LINE);
   await expect(vesselsScreen(page).getByText('No data available')).toBeVisible();
   await expect(rows(page)).toHaveCount(0);
 

@@ -62,7 +62,7 @@ test.describe('Without a connection, after one visit', () => {
       await expect(screen.locator('.regulations > li')).toHaveCount(
         sandbox.data.regulations.length,
       );
-      await expect(screen.getByRole('status').filter({ hasText: 'Offline' })).toHaveText(
+      await expect(screen.getByRole('status').filter({ hasText: 'Offline: saved' })).toHaveText(
         /^Offline: saved on \d\d-\d\d-\d{4} \d\d:\d\d$/,
       );
       await expect(screen.getByRole('alert')).toHaveCount(0);

@@ -13,7 +13,7 @@ function entries(page: Page) {
 }
 
 function offlineLine(page: Page) {
-  return page.locator('app-regulations').getByRole('status').filter({ hasText: 'Offline' });
+  return page.locator('app-regulations').getByRole('status').filter({ hasText: 'Offline: saved' });
 }
 
 function errorBlock(page: Page) {

@@ -46,3 +46,15 @@ export async function touchTap(page: Page, target: Locator) {
     await cdp.detach();
   }
 }
+
+/**
+ * A pull to refresh: a finger put down near the top of what `target` shows and drawn
+ * slowly down 300 px, further than a refresher asks for, then lifted.
+ */
+export async function pullDown(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('Nothing to pull: the element is not shown.');
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await touchDrag(page, { x, y }, { x, y: y + 300 }, 30);
+}

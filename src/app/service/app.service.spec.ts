@@ -81,6 +81,22 @@ describe('myShips', () => {
   });
 });
 
+describe('ownFleet and myShips', () => {
+  it('Vessels uses the fleet received a moment ago again; the survey form asks each time', async () => {
+    const { app, http } = setup();
+    await logIn();
+    const first = app.ownFleet();
+    http.expectOne(apiUrl('myShips')).flush(JSON.stringify({ result: [ship] }));
+    expect(await first).toEqual({ origin: 'server', ships: [ship] });
+    expect(await app.ownFleet()).toEqual({ origin: 'server', ships: [ship] });
+    http.expectNone(apiUrl('myShips'));
+
+    const forSurvey = app.myShips();
+    http.expectOne(apiUrl('myShips')).flush(JSON.stringify({ result: [ship] }));
+    expect(await forSurvey).toEqual([ship]);
+  });
+});
+
 describe('openSurveyStatus', () => {
   it('opens the document in the system browser, and nothing while the device is offline', async () => {
     const { app, browser, network } = setup();

@@ -28,6 +28,7 @@ import {
 } from './records';
 import { RegulationsCopy } from './regulations-copy';
 import { SentRequestLog } from './sent-request-log';
+import { ShipListCache, ShipListOptions } from './ship-list-cache';
 import { APP_SETTINGS } from './settings';
 import { ShareOutcome, ShareSheet, SharedText } from './share-sheet';
 import { shipInfoAddress, surveyStatusAddress } from './vessel-addresses';
@@ -49,6 +50,7 @@ export class AppService {
   private readonly favoritesStore = inject(FavoritesStore);
   private readonly sentLog = inject(SentRequestLog);
   private readonly regulations = inject(RegulationsCopy);
+  private readonly shipLists = inject(ShipListCache);
   private readonly fleet = inject(OwnFleetCopy);
   private readonly network = inject(NetworkStatus);
   private readonly settings = inject(APP_SETTINGS);
@@ -70,6 +72,8 @@ export class AppService {
   private readonly chosenShip = signal<ShipRecord | undefined>(undefined);
   /** The vessel the Vessels screen hands to the Vessel details screen. */
   readonly selectedShip = this.chosenShip.asReadonly();
+  /** Whether the device says it has a connection; see `NetworkStatus`. */
+  readonly online = this.network.online;
 
   constructor() {
     void inject(KeyValueStore).open();
@@ -93,23 +97,31 @@ export class AppService {
     return this.api.locations();
   }
 
-  /** All vessels, or undefined when the list could not be had. */
-  allShips(): Promise<ShipRecord[] | undefined> {
-    return this.api.allShips();
+  /**
+   * All vessels, or undefined when the list could not be had. A list received in the last
+   * ten minutes is used again unless `fetchAnew` is set; see `ShipListCache`.
+   */
+  allShips(options?: ShipListOptions): Promise<ShipRecord[] | undefined> {
+    return this.shipLists.allShips(options);
   }
 
   /**
    * The logged-in member's own ships: fresh, or the copy kept on the device when there are
-   * none; undefined when neither can be had, or nobody is logged in.
+   * none; undefined when neither can be had, or nobody is logged in. Always asked for: the
+   * survey form offers only the ships that are his now.
    */
   async myShips(): Promise<ShipRecord[] | undefined> {
-    const fleet = await this.ownFleet();
+    const fleet = await this.fleet.ownFleet();
     return fleet.origin === 'none' ? undefined : fleet.ships;
   }
 
-  /** The same, saying whether they are fresh or the kept copy, and when that was saved. */
-  ownFleet(): Promise<OwnFleet> {
-    return this.fleet.ownFleet();
+  /**
+   * The same, saying whether they are fresh or the kept copy, and when that was saved, for
+   * the Vessels screen: a list received in the last ten minutes is used again as `allShips`
+   * says.
+   */
+  ownFleet(options?: ShipListOptions): Promise<OwnFleet> {
+    return this.shipLists.ownFleet(options);
   }
 
   /** Sends a survey request; one accepted, or without an answer, goes into the sender's log. */

@@ -5,6 +5,7 @@ import {
   EnvironmentInjector,
   computed,
   inject,
+  linkedSignal,
   resource,
   signal,
 } from '@angular/core';
@@ -17,6 +18,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { fingerPrint, logOut, personCircleOutline, scanOutline } from 'ionicons/icons';
@@ -28,6 +31,9 @@ import { removeFirstPaint, startedUnderFirstPaint } from '../../shell/first-pain
 import { renderSteps } from '../../shell/render-steps';
 import { LoginDialogOpener } from '../../ui/login-dialog-opener';
 import { passwordPrompt } from '../../ui/password-prompt';
+import { OfflineLineComponent } from '../../ui/offline-line';
+import { refreshOnPull } from '../../ui/refresh-on-pull';
+import { reloadWhenBackOnline } from '../../ui/reload-when-back-online';
 import { newsLinkToPageKeyPath } from './news-link';
 
 interface Shortcut {
@@ -52,6 +58,9 @@ interface Shortcut {
     IonContent,
     IonCard,
     IonCardContent,
+    IonRefresher,
+    IonRefresherContent,
+    OfflineLineComponent,
   ],
 })
 export class HomePage {
@@ -61,10 +70,17 @@ export class HomePage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly askForPassword = passwordPrompt(inject(EnvironmentInjector));
 
-  /** Fetched once, when the screen opens; a failure or an empty list leaves the card empty. */
+  /**
+   * Fetched when the screen opens, and again at a pull to refresh; a failure or an empty
+   * list leaves the card empty, or as it was when it already showed an item.
+   */
   private readonly news = resource({ loader: () => this.app.latestNews() });
+  private readonly shownNews = linkedSignal<NewsItem[] | undefined, NewsItem[] | undefined>({
+    source: this.news.value,
+    computation: (news, previous) => (news?.length ? news : (previous?.value ?? news)),
+  });
   protected readonly latestNews = computed<NewsItem>(() => {
-    const first = this.news.value()?.[0];
+    const first = this.shownNews()?.[0];
     return first
       ? { ...first, link: newsLinkToPageKeyPath(first.link) }
       : { date: '', title: '', link: '' };
@@ -78,6 +94,7 @@ export class HomePage {
     2,
     () => void removeFirstPaint(this.host.nativeElement),
   );
+  protected readonly refresh = refreshOnPull(this.news);
   protected readonly loginLabel = loginLabel;
   /** True while the face or fingerprint check asked for with the button is open. */
   private readonly unlocking = signal(false);
@@ -92,6 +109,7 @@ export class HomePage {
   ];
 
   constructor() {
+    reloadWhenBackOnline(() => this.news.reload());
     addIcons({ personCircleOutline, logOut, fingerPrint, scanOutline });
   }
 

@@ -21,6 +21,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -31,6 +33,8 @@ import { AppService } from '../../service/app.service';
 import { ShipRecord } from '../../service/records';
 import { LoadingDotsComponent } from '../../ui/loading-dots';
 import { offlineCopyLine } from '../../ui/offline-copy-line';
+import { refreshOnPull } from '../../ui/refresh-on-pull';
+import { reloadWhenBackOnline } from '../../ui/reload-when-back-online';
 import { ScreenHeader } from '../../ui/screen-header';
 import { PagerTouchEnd } from './pager-touch-end';
 import { groupPicture, shownValue } from '../../ui/vessel-display';
@@ -72,6 +76,8 @@ const PAGING_DELAY_MS = 800;
     LoadingDotsComponent,
     ScrollingModule,
     IonContent,
+    IonRefresher,
+    IonRefresherContent,
     IonSearchbar,
     IonSegment,
     IonSegmentButton,
@@ -108,29 +114,40 @@ export class VesselsPage {
   protected readonly isLoading = signal(true);
   private readonly view = signal<ListView>(viewOfTab(0));
   protected readonly currentIndex = computed(() => this.view().tab);
+  /** Set by a pull to refresh: the load it starts asks the member API, not the list received earlier. */
+  private fetchAnew = false;
   /**
-   * Fetched once the choice is made. The member's own ships come from the copy kept on the
+   * Fetched once the choice is made, unless a list received a short while ago is at hand,
+   * and again at a pull to refresh. The member's own ships come from the copy kept on the
    * device when they cannot be fetched; all vessels are never kept.
    */
   private readonly ships = resource({
     params: () => this.ownShips(),
     loader: async ({ params: own }): Promise<FetchedList | undefined> => {
+      const options = { fetchAnew: this.fetchAnew };
+      this.fetchAnew = false;
       if (!own) {
-        const ships = await this.app.allShips();
+        const ships = await this.app.allShips(options);
         return ships && { ships };
       }
-      const fleet = await this.app.ownFleet();
+      const fleet = await this.app.ownFleet(options);
       return fleet.origin === 'none' ? undefined : fleet;
     },
   });
+  /** The last list that arrived: a refresh that brings none leaves it in view. */
+  private readonly receivedShips = linkedSignal<FetchedList | undefined, FetchedList | undefined>({
+    source: this.ships.value,
+    computation: (ships, previous) => ships ?? previous?.value,
+  });
   /** The fetched list; undefined until it arrives, and for good when it could not be had. */
   private readonly shipList = computed(() => {
-    const ships = this.ships.value()?.ships;
+    const ships = this.receivedShips()?.ships;
     return ships && searchable(ships);
   });
+  private readonly hasList = computed(() => this.shipList() !== undefined);
   /** Says so above the list when the member's ships shown are the copy kept on the device. */
   protected readonly offlineLine = computed(() => {
-    const fetched = this.ships.value();
+    const fetched = this.receivedShips();
     return fetched?.savedAt && this.currentIndex() !== FAVOURITES_TAB
       ? offlineCopyLine(fetched.savedAt)
       : undefined;
@@ -146,16 +163,31 @@ export class VesselsPage {
     () => new Set(this.ownShips() ? this.shipList()?.ships.map((ship) => ship.SHIP_NAME) : []),
   );
 
+  /** Keeps the tab, the search text and the pages shown; only the list under them is new. */
+  protected readonly refresh = refreshOnPull(this.ships, () => {
+    this.fetchAnew = true;
+    if (!this.ships.reload()) this.fetchAnew = false;
+  });
+  /**
+   * The refresher follows the page in view, the one scroll host Ionic looks for; it is made
+   * anew for each tab, since it finds its scroll host only when it is put on the screen.
+   */
+  protected readonly refresherPage = computed(() => [this.currentIndex()]);
+
   private loadingTimer?: ReturnType<typeof setTimeout>;
   private readonly pagingTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
     void this.app.loadFavorites();
+    // Back online, a list received in the last ten minutes is used again; a missing or an
+    // older one is fetched.
+    reloadWhenBackOnline(() => this.ships.reload());
     // Without a list the indicator stays on every tab but Favourites until the screen is left.
     // The Favourites tab shows without the fetched list; its arrival leaves that list as the
-    // member reads it. The next tab he chooses starts its own indicator.
+    // member reads it. The next tab he chooses starts its own indicator. A list refreshed
+    // replaces the one shown, under the refresher's spinner, without the indicator.
     effect(() => {
-      if (this.shipList() === undefined) return;
+      if (!this.hasList()) return;
       untracked(() => {
         if (this.currentIndex() !== FAVOURITES_TAB) this.showListAfterIndicator();
       });
