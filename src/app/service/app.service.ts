@@ -57,6 +57,7 @@ export class AppService {
   private readonly browserWindows = inject(BrowserWindows);
   private readonly calendar = inject(DeviceCalendar);
   private readonly shareSheet = inject(ShareSheet);
+  /** Whether the device says it has a connection; see `NetworkStatus`. */
   readonly online = this.network.online;
 
   readonly isLoggedIn = this.login.isLoggedIn;
@@ -72,8 +73,6 @@ export class AppService {
   private readonly chosenShip = signal<ShipRecord | undefined>(undefined);
   /** The vessel the Vessels screen hands to the Vessel details screen. */
   readonly selectedShip = this.chosenShip.asReadonly();
-  /** Whether the device says it has a connection; see `NetworkStatus`. */
-  readonly online = this.network.online;
 
   constructor() {
     void inject(KeyValueStore).open();
