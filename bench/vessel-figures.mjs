@@ -152,7 +152,7 @@ export async function vesselScreenFigures(browser, sandboxUrl, rowsToScroll = 20
     () => document.querySelector('app-vessels .row')?.getAttribute('aria-setsize') === '20',
   );
   for (let listed = 20; listed < rowsToScroll; listed += 20) {
-    await page.locator('#vessel-page-0').evaluate((element) => {
+    await page.locator('[id^="vessel-page-"][id$="-0"]').evaluate((element) => {
       element.scrollTop = element.scrollHeight;
     });
     await page.waitForFunction(

@@ -47,7 +47,7 @@ export async function scrollSettled(page: Page, index: number) {
 
 /** The page of the pager with the given tab index. */
 export function pagerPage(page: Page, index: number) {
-  return vesselsScreen(page).locator(`ion-segment-content#vessel-page-${index}`);
+  return vesselsScreen(page).locator(`ion-segment-content[id^="vessel-page-"][id$="-${index}"]`);
 }
 
 /** The rows shown, as the list reports them: rendered rows are only those near the screen. */

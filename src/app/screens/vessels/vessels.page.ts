@@ -66,6 +66,9 @@ const PAGING_DELAY_MS = 800;
  * searchable by name, with a star for his favourites. Only the page in view renders rows,
  * and of those only the ones near the screen.
  */
+/** Counts the Vessels screens made, so that each one's page ids are its own. */
+let vesselsScreensOpened = 0;
+
 @Component({
   selector: 'app-vessels',
   templateUrl: './vessels.page.html',
@@ -174,6 +177,7 @@ export class VesselsPage {
    */
   protected readonly refresherPage = computed(() => [this.currentIndex()]);
 
+  private readonly screenNumber = ++vesselsScreensOpened;
   private loadingTimer?: ReturnType<typeof setTimeout>;
   private readonly pagingTimers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -243,8 +247,12 @@ export class VesselsPage {
     return shownValue(ship.IMO_NUMBER);
   }
 
+  /**
+   * Ionic finds a tab's page by its id in the whole document, where a Vessels screen left
+   * further back in the navigation may still stand: each screen's pages have ids of their own.
+   */
   protected pageId(index: number): string {
-    return `vessel-page-${index}`;
+    return `vessel-page-${this.screenNumber}-${index}`;
   }
 
   private showListAfterIndicator(): void {
