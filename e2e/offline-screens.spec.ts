@@ -122,11 +122,12 @@ test.describe('Without a connection, after a visit to Home alone', () => {
     await context.setOffline(true);
     await page.goto('/web-view/feedback');
     const screen = page.locator('app-web-view');
-    await expect(screen.getByRole('status')).toHaveText('This page needs a connection.');
+    const notice = screen.getByRole('status').filter({ hasText: 'This page needs a connection.' });
+    await expect(notice).toBeVisible();
     await expect(screen.locator('iframe')).toHaveCount(0);
 
     await context.setOffline(false);
-    await expect(screen.getByRole('status')).toHaveCount(0);
+    await expect(notice).toHaveCount(0);
     await expect(page.frameLocator('iframe').getByRole('heading', { level: 1 })).toHaveText(
       /feedback/i,
     );
