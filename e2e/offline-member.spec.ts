@@ -86,6 +86,9 @@ test.describe('A member whose login is stored, starting without a connection', (
       await openVessel(page, ship.SHIP_NAME);
       const screen = details(page);
       await expect(screen.locator('h1.name')).toHaveText(ship.SHIP_NAME);
+      await expect(screen.locator('ion-header').getByRole('status')).toHaveText(
+        'Offline – showing what was saved',
+      );
       await expect(screen.getByText(ship.QX_NUMBER, { exact: true })).toBeVisible();
       await screen.getByRole('button', { name: 'Download Survey Status' }).click();
       await expect(page.getByText('The survey status needs a connection.')).toBeVisible();

@@ -13,6 +13,7 @@ import { arrowBack, information, shareSocial, star } from 'ionicons/icons';
 
 import { AppService } from '../../service/app.service';
 import { ShipRecord } from '../../service/records';
+import { OfflineLineComponent } from '../../ui/offline-line';
 import { screenNotices } from '../../ui/screen-notices';
 import { groupPicture, shownValue } from '../../ui/vessel-display';
 import { PARTICULARS, vesselSummary } from './vessel-particulars';
@@ -31,7 +32,17 @@ const SURVEY_STATUS_OFFLINE_NOTICE = 'The survey status needs a connection.';
   templateUrl: './vessel.page.html',
   styleUrl: './vessel.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    OfflineLineComponent,
+  ],
 })
 export class VesselPage {
   private readonly app = inject(AppService);
