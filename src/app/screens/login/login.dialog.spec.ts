@@ -5,6 +5,7 @@ import {
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { OFFLINE_MESSAGE } from '../../ui/offline-message';
 
 import { serviceFakes } from '../../../testing/fakes';
 import { buttonNamed, isDisabled, settle, textbox, textsOf, type } from '../../../testing/screen';
@@ -12,12 +13,7 @@ import { apiUrl, loginReplyFor, member, memberLogin } from '../../../testing/ser
 import { AppService } from '../../service/app.service';
 import type { UnlockOffer } from '../../service/stored-login-unlock';
 import { provideIonic } from '../../shell/ionic-providers';
-import {
-  LOGIN_FAILED_MESSAGE,
-  LoginDialog,
-  OFFLINE_MESSAGE,
-  SERVICE_UNAVAILABLE_MESSAGE,
-} from './login.dialog';
+import { LOGIN_FAILED_MESSAGE, LoginDialog, SERVICE_UNAVAILABLE_MESSAGE } from './login.dialog';
 
 const LOGIN = apiUrl('login');
 const accepted = JSON.stringify(loginReplyFor(member));

@@ -26,6 +26,7 @@ import { addIcons } from 'ionicons';
 import { close, lockClosed, person } from 'ionicons/icons';
 
 import { AppService } from '../../service/app.service';
+import { OFFLINE_MESSAGE } from '../../ui/offline-message';
 import type { BiometricKind } from '../../service/biometric-unlock';
 import { unlockLabel } from '../../service/biometric-unlock-rules';
 import type { LoginOptions } from '../../service/login-state';
@@ -48,8 +49,6 @@ export const LOGIN_FAILED_MESSAGE = 'Login failed. Please check your connection 
 /** Shown when the server answered, but not as the member service does. */
 export const SERVICE_UNAVAILABLE_MESSAGE =
   'Login failed: the member service is not available. Please try again later.';
-/** Shown at once when the device says it has no connection; nothing was sent. */
-export const OFFLINE_MESSAGE = 'You are offline. Please try again when you have a connection.';
 
 @Component({
   selector: 'app-login',

@@ -1,3 +1,4 @@
+import { OFFLINE_MESSAGE } from '../../ui/offline-message';
 import { SurveyRequestFailure, SurveyRequestResult } from '../../service/records';
 
 /** How a submission ended, as the member is told. */
@@ -6,7 +7,6 @@ type SubmissionOutcome = 'accepted' | 'refused' | SurveyRequestFailure;
 export const REFUSED_NOTICE =
   'The request was not accepted. Please check the details and try again.';
 export const NOT_SENT_NOTICE = 'The request could not be sent. Please try again.';
-export const OFFLINE_NOTICE = 'You are offline. Please try again when you have a connection.';
 export const NO_ANSWER_NOTICE =
   'No answer from Aldmark yet. The request may have arrived: please check with Aldmark before sending it again.';
 
@@ -15,7 +15,7 @@ export const SUBMISSION_NOTICES: Readonly<Record<Exclude<SubmissionOutcome, 'acc
   {
     refused: REFUSED_NOTICE,
     'not sent': NOT_SENT_NOTICE,
-    offline: OFFLINE_NOTICE,
+    offline: OFFLINE_MESSAGE,
     'no answer': NO_ANSWER_NOTICE,
   };
 

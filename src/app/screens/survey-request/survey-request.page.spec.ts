@@ -9,6 +9,7 @@ import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { initialize } from '@ionic/core/components';
+import { OFFLINE_MESSAGE } from '../../ui/offline-message';
 
 import { serviceFakes } from '../../../testing/fakes';
 import {
@@ -28,12 +29,7 @@ import { Member } from '../../service/records';
 import { SentSurveyRequest, sentRequestsKey } from '../../service/sent-requests';
 import { provideIonic } from '../../shell/ionic-providers';
 import { LoginDialogOpener, LoginDialogResult } from '../../ui/login-dialog-opener';
-import {
-  NOT_SENT_NOTICE,
-  NO_ANSWER_NOTICE,
-  OFFLINE_NOTICE,
-  REFUSED_NOTICE,
-} from './survey-outcome';
+import { NOT_SENT_NOTICE, NO_ANSWER_NOTICE, REFUSED_NOTICE } from './survey-outcome';
 import {
   PAST_DATE_MESSAGE,
   SurveyRequestFormValue,
@@ -529,7 +525,7 @@ describe('SurveyRequestPage submitting', () => {
     context.network.state.set(false);
     await submit(context);
     context.http.expectNone(SURVEY);
-    await vi.waitFor(() => expect(context.notices).toEqual([OFFLINE_NOTICE]));
+    await vi.waitFor(() => expect(context.notices).toEqual([OFFLINE_MESSAGE]));
     expect(isDisabled(submitButton(context))).toBe(false);
     expect(await shownForm(context)).toEqual(shownRequest);
   });
