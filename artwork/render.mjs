@@ -8,6 +8,7 @@
 //
 // Usage (from the project root):  node artwork/render.mjs
 import { chromium } from '@playwright/test';
+import sharp from 'sharp';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -26,6 +27,10 @@ const JPEG_QUALITY = 78;
 const WEBP_WIDTHS = { 'home-cover': [480, 800] };
 const WEBP_QUALITY = 0.72;
 const FAVICON_SIZES = [16, 32, 48, 64];
+// The app's PNGs are flat drawings: a palette of up to 256 colours keeps them as they
+// look, at a third of the bytes, which counts on a ship's connection and in the first
+// load of Home.
+const PALETTE_QUALITY = 90;
 // The installable web app's icons (manifest.webmanifest), from the phone app's icon.
 const WEB_APP_ICON_SIZES = [192, 512];
 
@@ -38,6 +43,7 @@ const nativeSources = mkdtempSync(join(root, 'tmp', 'native-artwork-'));
 const jobs = [
   { src: join(here, 'images'), out: join(root, 'src/assets/images'), listed: true },
   { src: join(here, 'menu-icons'), out: join(root, 'src/assets/menu-icons'), listed: true },
+  // Full colour: @capacitor/assets makes every size of the phone app's pictures from these.
   { src: join(here, 'app'), out: nativeSources, listed: false },
 ];
 
@@ -57,7 +63,14 @@ function resized(svg, size) {
   );
 }
 
-async function shoot(page, svg, w, h, type, path) {
+/** The PNG with its colours in a palette, as the app serves its pictures. */
+function palettePng(png) {
+  return sharp(png)
+    .png({ palette: true, quality: PALETTE_QUALITY, effort: 10, compressionLevel: 9 })
+    .toBuffer();
+}
+
+async function shoot(page, svg, w, h, type) {
   await page.setViewportSize({ width: w, height: h });
   await page.setContent(
     `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:transparent;overflow:hidden}svg{display:block}</style></head><body>${svg}</body></html>`,
@@ -66,9 +79,7 @@ async function shoot(page, svg, w, h, type, path) {
   const opts = { clip: { x: 0, y: 0, width: w, height: h }, type };
   if (type === 'jpeg') opts.quality = JPEG_QUALITY;
   else opts.omitBackground = true;
-  const buf = await page.screenshot(opts);
-  if (path) writeFileSync(path, buf);
-  return buf;
+  return page.screenshot(opts);
 }
 
 /** A rendered picture scaled to the given size and encoded as WebP by the browser. */
@@ -88,6 +99,10 @@ async function toWebp(page, picture, width, height) {
     { base64: picture.toString('base64'), width, height, quality: WEBP_QUALITY },
   );
   return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
+
+async function write(path, picture, inPalette) {
+  writeFileSync(path, inPalette ? await palettePng(picture) : picture);
 }
 
 // An .ico file may simply wrap PNG images: 6-byte header, 16 bytes per entry, then the PNGs.
@@ -132,7 +147,7 @@ async function renderPictures() {
         const { w, h } = svgSize(svg, file);
         const type = JPEG.has(base) ? 'jpeg' : 'png';
         const target = join(out, `${base}.${type === 'jpeg' ? 'jpg' : 'png'}`);
-        await shoot(page, svg, w, h, type, target);
+        await write(target, await shoot(page, svg, w, h, type), listed && type === 'png');
         if (listed) {
           console.log(`${target.slice(root.length + 1)}  ${w}x${h}`);
           count++;
@@ -140,7 +155,7 @@ async function renderPictures() {
         if (listed && svg.includes('prefers-color-scheme')) {
           const dark = target.replace(/\.(png|jpg)$/, '-dark.$1');
           await page.emulateMedia({ colorScheme: 'dark' });
-          await shoot(page, svg, w, h, type, dark);
+          await write(dark, await shoot(page, svg, w, h, type), type === 'png');
           await page.emulateMedia({ colorScheme: 'light' });
           console.log(`${dark.slice(root.length + 1)}  ${w}x${h}, dark`);
           count++;
@@ -158,7 +173,8 @@ async function renderPictures() {
     const favSvg = readFileSync(join(here, 'images/favicon.svg'), 'utf8');
     const images = [];
     for (const size of FAVICON_SIZES) {
-      images.push({ size, png: await shoot(page, resized(favSvg, size), size, size, 'png') });
+      const png = await shoot(page, resized(favSvg, size), size, size, 'png');
+      images.push({ size, png: await palettePng(png) });
     }
     writeFileSync(join(root, 'public/favicon.ico'), icoFromPngs(images));
     console.log(`public/favicon.ico  ${FAVICON_SIZES.join('/')}px`);
@@ -167,7 +183,7 @@ async function renderPictures() {
     mkdirSync(join(root, 'public/icons'), { recursive: true });
     for (const size of WEB_APP_ICON_SIZES) {
       const target = join(root, `public/icons/icon-${size}.png`);
-      await shoot(page, resized(iconSvg, size), size, size, 'png', target);
+      await write(target, await shoot(page, resized(iconSvg, size), size, size, 'png'), true);
       console.log(`${target.slice(root.length + 1)}  ${size}x${size}`);
     }
     console.log(`${count + 1 + WEB_APP_ICON_SIZES.length} files written`);
