@@ -13,14 +13,6 @@ declare global {
   }
 }
 
-/** The landing screen's code starts downloading while the settings load. */
-function prefetchLandingScreen(): void {
-  if (location.pathname === '/' || location.pathname === '/home') {
-    void import('./app/screens/home/home-page.module').catch(() => undefined);
-  }
-}
-
-prefetchLandingScreen();
 const early = window.appConfigRequest;
 void startApp({
   loadSettings: () => loadSettings(early ? () => early : fetch),

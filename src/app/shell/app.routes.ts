@@ -1,17 +1,22 @@
 import { inject } from '@angular/core';
 import { NavigationError, RedirectCommand, Router, Routes } from '@angular/router';
 
+import { HomePage } from '../screens/home/home.page';
 import { vesselChosen } from '../screens/vessel/vessel-chosen.guard';
 import { websitePageTitle } from '../screens/web-view/page-title';
 import { vesselScreenTitle } from './document-title';
 
-/** Every screen is loaded on first use, so the first load carries only the shell. */
+/**
+ * Home, the screen the app opens on, comes in the first load with the shell: loaded on
+ * first use, its code would follow the shell's a round trip or three later on every
+ * start. Every other screen is loaded on first use.
+ */
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   {
     path: 'home',
     title: 'Home',
-    loadChildren: () => import('../screens/home/home-page.module').then((m) => m.HomePageModule),
+    component: HomePage,
   },
   {
     path: 'vessels',
