@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { FIFTY_MATCHES } from '../sandbox/showcase.mjs';
 import { expect, test } from './fixtures';
 import { logInThroughDialog, loginField, manager, openLoginDialog, owner } from './members';
+import { goOfflineOnceLoaded } from './offline-app';
 import { messages, openCalendar, openFormFromHome, submitButton } from './survey-screen';
 import {
   expectListLength,
@@ -422,7 +423,7 @@ test.describe('text at 200 %: the screen headers', () => {
     for (const { path, screen, loaded } of SCREENS) {
       await page.goto(path);
       await expect(page.locator(`${screen} ${loaded}`).first()).not.toBeEmpty();
-      await context.setOffline(true);
+      await goOfflineOnceLoaded(page, context);
       const line = page.locator(`${screen} app-offline-line p`);
       await expect(line).toHaveText('Offline – showing what was saved');
       expect(await layoutFaults(page, `${screen} ion-header`, ['app-offline-line p'])).toEqual([]);

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { expect } from './fixtures';
 
@@ -17,6 +17,17 @@ export async function waitForOfflineApp(page: Page) {
   await expect
     .poll(() => page.evaluate(keptPaths), { timeout: INSTALL_TIMEOUT_MS })
     .toContain('/config.json');
+}
+
+/**
+ * Cuts the connection once the page has stopped loading: Ionic loads its tap and
+ * back-button helpers when the browser is first idle, which on this machine can come
+ * after a screen has shown its data. Without the worker (which would have them) they are
+ * let in first.
+ */
+export async function goOfflineOnceLoaded(page: Page, context: BrowserContext) {
+  await page.waitForLoadState('networkidle');
+  await context.setOffline(true);
 }
 
 /** The paths of everything the worker keeps. */

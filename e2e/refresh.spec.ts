@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { COLOR_SCHEMES, expect, seriousViolations, test, type Sandbox } from './fixtures';
 import { logInThroughDialog, nextFrames, owner } from './members';
+import { goOfflineOnceLoaded } from './offline-app';
 import { pullDown } from './touch';
 import {
   expectListLength,
@@ -203,7 +204,7 @@ test.describe('Offline', () => {
     await expect(home.locator('.news h2')).toHaveText(sandbox.data.news[0]!.date);
     await expect(offlineLine(home)).toHaveCount(0);
 
-    await context.setOffline(true);
+    await goOfflineOnceLoaded(page, context);
     await expect(offlineLine(home)).toHaveText(OFFLINE_LINE);
     await expect(home.locator('ion-header').getByRole('status')).toHaveText(OFFLINE_LINE);
     for (const colorScheme of COLOR_SCHEMES) {
