@@ -20,7 +20,7 @@ import {
   storedText,
   watchForLoginDialog,
 } from './members';
-import { forgetKeptMember } from './offline-app';
+import { forgetKeptMember, goOfflineOnceLoaded } from './offline-app';
 import { asPhoneApp, callsOf } from './phone-bridge';
 import { surveyForm } from './survey-screen';
 import { touchTap } from './touch';
@@ -116,7 +116,7 @@ test.describe('login dialog', () => {
     await page.goto('/home');
     const dialog = await openLoginDialog(page);
     await fillLogin(page, owner.username, owner.password);
-    await context.setOffline(true);
+    await goOfflineOnceLoaded(page, context);
     const sent = requestsTo(page, LOGIN_PATH);
     await dialog.getByRole('button', { name: 'Login' }).click();
     await expect(dialog.getByRole('alert')).toHaveText(OFFLINE);
@@ -442,7 +442,7 @@ test.describe('screens opened while the automatic login is out', () => {
     await ended;
     sandbox.setFault('login', null);
 
-    await context.setOffline(true);
+    await goOfflineOnceLoaded(page, context);
     const dialog = await openLoginDialog(page);
     await fillLogin(page, owner.username, owner.password);
     await dialog.getByRole('button', { name: 'Login' }).click();

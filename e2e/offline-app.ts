@@ -21,9 +21,9 @@ export async function waitForOfflineApp(page: Page) {
 
 /**
  * Cuts the connection once the page has stopped loading: Ionic loads its tap and
- * back-button helpers when the browser is first idle, which on this machine can come
- * after a screen has shown its data. Without the worker (which would have them) they are
- * let in first.
+ * back-button helpers when the browser is first idle, which with the sandbox's quick
+ * replies can come after a screen has shown its data. Without the worker (which would
+ * have them) they are let in first.
  */
 export async function goOfflineOnceLoaded(page: Page, context: BrowserContext) {
   await page.waitForLoadState('networkidle');

@@ -229,7 +229,7 @@ test.describe('Offline', () => {
     await page.goto('/regulations');
     await expect(regulationEntries(page)).toHaveCount(sandbox.data.regulations.length);
 
-    await context.setOffline(true);
+    await goOfflineOnceLoaded(page, context);
     await expect(screen.locator('ion-header').getByRole('status')).toHaveText(OFFLINE_LINE);
 
     const changed = { ADDL_DESC: 'A regulation published while the ship was offline.' };
@@ -254,7 +254,7 @@ test.describe('Offline', () => {
     await expect(loadingIndicator(page).first()).toBeVisible();
     sandbox.setFault('getAllShipDetails', null);
 
-    await context.setOffline(true);
+    await goOfflineOnceLoaded(page, context);
     await expect(offlineLine(vesselsScreen(page))).toHaveText(OFFLINE_LINE);
     await context.setOffline(false);
     await expect(offlineLine(vesselsScreen(page))).toHaveCount(0);

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 
 import { COLOR_SCHEMES, expect, seriousViolations, test } from './fixtures';
+import { goOfflineOnceLoaded } from './offline-app';
 import { logInThroughDialog, loginDialog, manager, owner, requestsTo, shipsOf } from './members';
 import { asPhoneApp, callsOf } from './phone-bridge';
 import {
@@ -249,7 +250,7 @@ test.describe('Survey request form', () => {
     const ship = shipsOf(sandbox, owner)[0];
     const day = await fillValidRequest(page, ship.SHIP_NAME);
     const sent = requestsTo(page, SURVEY_REQUEST_PATH);
-    await context.setOffline(true);
+    await goOfflineOnceLoaded(page, context);
     await submitButton(page).click();
     // Well before the app's 20 s time-out would have ended.
     await expect(page.locator('ion-toast')).toContainText(OFFLINE, { timeout: 3000 });
