@@ -96,18 +96,21 @@ async function repeatVisitLcp(context, origin, mode) {
  * its own status page says when that last ran, and what is still queued.
  */
 async function workerIdle(/** @type {import('@playwright/test').Page} */ page) {
-  await page.waitForFunction(
-    async () => {
-      const kept = await caches.match('/config.json');
-      const state = await (await fetch('/ngsw/state')).text();
-      return (
-        kept !== undefined &&
-        !state.includes('Last update run: never') &&
-        /Task queue:\n\s*\nDebug log:/.test(state)
-      );
-    },
-    null,
-    { timeout: INSTALL_TIMEOUT_MS, polling: 500 },
+  // Polled from here: waitForFunction takes the promise an async check returns as true.
+  const deadline = Date.now() + INSTALL_TIMEOUT_MS;
+  while (!(await page.evaluate(workerHasIdled))) {
+    if (Date.now() > deadline) throw new Error('The worker did not become idle.');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
+
+async function workerHasIdled() {
+  const kept = await caches.match('/config.json');
+  const state = await (await fetch('/ngsw/state')).text();
+  return (
+    kept !== undefined &&
+    !state.includes('Last update run: never') &&
+    /Task queue:\n\s*\nDebug log:/.test(state)
   );
 }
 

@@ -46,21 +46,24 @@ export async function keptPaths(): Promise<string[]> {
  * an older build had stored the login.
  */
 export async function forgetKeptMember(page: Page) {
-  await page.waitForFunction(async () => {
-    const database = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('aldmark-vault');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const table = database.transaction('vault', 'readwrite').objectStore('vault');
-    const found = await new Promise<boolean>((resolve) => {
-      const request = table.getKey('member');
-      request.onsuccess = () => resolve(request.result !== undefined);
-    });
-    if (found) {
-      await new Promise((resolve) => (table.delete('member').onsuccess = resolve));
-    }
-    database.close();
-    return found;
+  // Polled from here: waitForFunction takes the promise an async check returns as true.
+  await expect.poll(() => page.evaluate(removeKeptMember)).toBe(true);
+}
+
+async function removeKeptMember(): Promise<boolean> {
+  const database = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open('aldmark-vault');
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
   });
+  const table = database.transaction('vault', 'readwrite').objectStore('vault');
+  const found = await new Promise<boolean>((resolve) => {
+    const request = table.getKey('member');
+    request.onsuccess = () => resolve(request.result !== undefined);
+  });
+  if (found) {
+    await new Promise((resolve) => (table.delete('member').onsuccess = resolve));
+  }
+  database.close();
+  return found;
 }
