@@ -25,7 +25,11 @@ export const test = base.extend<
     },
     { scope: 'worker' },
   ],
-  baseURL: async ({ sandbox }, use) => use(sandbox.url),
+  // Angular's worker treats localhost and 127.0.0.1 as a developer's machine, where it
+  // fetches the app's files at once; tests that let it run serve the app from a name it
+  // takes for a real host (any *.localhost name leads to this machine).
+  baseURL: async ({ sandbox, serviceWorkers }, use) =>
+    use(serviceWorkers === 'allow' ? onHostNamed('app.localhost', sandbox.url) : sandbox.url),
   resetSandbox: [
     async ({ sandbox }, use) => {
       sandbox.reset();
@@ -55,6 +59,12 @@ export const test = base.extend<
 });
 
 export { expect };
+
+function onHostNamed(hostname: string, address: string): string {
+  const url = new URL(address);
+  url.hostname = hostname;
+  return url.href;
+}
 
 export function isWide(page: Page): boolean {
   return (page.viewportSize()?.width ?? 0) >= 992;

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, openMenu, test } from './fixtures';
 import { logInThroughDialog, owner } from './members';
-import { keptPaths, waitForOfflineApp } from './offline-app';
+import { INSTALL_TIMEOUT_MS, keptPaths, waitForOfflineApp } from './offline-app';
 import { expectListLength, firstNames, star, tapTab } from './vessels-screen';
 
 test.use({ serviceWorkers: 'allow' });
@@ -156,4 +156,34 @@ test("the worker answers only the app's own pages: website pages and survey-stat
   const reply = tab.waitForResponse(address);
   await tab.goto(address).catch(() => undefined);
   expect((await reply).headers()['content-type']).toBe('application/pdf');
+});
+
+test('a worker whose files were cut short never takes the page over, and the next visit installs it', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  // The connection drops while the worker fetches the app: its first picture never comes.
+  let cut: string | undefined;
+  await context.route('**/*.png', (route) => {
+    if (cut === undefined && route.request().serviceWorker()) {
+      cut = route.request().url();
+      return route.abort('internetdisconnected');
+    }
+    return route.fallback();
+  });
+  await page.goto('/home');
+  await expect.poll(() => cut, { timeout: INSTALL_TIMEOUT_MS }).toBeDefined();
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.getRegistrations()), {
+      timeout: INSTALL_TIMEOUT_MS,
+    })
+    .toEqual([]);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+
+  await page.reload();
+  await waitForOfflineApp(page);
+  await context.setOffline(true);
+  await page.goto('/faq');
+  await expect(page.locator('app-faq ion-card').last()).toBeVisible();
 });
