@@ -19,6 +19,7 @@ async function setup(outcome: FakeBiometricUnlock['outcome']) {
   const fakes = serviceFakes();
   const seen: string[] = [];
   TestBed.configureTestingModule({
+    imports: [HomePage],
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
@@ -45,6 +46,8 @@ async function setup(outcome: FakeBiometricUnlock['outcome']) {
       },
     ],
   });
+  // The refresher's code is deferred: it is loaded before the screen is made.
+  await TestBed.compileComponents();
   fakes.credentials.stored = { ...memberLogin, biometricUnlock: 'face' };
   fakes.biometrics.kind = 'face';
   fakes.biometrics.outcome = outcome;
