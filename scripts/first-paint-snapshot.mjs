@@ -52,7 +52,8 @@ export function snapshotHome() {
   }
 
   /**
-   * Whether a document-level rule applies to the screen in the picture (the menu aside).
+   * Whether a document-level rule applies to the screen in the picture (the menu and the
+   * pull to refresh aside, which a picture never shows).
    * States and pseudo-elements are set aside for the test: the picture is never hovered.
    */
   function appliesToPicture(selectorText) {
@@ -61,7 +62,9 @@ export function snapshotHome() {
       .replace(/::part\([^)]*\)/g, '')
       .replace(/:(hover|active|focus|focus-visible|focus-within)\b/g, '');
     try {
-      return [...document.querySelectorAll(plain || '*')].some((e) => !e.closest('ion-menu'));
+      return [...document.querySelectorAll(plain || '*')].some(
+        (e) => !e.closest('ion-menu, ion-refresher'),
+      );
     } catch {
       return true;
     }
@@ -98,7 +101,8 @@ export function snapshotHome() {
     text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
   const escapeAttribute = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
   const VOID = new Set(['img', 'br', 'hr', 'input', 'meta', 'link', 'source', 'wbr']);
-  const SKIPPED = new Set(['script', 'noscript', 'template', 'ion-menu']);
+  // Home's pull to refresh comes once the app is idle: in the picture or not, by chance.
+  const SKIPPED = new Set(['script', 'noscript', 'template', 'ion-menu', 'ion-refresher']);
 
   function serialize(node, inShadow) {
     if (node.nodeType === Node.TEXT_NODE) {
