@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, type Sandbox, test } from './fixtures';
 import { openLoginDialog } from './members';
 import { openVessel, searchField } from './vessels-screen';
 
@@ -8,16 +8,16 @@ import { openVessel, searchField } from './vessels-screen';
 const SCRIPTS_OF_ITS_OWN = "script-src 'self'";
 
 /**
- * Every page (the app's, and the website's in its frame) comes with the header; the
- * policy violations the browser reports are collected in `window.cspViolations`.
+ * Every page (the app's, and the website's in its frame) comes with the policy as its
+ * header; the policy violations the browser reports are collected in `window.cspViolations`.
  */
-test.beforeEach(async ({ page }) => {
+async function serveUnder(page: Page, policy: string) {
   await page.route('**/*', async (route) => {
     if (route.request().resourceType() !== 'document') return route.fallback();
     const response = await route.fetch();
     const headers: Record<string, string> = {
       ...response.headers(),
-      'content-security-policy': SCRIPTS_OF_ITS_OWN,
+      'content-security-policy': policy,
     };
     // The body is handed on decoded.
     delete headers['content-encoding'];
@@ -31,11 +31,11 @@ test.beforeEach(async ({ page }) => {
       seen.push(`${event.effectiveDirective} ${event.blockedURI}`),
     );
   });
-});
+}
 
-async function open(page: Page, path: string) {
+async function open(page: Page, path: string, policy = SCRIPTS_OF_ITS_OWN) {
   const response = await page.goto(path);
-  expect(response?.headers()['content-security-policy']).toBe(SCRIPTS_OF_ITS_OWN);
+  expect(response?.headers()['content-security-policy']).toBe(policy);
 }
 
 /** The app's global stylesheet is in force: its own colours are set. */
@@ -49,23 +49,33 @@ async function expectAppStyles(page: Page) {
     .not.toBe('');
 }
 
-async function expectNoViolations(page: Page) {
+async function expectNoViolations(page: Page, except: string[] = []) {
   expect(
     await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations),
-  ).toEqual([]);
+  ).toEqual(except);
+}
+
+async function expectHomeStarted(page: Page, sandbox: Sandbox) {
+  await expect(page.locator('app-home .news h2')).toHaveText(sandbox.data.news[0].date);
+  await expect(page.locator('.first-paint')).toHaveCount(0);
+  await expectAppStyles(page);
 }
 
 test.describe('under a Content-Security-Policy that allows only its own scripts', () => {
-  test('Home starts, from its first paint, and the Login dialog opens', async ({
-    page,
-    sandbox,
-  }) => {
-    await open(page, '/home');
-    await expect(page.locator('app-home .news h2')).toHaveText(sandbox.data.news[0].date);
-    await expect(page.locator('.first-paint')).toHaveCount(0);
-    await expectAppStyles(page);
-    await openLoginDialog(page);
-    await expectNoViolations(page);
+  test.beforeEach(({ page }) => serveUnder(page, SCRIPTS_OF_ITS_OWN));
+
+  test.describe('where it refuses the inline copy of the start script, which it does not name', () => {
+    test.use({ allowedAppErrors: [/^Executing inline script violates .* 'script-src 'self''/] });
+
+    test("Home starts from its first paint, with the start script's file, and the Login dialog opens", async ({
+      page,
+      sandbox,
+    }) => {
+      await open(page, '/home');
+      await expectHomeStarted(page, sandbox);
+      await openLoginDialog(page);
+      await expectNoViolations(page, ['script-src-elem inline']);
+    });
   });
 
   for (const [path, screen] of [
@@ -90,6 +100,25 @@ test.describe('under a Content-Security-Policy that allows only its own scripts'
     await searchField(page).fill(ship.SHIP_NAME);
     await openVessel(page, ship.SHIP_NAME);
     await expect(page.locator('app-vessel')).toContainText(ship.SHIP_NAME);
+    await expectNoViolations(page);
+  });
+});
+
+test.describe("under a policy that also names the start script's hash", () => {
+  test('Home starts from the inline start script alone, with no violation', async ({
+    page,
+    sandbox,
+  }) => {
+    const home = await (
+      await fetch(`${sandbox.url}/home`, { headers: { Accept: 'text/html' } })
+    ).text();
+    const hash = home.match(/script-src 'self' ('sha256-[^']+')/)?.[1];
+    expect(hash).toBeDefined();
+    const policy = `${SCRIPTS_OF_ITS_OWN} ${hash}`;
+    await serveUnder(page, policy);
+    await page.route('**/home/first-paint-*.js', (route) => route.abort());
+    await open(page, '/home', policy);
+    await expectHomeStarted(page, sandbox);
     await expectNoViolations(page);
   });
 });

@@ -68,6 +68,10 @@ test.describe('first paint of Home', () => {
     await page.goto('/home');
     await expect(page.locator('app-home .news h2')).toHaveText(sandbox.data.news[0].date);
     await expect(page.locator('.first-paint')).toHaveCount(0);
+    // The start script runs inline and from its file: only the first starts the app.
+    for (const file of ['link[href^="styles-"]', 'script[src="assets/config-request.js"]']) {
+      await expect(page.locator(`head ${file}`)).toHaveCount(1);
+    }
     await logInThroughDialog(page, manager);
 
     await page.reload();

@@ -1,16 +1,21 @@
-// Runs in the browser as the first paint's own script file (home/first-paint-*.js), so it
-// keeps to itself: no imports, no outside names. A file and not an inline script, so that
-// the page runs under a Content-Security-Policy that allows only the app's own scripts.
+// Runs in the browser as the first paint's start script, so it keeps to itself: no
+// imports, no outside names. The page carries it twice: inline in its head, allowed by its
+// hash in the page's Content-Security-Policy, so that nothing is fetched before the
+// picture is drawn; and as a file (home/first-paint-*.js, deferred), which starts the app
+// where a policy of the server's allows only the app's own files and the inline copy
+// does not run. Whichever runs first does the work.
 
 /**
- * Run as a plain script in the page's head, before the picture is drawn. Marks an iOS
- * device at once, where the picture (taken in Material style) is hidden; then asks for
- * the app once the cover has been drawn, or 300 ms after the page has been read in any
- * case: its stylesheet, its settings (with index.html's own script, see main.ts) and its
- * script. The script element names those files in `data-styles`, `data-settings-request`
- * and `data-main`.
+ * Marks an iOS device at once, where the picture (taken in Material style) is hidden;
+ * then asks for the app once the cover has been drawn, or 300 ms after the page has been
+ * read in any case: its stylesheet, its settings (with index.html's own script, see
+ * main.ts) and its script. The script element names those files in `data-styles`,
+ * `data-settings-request` and `data-main`.
  */
 export function startAfterCover() {
+  const page = document.documentElement;
+  if (page.classList.contains('first-paint-starting')) return;
+  page.classList.add('first-paint-starting');
   const { main, styles, settingsRequest } = document.currentScript.dataset;
   // Ionic's own test for its iOS style: an iPhone, iPod or iPad, also one that claims to be a Mac.
   const agent = navigator.userAgent;
@@ -18,7 +23,7 @@ export function startAfterCover() {
     /iPhone|iPod|iPad/i.test(agent) ||
     (/Macintosh/i.test(agent) && matchMedia('(any-pointer:coarse)').matches)
   ) {
-    document.documentElement.classList.add('first-paint-ios');
+    page.classList.add('first-paint-ios');
   }
 
   let started = false;

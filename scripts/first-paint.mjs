@@ -35,13 +35,15 @@ const FIRST_PAINT_FRAME =
 const SETTINGS_REQUEST = 'assets/config-request.js';
 
 /**
- * The picture's script: a file beside home/index.html, named after its content as the
- * build's own files are, so that a static server may let the browser keep it for good.
+ * The picture's start script: its file beside home/index.html, named after its content
+ * as the build's own files are, so that a static server may let the browser keep it for
+ * good; the same text runs inline too, allowed by its hash.
  */
 function startScript() {
   const source = `(${startAfterCover})();\n`;
   const hash = createHash('sha256').update(source).digest('hex').slice(0, 8).toUpperCase();
-  return { name: `first-paint-${hash}.js`, source };
+  const policySource = `'sha256-${createHash('sha256').update(source).digest('base64')}'`;
+  return { name: `first-paint-${hash}.js`, source, policySource };
 }
 
 // A picture left by an earlier run must not end up in the new one.
@@ -97,13 +99,23 @@ try {
   const main = index.match(/<script src="(main-[A-Z0-9]+\.js)" type="module"><\/script>/)?.[1];
   if (!styles || !main) throw new Error('index.html links no stylesheet or no main.js.');
   const script = startScript();
+  const data = `data-main="${main}" data-styles="${styles}" data-settings-request="${SETTINGS_REQUEST}"`;
   // In the head, before the picture is drawn: it marks an iOS device, where the picture
-  // is not shown.
-  const startTag =
-    `<script src="home/${script.name}" data-main="${main}" data-styles="${styles}" ` +
-    `data-settings-request="${SETTINGS_REQUEST}"></script>`;
+  // is not shown. Inline, so that the page waits for nothing before it is drawn; its file
+  // at the end of the page starts the app where a server's policy refuses the inline copy.
+  const startTag = `<script ${data}>${script.source}</script>`;
+  const fileTag = `<script src="home/${script.name}" defer ${data}></script>`;
+  const policy = index.match(/<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/);
+  if (!policy || /script-src/.test(policy[1]) || !/default-src 'self'/.test(policy[1])) {
+    throw new Error("index.html's Content-Security-Policy is not default-src 'self' alone.");
+  }
+  const homePolicy = policy[0].replace(
+    "default-src 'self';",
+    `default-src 'self'; script-src 'self' ${script.policySource};`,
+  );
   const home = index
     .replace('<html lang="en">', '<html lang="en" class="first-paint-shown">')
+    .replace(policy[0], homePolicy)
     // The picture needs no script, so the cover comes first: the app's stylesheet,
     // settings and code are asked for as soon as the cover is on screen, and the app
     // starts as soon as they have arrived.
@@ -117,24 +129,39 @@ try {
       /(<div class="boot-splash">\s*<picture>[\s\S]*?)<img /,
       (_, before) => `${before}<img loading="lazy" `,
     )
-    .replace('</app-root>', `</app-root>${firstPaint}`);
-  const parts = [coverPreload, startTag, 'first-paint-shown', firstPaint, 'img loading="lazy" '];
+    .replace('</app-root>', `</app-root>${firstPaint}`)
+    .replace('</body>', `${fileTag}</body>`);
+  const parts = [
+    homePolicy,
+    coverPreload,
+    startTag,
+    'first-paint-shown',
+    firstPaint,
+    'img loading="lazy" ',
+    fileTag,
+  ];
   const moved = [`src="${SETTINGS_REQUEST}"`, `href="${styles}"`, `src="${main}"`];
   if (!parts.every((part) => home.includes(part)) || moved.some((part) => home.includes(part))) {
     throw new Error(
       'index.html lacks <html lang="en">, the viewport, </app-root> or its settings request.',
     );
   }
-  // Under a Content-Security-Policy that allows only the app's own scripts, an inline
-  // script or event handler would never run, and the app would never start.
-  if (/<script(?![^>]*\ssrc=)[^>]*>/.test(home) || /<[^>]*\son[a-z]+=/.test(home)) {
-    throw new Error('The first paint must hold no inline script or event handler.');
+  // Under a Content-Security-Policy that allows only the app's own scripts and the start
+  // script's hash, any other inline script or event handler would never run.
+  const inline = [...home.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)];
+  if (inline.some(([, text]) => text !== script.source) || /<[^>]*\son[a-z]+=/.test(home)) {
+    throw new Error(
+      'The first paint must hold no inline script but its start, nor any event handler.',
+    );
   }
   mkdirSync(path.join(APP_DIR, 'home'), { recursive: true });
   writeFileSync(path.join(APP_DIR, 'home', script.name), script.source);
   writeFileSync(path.join(APP_DIR, 'home', 'index.html'), home);
   keepInWorker();
-  console.log(`first paint of /home: ${(Buffer.byteLength(firstPaint) / 1024).toFixed(1)} kB`);
+  console.log(
+    `first paint of /home: ${(Buffer.byteLength(firstPaint) / 1024).toFixed(1)} kB; ` +
+      `its start script: script-src ${script.policySource}`,
+  );
 } finally {
   await browser.close();
   await sandbox.close();
