@@ -105,17 +105,19 @@ try {
   // at the end of the page starts the app where a server's policy refuses the inline copy.
   const startTag = `<script ${data}>${script.source}</script>`;
   const fileTag = `<script src="home/${script.name}" defer ${data}></script>`;
-  const policy = index.match(/<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/);
-  if (!policy || /script-src/.test(policy[1]) || !/default-src 'self'/.test(policy[1])) {
-    throw new Error("index.html's Content-Security-Policy is not default-src 'self' alone.");
-  }
-  const homePolicy = policy[0].replace(
+  const policy = index.match(/<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*"/)?.[0];
+  const homePolicy = policy?.replace(
     "default-src 'self';",
     `default-src 'self'; script-src 'self' ${script.policySource};`,
   );
+  if (!policy || !homePolicy || homePolicy === policy || /script-src/.test(policy)) {
+    throw new Error(
+      "index.html's Content-Security-Policy lacks default-src 'self'; or names script-src already.",
+    );
+  }
   const home = index
     .replace('<html lang="en">', '<html lang="en" class="first-paint-shown">')
-    .replace(policy[0], homePolicy)
+    .replace(policy, homePolicy)
     // The picture needs no script, so the cover comes first: the app's stylesheet,
     // settings and code are asked for as soon as the cover is on screen, and the app
     // starts as soon as they have arrived.
@@ -143,7 +145,7 @@ try {
   const moved = [`src="${SETTINGS_REQUEST}"`, `href="${styles}"`, `src="${main}"`];
   if (!parts.every((part) => home.includes(part)) || moved.some((part) => home.includes(part))) {
     throw new Error(
-      'index.html lacks <html lang="en">, the viewport, </app-root> or its settings request.',
+      'index.html lacks <html lang="en">, the viewport, </app-root>, </body> or its settings request.',
     );
   }
   // Under a Content-Security-Policy that allows only the app's own scripts and the start
