@@ -45,7 +45,7 @@ describe('AppShell menu', () => {
     expect(menu.querySelectorAll('ion-item')).toHaveLength(0);
 
     await open();
-    expect([...menu.querySelectorAll('ion-item ion-label')].map((l) => l.textContent)).toEqual(
+    expect([...menu.querySelectorAll('ion-item .menu-title')].map((l) => l.textContent)).toEqual(
       appPages.map((page) => page.title),
     );
     expect(menu.querySelector('ion-header')?.textContent).toContain('Home');

@@ -15,7 +15,6 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
@@ -54,7 +53,6 @@ import { whenIdle } from './when-idle';
     IonList,
     IonMenuToggle,
     IonItem,
-    IonLabel,
     IonFooter,
     IonRouterOutlet,
   ],
@@ -65,17 +63,19 @@ export class AppShell {
 
   protected readonly appPages = appPages;
   /**
-   * How much of the menu is built: its header, then its footer, then one entry after
-   * another, each while the app is idle once the first screen is up, so that building
-   * it never holds the app for long. Opening the menu builds the rest at once.
+   * How much of the menu is built: its header bar, its Home button, then its footer,
+   * then one entry after another, each while the app is idle once the first screen is
+   * up, so that building it never holds the app for long. Opening the menu builds the
+   * rest at once.
    */
   private readonly builtSteps = renderSteps(0, MENU_STEPS, () => undefined, whenIdle);
   protected readonly menuOpened = signal(false);
   private readonly menuSteps = computed(() => (this.menuOpened() ? MENU_STEPS : this.builtSteps()));
   protected readonly hasMenuHeader = computed(() => this.menuSteps() >= 1);
-  protected readonly hasMenuFooter = computed(() => this.menuSteps() >= 2);
+  protected readonly hasHomeButton = computed(() => this.menuSteps() >= 2);
+  protected readonly hasMenuFooter = computed(() => this.menuSteps() >= 3);
   protected readonly shownPages = computed(() =>
-    appPages.slice(0, Math.max(0, this.menuSteps() - 2)),
+    appPages.slice(0, Math.max(0, this.menuSteps() - 3)),
   );
   protected readonly contactPageUrl = CONTACT_PAGE_URL;
   protected readonly darkIcon = darkIcon;
@@ -91,4 +91,4 @@ export class AppShell {
   }
 }
 
-const MENU_STEPS = 2 + appPages.length;
+const MENU_STEPS = 3 + appPages.length;
