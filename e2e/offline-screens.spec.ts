@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { waitForOfflineApp } from './offline-app';
-import { openVessel, tapTab } from './vessels-screen';
+import { touchTap } from './touch';
+import { pagerPage, row, tabButton } from './vessels-screen';
 
 test.use({ serviceWorkers: 'allow' });
 test.setTimeout(90_000);
@@ -92,12 +93,15 @@ test.describe('Without a connection, after a visit to Home alone', () => {
       });
     }
 
-    await test.step("a favourite's details", async () => {
+    await test.step("a favourite's details, opened with a finger, still offline", async () => {
       await page.goto('/vessels');
-      await tapTab(page, 'Favourites');
-      await openVessel(page, favourite.SHIP_NAME);
-      await expect(page.locator('app-vessel ion-title')).toHaveText(
-        `Vessel - ${favourite.SHIP_NAME}`,
+      await touchTap(page, tabButton(page, 'Favourites'));
+      await expect(pagerPage(page, 1)).toBeInViewport({ ratio: 0.9 });
+      await touchTap(page, row(page, favourite.SHIP_NAME).locator('.name'));
+      const details = page.locator('app-vessel');
+      await expect(details.locator('ion-title')).toHaveText(`Vessel - ${favourite.SHIP_NAME}`);
+      await expect(details.locator('ion-header').getByRole('status')).toHaveText(
+        'Offline – showing what was saved',
       );
     });
     await test.step('Upcoming Regulations, never opened online, says it needs a connection', async () => {
