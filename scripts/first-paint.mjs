@@ -41,9 +41,9 @@ const SETTINGS_REQUEST = 'assets/config-request.js';
  */
 function startScript() {
   const source = `(${startAfterCover})();\n`;
-  const hash = createHash('sha256').update(source).digest('hex').slice(0, 8).toUpperCase();
-  const policySource = `'sha256-${createHash('sha256').update(source).digest('base64')}'`;
-  return { name: `first-paint-${hash}.js`, source, policySource };
+  const digest = createHash('sha256').update(source).digest();
+  const name = `first-paint-${digest.toString('hex').slice(0, 8).toUpperCase()}.js`;
+  return { name, source, policySource: `'sha256-${digest.toString('base64')}'` };
 }
 
 // A picture left by an earlier run must not end up in the new one.
