@@ -1,12 +1,13 @@
 import { COLOR_SCHEMES, expect, seriousViolations, test } from './fixtures';
 import { logInThroughDialog, manager } from './members';
+import { header, homeScreen, logoutButton, newsCard, newsDate, shortcut } from './screen';
 
 test.describe('Home screen', () => {
   test('the news card shows the latest item and leads to its page', async ({ page, sandbox }) => {
     const latest = sandbox.data.news[0];
     await page.goto('/home');
-    const card = page.locator('app-home .news');
-    await expect(card.getByRole('heading')).toHaveText(latest.date);
+    const card = newsCard(page);
+    await expect(newsDate(page)).toHaveText(latest.date);
     await expect(card).toContainText(latest.title);
 
     await card.getByRole('button', { name: 'Know More' }).click();
@@ -22,7 +23,7 @@ test.describe('Home screen', () => {
 
   test('"View All" opens the news section', async ({ page }) => {
     await page.goto('/home');
-    await page.locator('app-home').getByRole('link', { name: 'View All' }).click();
+    await homeScreen(page).getByRole('link', { name: 'View All' }).click();
     await expect(page).toHaveURL('/web-view/media-and-publications&news');
   });
 
@@ -33,7 +34,7 @@ test.describe('Home screen', () => {
   ]) {
     test(`the "${label}" shortcut opens ${path}`, async ({ page }) => {
       await page.goto('/home');
-      await page.locator('app-home .shortcuts').getByRole('link', { name: label }).click();
+      await shortcut(page, label).click();
       await expect(page).toHaveURL(path);
     });
   }
@@ -50,8 +51,8 @@ test.describe('Home screen', () => {
       await expect
         .poll(() => sandbox.requests().some((r) => r.operation === 'latestNews'))
         .toBe(true);
-      const card = page.locator('app-home .news');
-      await expect(card.getByRole('heading')).toHaveText('');
+      const card = newsCard(page);
+      await expect(newsDate(page)).toHaveText('');
       await card.getByRole('button', { name: 'Know More' }).click();
       await expect(page).toHaveURL('/web-view');
       await expect(page.locator('app-web-view iframe')).toHaveAttribute(
@@ -67,11 +68,11 @@ test.describe('Home screen', () => {
     }) => {
       await page.emulateMedia({ colorScheme });
       await page.goto('/home');
-      await expect(page.locator('app-home .news h2')).not.toBeEmpty();
+      await expect(newsDate(page)).not.toBeEmpty();
       expect(await seriousViolations(page)).toEqual([]);
 
       await logInThroughDialog(page, manager);
-      await expect(page.locator('app-home').getByRole('button', { name: 'Logout' })).toBeVisible();
+      await expect(logoutButton(page)).toBeVisible();
       expect(await seriousViolations(page)).toEqual([]);
     });
   }
@@ -83,10 +84,10 @@ test.describe('Home screen', () => {
       await page.setViewportSize({ width, height: 740 });
       await page.goto('/home');
       await logInThroughDialog(page, manager);
-      const header = page.locator('app-home ion-header');
-      const logo = header.getByRole('img', { name: 'Aldmark' });
-      const name = header.getByRole('button', { name: manager.username });
-      const logout = header.getByRole('button', { name: 'Logout' });
+      const bar = header(homeScreen(page));
+      const logo = bar.getByRole('img', { name: 'Aldmark' });
+      const name = bar.getByRole('button', { name: manager.username });
+      const logout = bar.getByRole('button', { name: 'Logout' });
       await expect(logout).toBeVisible();
 
       const logoBox = (await logo.boundingBox())!;
@@ -98,7 +99,8 @@ test.describe('Home screen', () => {
       expect(nameBox.x).toBeGreaterThanOrEqual(logoBox.x + logoBox.width);
       expect(logoutBox.x).toBeGreaterThanOrEqual(nameBox.x + nameBox.width);
       expect(logoutBox.x + logoutBox.width).toBeLessThanOrEqual(width);
-      const nameText = header.locator('.user-name-text');
+      // The text itself, inside the button, is what gives way.
+      const nameText = bar.getByText(manager.username, { exact: true });
       const cut = await nameText.evaluate((element) => element.scrollWidth > element.clientWidth);
       expect(await nameText.evaluate((element) => getComputedStyle(element).textOverflow)).toBe(
         'ellipsis',
