@@ -75,9 +75,15 @@ export function notices(page: Page): Locator {
   return page.locator('ion-toast').getByRole('status');
 }
 
-/** A dialog by its name; its contents sit in the modal element, outside the dialog box. */
+/**
+ * A dialog by its name. Its contents sit in the modal element, outside the dialog box of
+ * its shadow tree, and the modal is found while it is closed too, so that "hidden" means
+ * that the modal has finished closing.
+ */
 export function dialogNamed(page: Page, name: string): Locator {
-  return page.locator('ion-modal').filter({ has: page.getByRole('dialog', { name, exact: true }) });
+  return page
+    .locator('ion-modal')
+    .filter({ has: page.getByRole('dialog', { name, exact: true, includeHidden: true }) });
 }
 
 export function loginButton(scope: Locator): Locator {
