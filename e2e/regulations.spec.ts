@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
 import { COLOR_SCHEMES, expect, seriousViolations, test, type Sandbox } from './fixtures';
+import {
+  SAVED_ON,
+  loadingIndicator,
+  regulationEntries,
+  savedCopyLine,
+  screen,
+  screenTitle,
+} from './screen';
 
 const offlineFaults = [
   ['a dropped connection', { drop: true }],
@@ -8,16 +16,18 @@ const offlineFaults = [
   ['a reply that is not JSON', { notJson: true }],
 ] as const;
 
-function entries(page: Page) {
-  return page.locator('app-regulations .regulations > li');
+function regulationsScreen(page: Page) {
+  return screen(page, 'regulations');
 }
 
+const entries = regulationEntries;
+
 function offlineLine(page: Page) {
-  return page.locator('app-regulations').getByRole('status').filter({ hasText: 'Offline: saved' });
+  return savedCopyLine(regulationsScreen(page));
 }
 
 function errorBlock(page: Page) {
-  return page.locator('app-regulations').getByRole('alert');
+  return regulationsScreen(page).getByRole('alert');
 }
 
 /** Opens the screen and waits until its list is complete. */
@@ -37,15 +47,15 @@ async function openSettled(page: Page, sandbox: Sandbox, opening: number) {
     .toBeGreaterThanOrEqual(opening);
   // The title and the indicator render together, so with the title there and no indicator
   // the reply has been handled.
-  await expect(page.locator('app-regulations ion-title')).toHaveText('Upcoming Regulations');
-  await expect(page.locator('app-regulations app-loading-dots')).toHaveCount(0);
+  await expect(screenTitle(regulationsScreen(page), 'Upcoming Regulations')).toBeVisible();
+  await expect(loadingIndicator(regulationsScreen(page))).toHaveCount(0);
 }
 
 test.describe('Upcoming regulations', () => {
   test('numbers each regulation and shows only the lines it has', async ({ page, sandbox }) => {
     const regulations = sandbox.data.regulations;
     await openWithList(page, regulations.length);
-    await expect(page.locator('app-regulations ion-title')).toHaveText('Upcoming Regulations');
+    await expect(screenTitle(regulationsScreen(page), 'Upcoming Regulations')).toBeVisible();
     await expect(offlineLine(page)).toHaveCount(0);
     for (const [index, regulation] of regulations.entries()) {
       const entry = entries(page).nth(index);
@@ -59,8 +69,8 @@ test.describe('Upcoming regulations', () => {
           : []),
         `Description: ${regulation.ADDL_DESC}`,
       ];
-      await expect(entry.locator('p')).toHaveText(lines);
-      await expect(entry.locator('hr')).toHaveCount(1);
+      await expect(entry.getByRole('paragraph')).toHaveText(lines);
+      await expect(entry.getByRole('separator')).toHaveCount(1);
     }
   });
 
@@ -96,9 +106,9 @@ test.describe('Upcoming regulations', () => {
     await expect(errorBlock(page)).toHaveText(
       /^\s*Error Getting Data\s*Please make sure you're connected to the internet\s*$/,
     );
-    await expect(errorBlock(page).locator('strong')).toHaveText('Error Getting Data');
+    await expect(errorBlock(page).getByRole('strong')).toHaveText('Error Getting Data');
     await expect(entries(page)).toHaveCount(0);
-    await expect(page.locator('app-loading-dots')).toHaveCount(0);
+    await expect(loadingIndicator(page)).toHaveCount(0);
   });
 
   for (const [kind, fault] of offlineFaults) {
@@ -113,7 +123,7 @@ test.describe('Upcoming regulations', () => {
       await expect(entries(page).getByRole('heading')).toHaveCount(regulations.length);
       await expect(entries(page).last()).toContainText(regulations.at(-1)!.ADDL_DESC);
       await expect(errorBlock(page)).toHaveCount(0);
-      await expect(offlineLine(page)).toHaveText(/^Offline: saved on \d\d-\d\d-\d{4} \d\d:\d\d$/);
+      await expect(offlineLine(page)).toHaveText(SAVED_ON);
     });
   }
 
@@ -161,7 +171,7 @@ test.describe('Upcoming regulations', () => {
         sandbox.setFault('regulationRequest', { body });
         await openSettled(page, sandbox, 2);
         await expect(entries(page)).toHaveCount(regulations.length);
-        await expect(offlineLine(page)).toHaveText(/^Offline: saved on \d\d-\d\d-\d{4} \d\d:\d\d$/);
+        await expect(offlineLine(page)).toHaveText(SAVED_ON);
         await expect(errorBlock(page)).toHaveCount(0);
       });
 

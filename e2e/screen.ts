@@ -48,12 +48,9 @@ export function menuEntries(page: Page): Locator {
 
 export const OFFLINE_LINE = 'Offline – showing what was saved';
 
-/**
- * The line under a screen's header bar, which says the device is offline while it is; the
- * status region stays, empty, while the device is online.
- */
+/** The line under a screen's header bar that says the device is offline, while it is. */
 export function offlineLine(scope: Locator): Locator {
-  return header(scope).getByRole('status');
+  return header(scope).getByRole('status').filter({ hasText: OFFLINE_LINE });
 }
 
 export const SAVED_ON = /^Offline: saved on \d\d-\d\d-\d{4} \d\d:\d\d$/;
@@ -119,4 +116,11 @@ export function newsDate(page: Page): Locator {
 /** The title of the latest news item, under its date. */
 export function newsTitle(page: Page): Locator {
   return newsCard(page).getByRole('paragraph');
+}
+
+/** The entries of the list of upcoming regulations. */
+export function regulationEntries(page: Page): Locator {
+  return screen(page, 'regulations')
+    .getByRole('list', { name: 'Upcoming regulations' })
+    .getByRole('listitem');
 }

@@ -69,7 +69,7 @@ export function row(page: Page, name: string) {
  * The vessels' names in the rows shown: a row says a vessel's name, then its IMO number.
  * The text matched is the name's alone, since the row's other texts hold more than it.
  */
-export function names(page: Page) {
+export function vesselNames(page: Page) {
   return rows(page).getByText(/^(?!IMO Number :)./);
 }
 
@@ -91,7 +91,7 @@ export async function expectListLength(page: Page, length: number) {
 /** The names of the first rows, in order. */
 export async function firstNames(page: Page, count: number): Promise<string[]> {
   await expect(rows(page).nth(count - 1)).toBeAttached();
-  return (await names(page).allTextContents()).slice(0, count);
+  return (await vesselNames(page).allTextContents()).slice(0, count);
 }
 
 /** The search field, as the member knows it: by what it asks for (Ionic names it "search text"). */

@@ -16,7 +16,7 @@ import {
   searchField,
   star,
   swipePager,
-  names,
+  vesselNames,
   openVessel,
   tab,
   tabButton,
@@ -115,7 +115,7 @@ test.describe('Vessels screen', () => {
 
         await swipePager(page, 'right', true);
         await expect(tab(page, 'Favourites')).toHaveAttribute('aria-selected', 'true');
-        await expect(names(page)).toHaveText([favourite]);
+        await expect(vesselNames(page)).toHaveText([favourite]);
       });
     },
   );
@@ -275,7 +275,7 @@ test.describe('Vessels screen', () => {
           () => (window as unknown as { indicatorsSeen: string[] }).indicatorsSeen,
         ),
       ).toEqual([]);
-      await expect(names(page)).toHaveText([favourite]);
+      await expect(vesselNames(page)).toHaveText([favourite]);
 
       await tapTab(page, 'All Ships');
       await expectListLength(page, 20);
@@ -325,7 +325,7 @@ test.describe('Vessels screen', () => {
         await page.clock.fastForward(5_000);
         await expect(loadingIndicator(page)).toHaveCount(0);
         await expectListLength(page, 1);
-        await expect(names(page)).toHaveText([favourite]);
+        await expect(vesselNames(page)).toHaveText([favourite]);
       },
     );
   }
