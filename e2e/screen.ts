@@ -16,6 +16,14 @@ export function homeScreen(page: Page): Locator {
   return screen(page, 'home');
 }
 
+/**
+ * The first paint: a picture of Home in markup of its own, shown until the app draws Home.
+ * It is no control and has no role; its element is what is there or gone.
+ */
+export function firstPaint(page: Page): Locator {
+  return page.locator('.first-paint');
+}
+
 /** A screen's header bar. */
 export function header(scope: Locator): Locator {
   return scope.getByRole('banner');
@@ -93,7 +101,7 @@ export function memberButton(page: Page, username: string): Locator {
 }
 
 export function logoutButton(page: Page): Locator {
-  return homeScreen(page).getByRole('button', { name: 'Logout' });
+  return header(homeScreen(page)).getByRole('button', { name: 'Logout' });
 }
 
 /** One of Home's shortcuts to the main screens. */
@@ -108,14 +116,17 @@ export function newsCard(page: Page): Locator {
   return homeScreen(page).locator('ion-card');
 }
 
-/** The date of the latest news item, the card's heading: empty until the news arrives. */
+/**
+ * The date of the latest news item, the card's heading: empty until the news arrives. It is
+ * read while the first paint still covers the app too, which hides the app meanwhile.
+ */
 export function newsDate(page: Page): Locator {
-  return newsCard(page).getByRole('heading');
+  return newsCard(page).getByRole('heading', { includeHidden: true });
 }
 
 /** The title of the latest news item, under its date. */
 export function newsTitle(page: Page): Locator {
-  return newsCard(page).getByRole('paragraph');
+  return newsCard(page).getByRole('paragraph', { includeHidden: true });
 }
 
 /** The entries of the list of upcoming regulations. */
