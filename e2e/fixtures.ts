@@ -81,6 +81,12 @@ export async function openMenu(page: Page) {
   return menu;
 }
 
+/** Opens a screen from the side menu by its entry's title. */
+export async function openFromMenu(page: Page, title: string) {
+  const menu = await openMenu(page);
+  await menu.getByRole('link', { name: title }).click();
+}
+
 /** The device's colour schemes; the app follows the one the device is set to. */
 export const COLOR_SCHEMES = ['light', 'dark'] as const;
 

@@ -94,37 +94,39 @@ test.describe('login dialog', () => {
     await expect(login).toBeEnabled();
   });
 
-  for (const [kind, fault, message] of [
-    ['the connection drops', { drop: true }, LOGIN_FAILED],
-    ['the server answers 500', { status: 500 }, SERVICE_UNAVAILABLE],
-    ['a gateway answers 503 with a page', { status: 503, notJson: true }, SERVICE_UNAVAILABLE],
-  ] as const) {
-    test(`when ${kind}, the dialog says "${message}"`, async ({ page, sandbox }) => {
-      sandbox.setFault('login', fault);
+  test.describe('a login that does not go through: the dialog says why', () => {
+    for (const [kind, fault, message] of [
+      ['the connection drops', { drop: true }, LOGIN_FAILED],
+      ['the server answers 500', { status: 500 }, SERVICE_UNAVAILABLE],
+      ['a gateway answers 503 with a page', { status: 503, notJson: true }, SERVICE_UNAVAILABLE],
+    ] as const) {
+      test(`when ${kind}, the dialog says "${message}"`, async ({ page, sandbox }) => {
+        sandbox.setFault('login', fault);
+        await page.goto('/home');
+        const dialog = await openLoginDialog(page);
+        await fillLogin(page, owner.username, owner.password);
+        await dialog.getByRole('button', { name: 'Login' }).click();
+        await expect(dialog.getByRole('alert')).toHaveText(message);
+        await expect(dialog.getByRole('button', { name: 'Login' })).toBeEnabled();
+      });
+    }
+
+    test('offline, it says so at once, sends nothing and keeps what was typed', async ({
+      page,
+      context,
+    }) => {
       await page.goto('/home');
       const dialog = await openLoginDialog(page);
       await fillLogin(page, owner.username, owner.password);
+      await goOfflineOnceLoaded(page, context);
+      const sent = requestsTo(page, LOGIN_PATH);
       await dialog.getByRole('button', { name: 'Login' }).click();
-      await expect(dialog.getByRole('alert')).toHaveText(message);
+      await expect(dialog.getByRole('alert')).toHaveText(OFFLINE);
+      await expect(loginField(dialog, 'Username')).toHaveValue(owner.username);
+      await expect(loginField(dialog, 'Password')).toHaveValue(owner.password);
       await expect(dialog.getByRole('button', { name: 'Login' })).toBeEnabled();
+      expect(sent).toHaveLength(0);
     });
-  }
-
-  test('offline, it says so at once, sends nothing and keeps what was typed', async ({
-    page,
-    context,
-  }) => {
-    await page.goto('/home');
-    const dialog = await openLoginDialog(page);
-    await fillLogin(page, owner.username, owner.password);
-    await goOfflineOnceLoaded(page, context);
-    const sent = requestsTo(page, LOGIN_PATH);
-    await dialog.getByRole('button', { name: 'Login' }).click();
-    await expect(dialog.getByRole('alert')).toHaveText(OFFLINE);
-    await expect(loginField(dialog, 'Username')).toHaveValue(owner.username);
-    await expect(loginField(dialog, 'Password')).toHaveValue(owner.password);
-    await expect(dialog.getByRole('button', { name: 'Login' })).toBeEnabled();
-    expect(sent).toHaveLength(0);
   });
 
   test('opens with the focus on "Username"; while its login is out, "Login" spins', async ({

@@ -100,108 +100,113 @@ test.describe('Upcoming regulations', () => {
     await expect(page.getByRole('status', { name: 'Loading' })).toHaveCount(0);
   });
 
-  test('the first opening offline shows the error block', async ({ page, sandbox }) => {
-    sandbox.setFault('regulationRequest', { drop: true });
-    await page.goto('/regulations');
-    await expect(errorBlock(page)).toHaveText(
-      /^\s*Error Getting Data\s*Please make sure you're connected to the internet\s*$/,
-    );
-    await expect(errorBlock(page).getByRole('strong')).toHaveText('Error Getting Data');
-    await expect(entries(page)).toHaveCount(0);
-    await expect(loadingIndicator(page)).toHaveCount(0);
-  });
-
-  for (const [kind, fault] of offlineFaults) {
-    test(`after one success, an opening with ${kind} shows the stored list`, async ({
-      page,
-      sandbox,
-    }) => {
-      const regulations = sandbox.data.regulations;
-      await openWithList(page, regulations.length);
-      sandbox.setFault('regulationRequest', fault);
-      await openSettled(page, sandbox, 2);
-      await expect(entries(page).getByRole('heading')).toHaveCount(regulations.length);
-      await expect(entries(page).last()).toContainText(regulations.at(-1)!.ADDL_DESC);
-      await expect(errorBlock(page)).toHaveCount(0);
-      await expect(offlineLine(page)).toHaveText(SAVED_ON);
+  test.describe('without a fresh list: the stored copy, or the error block', () => {
+    test('the first opening offline shows the error block', async ({ page, sandbox }) => {
+      sandbox.setFault('regulationRequest', { drop: true });
+      await page.goto('/regulations');
+      await expect(errorBlock(page)).toHaveText(
+        /^\s*Error Getting Data\s*Please make sure you're connected to the internet\s*$/,
+      );
+      await expect(errorBlock(page).getByRole('strong')).toHaveText('Error Getting Data');
+      await expect(entries(page)).toHaveCount(0);
+      await expect(loadingIndicator(page)).toHaveCount(0);
     });
-  }
 
-  test.describe('in the device time zone', () => {
-    test.use({ timezoneId: 'Asia/Kolkata' });
-
-    test('the stored copy says when it was saved, and a fresh list no longer does', async ({
-      page,
-      sandbox,
-    }) => {
-      const regulations = sandbox.data.regulations;
-      await page.clock.setFixedTime(new Date('2026-03-04T23:40:00Z'));
-      await openWithList(page, regulations.length);
-
-      await page.clock.setFixedTime(new Date('2026-03-06T08:00:00Z'));
-      sandbox.setFault('regulationRequest', { status: 503 });
-      await openSettled(page, sandbox, 2);
-      await expect(offlineLine(page)).toHaveText('Offline: saved on 05-03-2026 05:10');
-      const line = await offlineLine(page).boundingBox();
-      const first = await entries(page).first().boundingBox();
-      expect(line!.y + line!.height).toBeLessThanOrEqual(first!.y);
-
-      sandbox.setFault('regulationRequest', { delayMs: 0 });
-      await openSettled(page, sandbox, 3);
-      await expect(entries(page)).toHaveCount(regulations.length);
-      await expect(offlineLine(page)).toHaveCount(0);
-    });
-  });
-
-  for (const [reply, body] of [
-    ['a success without the list', { somethingElse: [] }],
-    [
-      'a list of which no record is usable',
-      { upcomingRegulations: [null, 1, { ADDL_DESC: null }] },
-    ],
-  ] as const) {
-    test(`${reply} shows the stored copy with its offline line, and keeps it`, async ({
-      page,
-      sandbox,
-    }) => {
-      const regulations = sandbox.data.regulations;
-      await openWithList(page, regulations.length);
-
-      await test.step(`the server sends ${reply}`, async () => {
-        sandbox.setFault('regulationRequest', { body });
+    for (const [kind, fault] of offlineFaults) {
+      test(`after one success, an opening with ${kind} shows the stored list`, async ({
+        page,
+        sandbox,
+      }) => {
+        const regulations = sandbox.data.regulations;
+        await openWithList(page, regulations.length);
+        sandbox.setFault('regulationRequest', fault);
         await openSettled(page, sandbox, 2);
-        await expect(entries(page)).toHaveCount(regulations.length);
+        await expect(entries(page).getByRole('heading')).toHaveCount(regulations.length);
+        await expect(entries(page).last()).toContainText(regulations.at(-1)!.ADDL_DESC);
+        await expect(errorBlock(page)).toHaveCount(0);
         await expect(offlineLine(page)).toHaveText(SAVED_ON);
+      });
+    }
+
+    test.describe('in the device time zone', () => {
+      test.use({ timezoneId: 'Asia/Kolkata' });
+
+      test('the stored copy says when it was saved, and a fresh list no longer does', async ({
+        page,
+        sandbox,
+      }) => {
+        const regulations = sandbox.data.regulations;
+        await page.clock.setFixedTime(new Date('2026-03-04T23:40:00Z'));
+        await openWithList(page, regulations.length);
+
+        await page.clock.setFixedTime(new Date('2026-03-06T08:00:00Z'));
+        sandbox.setFault('regulationRequest', { status: 503 });
+        await openSettled(page, sandbox, 2);
+        await expect(offlineLine(page)).toHaveText('Offline: saved on 05-03-2026 05:10');
+        const line = await offlineLine(page).boundingBox();
+        const first = await entries(page).first().boundingBox();
+        expect(line!.y + line!.height).toBeLessThanOrEqual(first!.y);
+
+        sandbox.setFault('regulationRequest', { delayMs: 0 });
+        await openSettled(page, sandbox, 3);
+        await expect(entries(page)).toHaveCount(regulations.length);
+        await expect(offlineLine(page)).toHaveCount(0);
+      });
+    });
+
+    for (const [reply, body] of [
+      ['a success without the list', { somethingElse: [] }],
+      [
+        'a list of which no record is usable',
+        { upcomingRegulations: [null, 1, { ADDL_DESC: null }] },
+      ],
+    ] as const) {
+      test(`${reply} shows the stored copy with its offline line, and keeps it`, async ({
+        page,
+        sandbox,
+      }) => {
+        const regulations = sandbox.data.regulations;
+        await openWithList(page, regulations.length);
+
+        await test.step(`the server sends ${reply}`, async () => {
+          sandbox.setFault('regulationRequest', { body });
+          await openSettled(page, sandbox, 2);
+          await expect(entries(page)).toHaveCount(regulations.length);
+          await expect(offlineLine(page)).toHaveText(SAVED_ON);
+          await expect(errorBlock(page)).toHaveCount(0);
+        });
+
+        await test.step('offline, the stored copy is still shown', async () => {
+          sandbox.setFault('regulationRequest', { drop: true });
+          await openSettled(page, sandbox, 3);
+          await expect(entries(page)).toHaveCount(regulations.length);
+          await expect(entries(page).last()).toContainText(regulations.at(-1)!.ADDL_DESC);
+          await expect(offlineLine(page)).toBeVisible();
+        });
+      });
+    }
+
+    test('an empty list shows no entries and replaces the stored copy', async ({
+      page,
+      sandbox,
+    }) => {
+      await openWithList(page, sandbox.data.regulations.length);
+
+      await test.step('the server sends an empty list', async () => {
+        sandbox.setFault('regulationRequest', { body: { upcomingRegulations: [] } });
+        await openSettled(page, sandbox, 2);
+        await expect(entries(page)).toHaveCount(0);
+        await expect(offlineLine(page)).toHaveCount(0);
         await expect(errorBlock(page)).toHaveCount(0);
       });
 
-      await test.step('offline, the stored copy is still shown', async () => {
+      await test.step('offline, the stored copy is the empty list', async () => {
         sandbox.setFault('regulationRequest', { drop: true });
         await openSettled(page, sandbox, 3);
-        await expect(entries(page)).toHaveCount(regulations.length);
-        await expect(entries(page).last()).toContainText(regulations.at(-1)!.ADDL_DESC);
         await expect(offlineLine(page)).toBeVisible();
+        await expect(entries(page)).toHaveCount(0);
+        await expect(errorBlock(page)).toHaveCount(0);
       });
-    });
-  }
-
-  test('an empty list shows no entries and replaces the stored copy', async ({ page, sandbox }) => {
-    await openWithList(page, sandbox.data.regulations.length);
-
-    await test.step('the server sends an empty list', async () => {
-      sandbox.setFault('regulationRequest', { body: { upcomingRegulations: [] } });
-      await openSettled(page, sandbox, 2);
-      await expect(entries(page)).toHaveCount(0);
-      await expect(offlineLine(page)).toHaveCount(0);
-      await expect(errorBlock(page)).toHaveCount(0);
-    });
-
-    await test.step('offline, the stored copy is the empty list', async () => {
-      sandbox.setFault('regulationRequest', { drop: true });
-      await openSettled(page, sandbox, 3);
-      await expect(offlineLine(page)).toBeVisible();
-      await expect(entries(page)).toHaveCount(0);
-      await expect(errorBlock(page)).toHaveCount(0);
     });
   });
 

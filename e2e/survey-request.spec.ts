@@ -223,48 +223,50 @@ test.describe('Survey request form', () => {
     await expect(page).toHaveURL('/home');
   });
 
-  for (const [kind, fault, notice] of [
-    ['a refusal ("0")', { body: { result: '0' } }, REFUSED],
-    ['a 503', { status: 503 }, NOT_SENT],
-    ['a reply that is not JSON', { notJson: true }, NOT_SENT],
-  ] as const) {
-    test(`after ${kind} the form keeps its values, says so and enables Submit`, async ({
+  test.describe('a request that does not go through: the form is kept, and says why', () => {
+    for (const [kind, fault, notice] of [
+      ['a refusal ("0")', { body: { result: '0' } }, REFUSED],
+      ['a 503', { status: 503 }, NOT_SENT],
+      ['a reply that is not JSON', { notJson: true }, NOT_SENT],
+    ] as const) {
+      test(`after ${kind} the form keeps its values, says so and enables Submit`, async ({
+        page,
+        sandbox,
+      }) => {
+        await openAsMember(page);
+        const ship = shipsOf(sandbox, owner)[0];
+        const day = await fillValidRequest(page, ship.SHIP_NAME);
+        sandbox.setFault('surveyRequest', fault);
+        await submitButton(page).click();
+
+        await expect(notices(page)).toContainText(notice);
+        await expect(submitButton(page)).toBeEnabled();
+        await expectFormKept(page, ship.SHIP_NAME, day);
+        expect(surveyRequestsReceived(sandbox)).toHaveLength(1);
+      });
+    }
+
+    test('offline, Submit says so at once, sends nothing and keeps the form; back online it is sent', async ({
       page,
+      context,
       sandbox,
     }) => {
       await openAsMember(page);
       const ship = shipsOf(sandbox, owner)[0];
       const day = await fillValidRequest(page, ship.SHIP_NAME);
-      sandbox.setFault('surveyRequest', fault);
+      const sent = requestsTo(page, SURVEY_REQUEST_PATH);
+      await goOfflineOnceLoaded(page, context);
       await submitButton(page).click();
-
-      await expect(notices(page)).toContainText(notice);
+      // Well before the app's 20 s time-out would have ended.
+      await expect(notices(page)).toContainText(OFFLINE, { timeout: 3000 });
       await expect(submitButton(page)).toBeEnabled();
       await expectFormKept(page, ship.SHIP_NAME, day);
+      expect(sent).toHaveLength(0);
+
+      await context.setOffline(false);
+      await submitAndConfirm(page);
       expect(surveyRequestsReceived(sandbox)).toHaveLength(1);
     });
-  }
-
-  test('offline, Submit says so at once, sends nothing and keeps the form; back online it is sent', async ({
-    page,
-    context,
-    sandbox,
-  }) => {
-    await openAsMember(page);
-    const ship = shipsOf(sandbox, owner)[0];
-    const day = await fillValidRequest(page, ship.SHIP_NAME);
-    const sent = requestsTo(page, SURVEY_REQUEST_PATH);
-    await goOfflineOnceLoaded(page, context);
-    await submitButton(page).click();
-    // Well before the app's 20 s time-out would have ended.
-    await expect(notices(page)).toContainText(OFFLINE, { timeout: 3000 });
-    await expect(submitButton(page)).toBeEnabled();
-    await expectFormKept(page, ship.SHIP_NAME, day);
-    expect(sent).toHaveLength(0);
-
-    await context.setOffline(false);
-    await submitAndConfirm(page);
-    expect(surveyRequestsReceived(sandbox)).toHaveLength(1);
   });
 
   test('Enter in a field submits, and the request goes once while it is out', async ({
