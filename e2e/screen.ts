@@ -82,13 +82,14 @@ export function notices(page: Page): Locator {
 
 /**
  * A dialog by its name. Its contents sit in the modal element, outside the dialog box of
- * its shadow tree, and the modal is found while it is closed too, so that "hidden" means
- * that the modal has finished closing.
+ * its shadow tree; the modal counts while its contents, buttons among them, are there:
+ * from its opening until it has finished closing, or while a kept calendar is closed.
  */
 export function dialogNamed(page: Page, name: string): Locator {
   return page
     .locator('ion-modal')
-    .filter({ has: page.getByRole('dialog', { name, exact: true, includeHidden: true }) });
+    .filter({ has: page.getByRole('dialog', { name, exact: true, includeHidden: true }) })
+    .filter({ has: page.getByRole('button', { includeHidden: true }) });
 }
 
 export function loginButton(scope: Locator): Locator {

@@ -394,6 +394,7 @@ test.describe('Survey request accessibility', () => {
       await page.emulateMedia({ colorScheme });
       await page.goto('/survey-request');
       await loginDialog(page).getByRole('button', { name: 'Close' }).click();
+      await expect(loginDialog(page)).toHaveCount(0);
       await expect(loginView(page)).toBeVisible();
       await test.step('login view', async () => {
         expect(await seriousViolations(page)).toEqual([]);

@@ -65,6 +65,8 @@ export async function openCalendar(page: Page) {
     .click();
   const calendar = calendarDialog(page);
   await expect(calendar.getByRole('button', { name: 'Done' })).toBeVisible();
+  // The dialog box fades in; until it is opaque its texts are paler than they will be.
+  await expect(page.getByRole('dialog', { name: 'Proposed Visit Date' })).toHaveCSS('opacity', '1');
   return calendar;
 }
 
