@@ -15,7 +15,7 @@ import { createCredentialStore } from './service/credential-store.factory';
 import { APP_SETTINGS, AppSettings } from './service/settings';
 import { routes, toLandingScreen } from './shell/app.routes';
 import { DocumentTitleStrategy } from './shell/document-title';
-import { provideIonic } from './shell/ionic-providers';
+import { provideIonic } from './ui/ionic/ionic-providers';
 
 export function appConfig(settings: AppSettings): ApplicationConfig {
   return {
