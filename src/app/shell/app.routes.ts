@@ -1,4 +1,4 @@
-import { inject } from '@angular/core';
+import { Type, inject } from '@angular/core';
 import { NavigationError, RedirectCommand, Router, Routes } from '@angular/router';
 
 import { HomePage } from '../screens/home/home.page';
@@ -58,6 +58,10 @@ export const routes: Routes = [
   },
   { path: '**', redirectTo: 'home' },
 ];
+
+/** The Login dialog, which any screen may open, is the login screen's. */
+export const loadLoginDialog = (): Promise<Type<unknown>> =>
+  import('../screens/login/login.dialog').then((m) => m.LoginDialog);
 
 const LANDING = '/home';
 
