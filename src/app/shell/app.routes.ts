@@ -3,8 +3,8 @@ import { NavigationError, RedirectCommand, Router, Routes } from '@angular/route
 
 import { HomePage } from '../screens/home/home.page';
 import { vesselChosen } from '../screens/vessel/vessel-chosen.guard';
-import { websitePageTitle } from '../screens/web-view/page-title';
 import { vesselScreenTitle } from './document-title';
+import { websitePageTitle } from './page-title';
 
 /**
  * Home, the screen the app opens on, comes in the first load with the shell: loaded on
@@ -49,11 +49,13 @@ export const routes: Routes = [
   {
     path: 'web-view',
     title: websitePageTitle,
+    resolve: { pageTitle: websitePageTitle },
     loadComponent: () => import('../screens/web-view/web-view.page').then((m) => m.WebViewPage),
   },
   {
     path: 'web-view/:pageKey',
     title: websitePageTitle,
+    resolve: { pageTitle: websitePageTitle },
     loadComponent: () => import('../screens/web-view/web-view.page').then((m) => m.WebViewPage),
   },
   { path: '**', redirectTo: 'home' },
