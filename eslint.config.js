@@ -3,6 +3,7 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 const globals = require('globals');
+const folderBoundaries = require('./scripts/folder-boundaries.cjs');
 
 module.exports = tseslint.config(
   {
@@ -18,6 +19,27 @@ module.exports = tseslint.config(
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Dialog', 'Shell', 'Header', 'Component'] }],
       'no-console': ['error', { allow: ['warn', 'error'] }],
+    },
+  },
+  {
+    // Imports run one way: screens import ui/ and service/, ui/ imports service/, and the
+    // shell reaches a screen only through the routes.
+    files: ['src/**/*.ts'],
+    plugins: { app: { rules: { 'folder-boundaries': folderBoundaries } } },
+    rules: {
+      'app/folder-boundaries': [
+        'error',
+        {
+          root: 'src/app',
+          mayImport: {
+            screens: ['ui', 'service'],
+            ui: ['service'],
+            service: [],
+            shell: ['ui', 'service'],
+          },
+          screensFrom: 'src/app/shell/app.routes.ts',
+        },
+      ],
     },
   },
   {

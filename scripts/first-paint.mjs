@@ -2,7 +2,7 @@
 // opened in Chromium against the sandbox (no news, nobody logged in), and the Home
 // screen it renders is written, as plain HTML and CSS, into home/index.html. The app
 // starts there as anywhere else; Home takes this picture away once it is on screen
-// itself (src/app/shell/first-paint.ts). Every other path keeps index.html.
+// itself (src/app/ui/start/first-paint.ts). Every other path keeps index.html.
 //
 // Usage (from the project root, after `ng build`):  node scripts/first-paint.mjs [app folder]
 // The app folder is the build's, dist/aldmark-app/browser, unless named.

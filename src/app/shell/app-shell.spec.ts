@@ -4,7 +4,7 @@ import { provideRouter } from '@angular/router';
 import { AppService } from '../service/app.service';
 import { AppShell } from './app-shell';
 import { DeviceServices } from './device-services';
-import { provideIonic } from './ionic-providers';
+import { provideIonic } from '../ui/ionic/ionic-providers';
 import { appPages } from './menu-entries';
 
 /** The shell, in a browser that never falls idle: whatever waits for idle waits for good. */

@@ -26,10 +26,10 @@ import { home } from 'ionicons/icons';
 import { passwordPrompt } from '../ui/password-prompt';
 import { AppService } from '../service/app.service';
 import { DeviceServices } from './device-services';
-import { IonRouterLink, IonRouterOutlet } from './ionic-navigation';
+import { IonRouterLink, IonRouterOutlet } from '../ui/ionic/ionic-navigation';
 import { CONTACT_PAGE_URL, appPages, darkIcon } from './menu-entries';
 import { browserHost, scheduleOfflineApp } from './offline-app';
-import { renderSteps } from './render-steps';
+import { renderSteps } from '../ui/start/render-steps';
 import { initializeApp } from './start-up';
 import { whenIdle } from './when-idle';
 

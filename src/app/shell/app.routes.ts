@@ -1,10 +1,10 @@
-import { inject } from '@angular/core';
+import { Type, inject } from '@angular/core';
 import { NavigationError, RedirectCommand, Router, Routes } from '@angular/router';
 
 import { HomePage } from '../screens/home/home.page';
 import { vesselChosen } from '../screens/vessel/vessel-chosen.guard';
-import { websitePageTitle } from '../screens/web-view/page-title';
 import { vesselScreenTitle } from './document-title';
+import { websitePageTitle } from './page-title';
 
 /**
  * Home, the screen the app opens on, comes in the first load with the shell: loaded on
@@ -49,15 +49,21 @@ export const routes: Routes = [
   {
     path: 'web-view',
     title: websitePageTitle,
+    resolve: { pageTitle: websitePageTitle },
     loadComponent: () => import('../screens/web-view/web-view.page').then((m) => m.WebViewPage),
   },
   {
     path: 'web-view/:pageKey',
     title: websitePageTitle,
+    resolve: { pageTitle: websitePageTitle },
     loadComponent: () => import('../screens/web-view/web-view.page').then((m) => m.WebViewPage),
   },
   { path: '**', redirectTo: 'home' },
 ];
+
+/** The Login dialog, which any screen may open, is the login screen's. */
+export const loadLoginDialog = (): Promise<Type<unknown>> =>
+  import('../screens/login/login.dialog').then((m) => m.LoginDialog);
 
 const LANDING = '/home';
 

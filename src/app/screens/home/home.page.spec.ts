@@ -8,6 +8,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { FakeBiometricUnlock, serviceFakes } from '../../../testing/fakes';
 import { apiUrl, loginReply, memberLogin } from '../../../testing/service-harness';
 import { AppService } from '../../service/app.service';
+import { LOGIN_DIALOG } from '../../ui/login-dialog-opener';
 import { UNLOCK_LOCKED_NOTICE } from '../../ui/password-prompt';
 import { HomePage } from './home.page';
 
@@ -34,6 +35,8 @@ async function setup(outcome: FakeBiometricUnlock['outcome']) {
           }),
         },
       },
+      // The fake modals never draw the dialog they are given.
+      { provide: LOGIN_DIALOG, useValue: async () => class {} },
       {
         provide: ToastController,
         useValue: {

@@ -27,8 +27,8 @@ import { fingerPrint, logOut, personCircleOutline, scanOutline } from 'ionicons/
 import { NewsItem } from '../../service/records';
 import { AppService } from '../../service/app.service';
 import { loginLabel } from '../../service/biometric-unlock-rules';
-import { removeFirstPaint, startedUnderFirstPaint } from '../../shell/first-paint';
-import { renderSteps } from '../../shell/render-steps';
+import { removeFirstPaint, startedUnderFirstPaint } from '../../ui/start/first-paint';
+import { renderSteps } from '../../ui/start/render-steps';
 import { LoginDialogOpener } from '../../ui/login-dialog-opener';
 import { passwordPrompt } from '../../ui/password-prompt';
 import { OfflineLineComponent } from '../../ui/offline-line';

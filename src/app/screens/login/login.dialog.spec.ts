@@ -12,7 +12,7 @@ import { buttonNamed, isDisabled, settle, textbox, textsOf, type } from '../../.
 import { apiUrl, loginReplyFor, member, memberLogin } from '../../../testing/service-harness';
 import { AppService } from '../../service/app.service';
 import type { UnlockOffer } from '../../service/stored-login-unlock';
-import { provideIonic } from '../../shell/ionic-providers';
+import { provideIonic } from '../../ui/ionic/ionic-providers';
 import { LOGIN_FAILED_MESSAGE, LoginDialog, SERVICE_UNAVAILABLE_MESSAGE } from './login.dialog';
 
 const LOGIN = apiUrl('login');

@@ -27,7 +27,7 @@ import { AppService } from '../../service/app.service';
 import { isoDay, localDayOf } from '../../service/date-formats';
 import { Member } from '../../service/records';
 import { SentSurveyRequest, sentRequestsKey } from '../../service/sent-requests';
-import { provideIonic } from '../../shell/ionic-providers';
+import { provideIonic } from '../../ui/ionic/ionic-providers';
 import { LoginDialogOpener, LoginDialogResult } from '../../ui/login-dialog-opener';
 import { NOT_SENT_NOTICE, NO_ANSWER_NOTICE, REFUSED_NOTICE } from './survey-outcome';
 import {

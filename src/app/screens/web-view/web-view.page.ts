@@ -10,7 +10,6 @@ import { openOutline } from 'ionicons/icons';
 import { AppService } from '../../service/app.service';
 import { ScreenHeader } from '../../ui/screen-header';
 import { sharesAppOrigin } from './frame-origin';
-import { pageTitleFor } from './page-title';
 
 /** Shows a page of the society's website, named by a website page key. */
 @Component({
@@ -27,11 +26,12 @@ export class WebViewPage {
 
   /** The page key from the path; absent for "/web-view" alone. */
   readonly pageKey = input<string | undefined>();
+  /** The page's title, which the routes give it as they give the document's. */
+  readonly pageTitle = input('');
 
   /** Offline the page is not framed: the frame would hold the browser's error page. */
   protected readonly online = this.app.online;
   protected readonly address = computed(() => this.app.websitePage(this.pageKey() ?? ''));
-  protected readonly title = computed(() => pageTitleFor(this.pageKey() ?? ''));
   /** A page on the app's own origin runs in an opaque origin of its own instead. */
   protected readonly sameOrigin = computed(() => {
     const address = this.address();

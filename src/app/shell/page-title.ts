@@ -1,6 +1,6 @@
 import { ResolveFn } from '@angular/router';
 
-import { CONTACT_PAGE_URL, appPages } from '../../shell/menu-entries';
+import { CONTACT_PAGE_URL, appPages } from './menu-entries';
 
 const WEB_VIEW_PREFIX = '/web-view/';
 
@@ -26,6 +26,6 @@ export function pageTitleFor(pageKey: string): string {
     .join(' ');
 }
 
-/** The document title of a website page is the title the web view shows. */
+/** A website page's title, which the web view shows and the document takes. */
 export const websitePageTitle: ResolveFn<string> = (route) =>
   pageTitleFor(route.paramMap.get('pageKey') ?? '');
