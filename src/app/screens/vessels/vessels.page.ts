@@ -31,6 +31,7 @@ import { IonSegmentView } from '@ionic/angular/ion-segment-view';
 
 import { AppService } from '../../service/app.service';
 import { ShipRecord } from '../../service/records';
+import { vesselNavigationState } from '../../ui/chosen-vessel';
 import { LoadingDotsComponent } from '../../ui/loading-dots';
 import { offlineCopyLine } from '../../ui/offline-copy-line';
 import { refreshOnPull } from '../../ui/refresh-on-pull';
@@ -227,8 +228,9 @@ export class VesselsPage {
   }
 
   protected moreInfo(ship: ShipRecord): void {
-    this.app.selectShip({ ...ship, isMyShip: this.ownShipNames().has(ship.SHIP_NAME) });
-    void this.router.navigate(['/vessel-info']);
+    const chosen = { ...ship, isMyShip: this.ownShipNames().has(ship.SHIP_NAME) };
+    this.app.selectShip(chosen);
+    void this.router.navigate(['/vessel-info'], { state: vesselNavigationState(chosen) });
   }
 
   protected checkFavs(ship: ShipRecord): boolean {
