@@ -39,7 +39,7 @@ import { reloadWhenBackOnline } from '../../ui/reload-when-back-online';
 import { ScreenHeader } from '../../ui/screen-header';
 import { PagerTouchEnd } from './pager-touch-end';
 import { groupPicture, shownValue } from '../../ui/vessel-display';
-import { ROW_HEIGHT_REM, STAR_PATH, rowHeightPx } from './vessel-row';
+import { STAR_PATH, rowHeightPx } from './vessel-row';
 import {
   FAVOURITES_TAB,
   ListView,
@@ -113,7 +113,7 @@ export class VesselsPage {
   }
   /** The virtual scroll needs the row height in pixels, at the text size the screen opens with. */
   protected readonly rowHeight = rowHeightPx();
-  protected readonly rowHeightCss = `${ROW_HEIGHT_REM}rem`;
+  protected readonly rowHeightCss = `${this.rowHeight}px`;
   protected readonly starPath = STAR_PATH;
   protected readonly isLoading = signal(true);
   private readonly view = signal<ListView>(viewOfTab(0));
