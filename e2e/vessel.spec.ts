@@ -41,6 +41,10 @@ test.describe('Vessel details screen', () => {
 
     const screen = details(page);
     await expect(screen.locator('ion-title')).toHaveText(`Vessel - ${bare.SHIP_NAME}`);
+    // At the usual text size "Vessel - " shows; only a narrow bar leaves it to screen readers.
+    expect((await screen.locator('ion-title .title-prefix').boundingBox())!.width).toBeGreaterThan(
+      40,
+    );
     await expect(page).toHaveTitle(`Vessel - ${bare.SHIP_NAME} – Aldmark`);
     await expect(screen.locator('.numbers')).toContainText('IMO Number: null');
     await expect(screen.locator('.numbers')).toContainText(`QX Number: ${bare.QX_NUMBER}`);
