@@ -1,5 +1,5 @@
 import { COLOR_SCHEMES, expect, seriousViolations, test } from './fixtures';
-import { logInThroughDialog, manager } from './members';
+import { logInThroughDialog, manager, owner } from './members';
 
 test.describe('Home screen', () => {
   test('the news card shows the latest item and leads to its page', async ({ page, sandbox }) => {
@@ -76,16 +76,20 @@ test.describe('Home screen', () => {
     });
   }
 
-  for (const width of [320, 390]) {
-    test(`logged in on a ${width} px phone, the logo keeps its shape and the name gives way`, async ({
+  for (const [width, member] of [
+    [320, manager],
+    [390, manager],
+    [390, owner],
+  ] as const) {
+    test(`logged in as ${member.username} on a ${width} px phone, the logo keeps its shape and the name ${width < 390 ? 'gives way' : 'is whole'}`, async ({
       page,
     }) => {
       await page.setViewportSize({ width, height: 740 });
       await page.goto('/home');
-      await logInThroughDialog(page, manager);
+      await logInThroughDialog(page, member);
       const header = page.locator('app-home ion-header');
       const logo = header.getByRole('img', { name: 'Aldmark' });
-      const name = header.getByRole('button', { name: manager.username });
+      const name = header.getByRole('button', { name: member.username });
       const logout = header.getByRole('button', { name: 'Logout' });
       await expect(logout).toBeVisible();
 
@@ -103,7 +107,7 @@ test.describe('Home screen', () => {
       expect(await nameText.evaluate((element) => getComputedStyle(element).textOverflow)).toBe(
         'ellipsis',
       );
-      if (width === 320) expect(cut).toBe(true);
+      expect(cut).toBe(width < 390);
     });
   }
 });

@@ -31,6 +31,7 @@ import { IonSegmentView } from '@ionic/angular/ion-segment-view';
 
 import { AppService } from '../../service/app.service';
 import { ShipRecord } from '../../service/records';
+import { vesselNavigationState } from '../../ui/chosen-vessel';
 import { LoadingDotsComponent } from '../../ui/loading-dots';
 import { offlineCopyLine } from '../../ui/offline-copy-line';
 import { refreshOnPull } from '../../ui/refresh-on-pull';
@@ -38,7 +39,7 @@ import { reloadWhenBackOnline } from '../../ui/reload-when-back-online';
 import { ScreenHeader } from '../../ui/screen-header';
 import { PagerTouchEnd } from './pager-touch-end';
 import { groupPicture, shownValue } from '../../ui/vessel-display';
-import { ROW_HEIGHT_REM, STAR_PATH, rowHeightPx } from './vessel-row';
+import { STAR_PATH, rowHeightPx } from './vessel-row';
 import {
   FAVOURITES_TAB,
   ListView,
@@ -112,7 +113,7 @@ export class VesselsPage {
   }
   /** The virtual scroll needs the row height in pixels, at the text size the screen opens with. */
   protected readonly rowHeight = rowHeightPx();
-  protected readonly rowHeightCss = `${ROW_HEIGHT_REM}rem`;
+  protected readonly rowHeightCss = `${this.rowHeight}px`;
   protected readonly starPath = STAR_PATH;
   protected readonly isLoading = signal(true);
   private readonly view = signal<ListView>(viewOfTab(0));
@@ -227,8 +228,9 @@ export class VesselsPage {
   }
 
   protected moreInfo(ship: ShipRecord): void {
-    this.app.selectShip({ ...ship, isMyShip: this.ownShipNames().has(ship.SHIP_NAME) });
-    void this.router.navigate(['/vessel-info']);
+    const chosen = { ...ship, isMyShip: this.ownShipNames().has(ship.SHIP_NAME) };
+    this.app.selectShip(chosen);
+    void this.router.navigate(['/vessel-info'], { state: vesselNavigationState(chosen) });
   }
 
   protected checkFavs(ship: ShipRecord): boolean {
