@@ -50,8 +50,8 @@ export class ApiClient {
   private readonly network = inject(NetworkStatus);
 
   /**
-   * An aborted signal cancels the request: the HTTP client drops the download (it is
-   * unsubscribed from), and the reply resolves as cancelled. So does `post`.
+   * An aborted signal cancels the request (unsubscribed from, the HTTP client aborts the
+   * download), and the reply resolves as cancelled; `post` takes one the same way.
    */
   get(path: string, signal?: AbortSignal): Promise<ApiReply> {
     return this.send(this.http.get(this.address(path), { responseType: 'text' }), signal);

@@ -120,9 +120,9 @@ export class VesselsPage {
   /**
    * Fetched once the choice is made, unless a list received a short while ago is at hand;
    * again at a pull to refresh or "Try again", and once back online (where a list received
-   * in the last ten minutes is used again). The member's own ships
-   * come from the copy kept on the device when they cannot be fetched; all vessels are
-   * never kept. Leaving the screen cancels a download still out.
+   * in the last ten minutes is used again). The member's own ships come from the copy kept
+   * on the device when they cannot be fetched; all vessels are never kept. Leaving the
+   * screen cancels a download still out.
    */
   private readonly ships = screenData({
     params: () => this.ownShips(),
