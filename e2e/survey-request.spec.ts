@@ -4,11 +4,13 @@ import { COLOR_SCHEMES, expect, seriousViolations, test } from './fixtures';
 import { goOfflineOnceLoaded } from './offline-app';
 import { logInThroughDialog, loginDialog, manager, owner, requestsTo, shipsOf } from './members';
 import { asPhoneApp, callsOf } from './phone-bridge';
+import { touchTap } from './touch';
 import {
   SURVEY_REQUEST_PATH,
   backToForm,
   calendarDialog,
   closeSentRequests,
+  dialogTitled,
   emailField,
   expectFormKept,
   fillValidRequest,
@@ -261,6 +263,46 @@ test.describe('Survey request form', () => {
     await context.setOffline(false);
     await submitAndConfirm(page);
     expect(surveyRequestsReceived(sandbox)).toHaveLength(1);
+  });
+
+  test('opened offline with nothing kept, the pickers say so; back online they fetch their lists and offer them', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    const fieldOf = (label: string) =>
+      surveyForm(page).getByRole('button', { name: new RegExp(`^${label}`) });
+    /** What the picker says or offers, read once a finger has opened it; it is then closed. */
+    const offered = async (label: string, shown: string) => {
+      await touchTap(page, fieldOf(label));
+      const picker = dialogTitled(page, label);
+      await expect(picker.getByText(shown, { exact: true })).toBeVisible();
+      await touchTap(page, picker.getByRole('button', { name: 'Cancel' }));
+      await expect(picker).toBeHidden();
+    };
+    // A first visit whose lists both fail keeps no copy of the ships, and loads the screen.
+    sandbox.setFault('getLocations', { status: 503 });
+    sandbox.setFault('getMyShipDetails', { status: 503 });
+    await page.goto('/home');
+    await logInThroughDialog(page);
+    await openFormFromHome(page);
+    await page.goBack();
+    await expect(page.locator('app-survey-request')).toHaveCount(0);
+    sandbox.setFault('getLocations', null);
+    sandbox.setFault('getMyShipDetails', null);
+
+    await goOfflineOnceLoaded(page, context);
+    await touchTap(
+      page,
+      page.locator('app-home .shortcuts').getByRole('link', { name: 'Survey Request' }),
+    );
+    await expect(surveyForm(page).getByText('Survey Request Form')).toBeVisible();
+    await offered('Location of Survey/Audit', 'No locations could be loaded');
+    await offered('Ship Name', 'No ships could be loaded');
+
+    await context.setOffline(false);
+    await offered('Location of Survey/Audit', sandbox.data.locations[0]!);
+    await offered('Ship Name', shipsOf(sandbox, owner)[0]!.SHIP_NAME);
   });
 
   test('Enter in a field submits, and the request goes once while it is out', async ({

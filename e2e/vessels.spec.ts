@@ -21,7 +21,19 @@ import {
   tapTab,
   vesselsScreen,
 } from './vessels-screen';
+import { goOfflineOnceLoaded } from './offline-app';
 import { touchTap } from './touch';
+
+const OFFLINE_LINE = 'Offline – showing what was saved';
+
+/** What the page in view says once the list could not be had. */
+function loadFailure(page: Page, text: string) {
+  return vesselsScreen(page).getByRole('status').filter({ hasText: text });
+}
+
+function tryAgainButton(page: Page) {
+  return vesselsScreen(page).getByRole('button', { name: 'Try again' });
+}
 
 /** Rules that do not depend on the layout run in the phone project only. */
 const PHONE_ONLY = { tag: '@phone-only' };
@@ -298,7 +310,7 @@ test.describe('Vessels screen', () => {
     ['a reply without the list', { body: { ShipDetailslist: [] } }],
   ] as const) {
     test(
-      `after ${kind} the indicator stays on every tab but Favourites, which lists the favourites`,
+      `after ${kind} every tab but Favourites says the vessels could not be loaded; Favourites lists the favourites`,
       PHONE_ONLY,
       async ({ page, sandbox }) => {
         const favourite = await starFirstVessel(page, sandbox);
@@ -312,7 +324,10 @@ test.describe('Vessels screen', () => {
         for (const title of GROUPS.slice(0, 2)) {
           await tapTab(page, title);
           await page.clock.fastForward(5_000);
-          await expect(loadingIndicator(page)).toHaveCount(9);
+          await expect(loadFailure(page, 'The vessels could not be loaded.')).toBeVisible();
+          await expect(tryAgainButton(page)).toBeVisible();
+          // Only the Favourites page, out of view, keeps the indicator until it is chosen.
+          await expect(loadingIndicator(page)).toHaveCount(1);
           await expect(rows(page)).toHaveCount(0);
           await expect(vesselsScreen(page).getByText('No data available')).toHaveCount(0);
         }
@@ -324,6 +339,41 @@ test.describe('Vessels screen', () => {
       },
     );
   }
+
+  test(
+    'a failure with nothing kept says so, offline too, and "Try again" brings the list',
+    PHONE_ONLY,
+    async ({ page, context, sandbox }) => {
+      const fetched = () =>
+        sandbox.requests().filter((r) => r.operation === 'getAllShipDetails').length;
+      sandbox.setFault('getAllShipDetails', { status: 503 });
+      await page.goto('/vessels');
+      await expect(loadFailure(page, 'The vessels could not be loaded.')).toBeVisible();
+      await expect(pagerPage(page, 0).getByRole('status', { name: 'Loading' })).toHaveCount(0);
+
+      await test.step('offline, the screen says nothing was saved, and "Try again" sends nothing', async () => {
+        await goOfflineOnceLoaded(page, context);
+        await expect(loadFailure(page, 'Nothing saved for offline use yet.')).toBeVisible();
+        await expect(
+          vesselsScreen(page).getByRole('status').filter({ hasText: OFFLINE_LINE }),
+        ).toBeVisible();
+        await touchTap(page, tryAgainButton(page));
+        await expect(loadFailure(page, 'Nothing saved for offline use yet.')).toBeVisible();
+        expect(fetched()).toBe(1);
+      });
+
+      await test.step('online again, it fails once more; "Try again" then brings the list', async () => {
+        await context.setOffline(false);
+        await expect.poll(fetched).toBe(2);
+        await expect(loadFailure(page, 'The vessels could not be loaded.')).toBeVisible();
+        sandbox.setFault('getAllShipDetails', null);
+        await touchTap(page, tryAgainButton(page));
+        await expectListLength(page, 20);
+        await expect(tryAgainButton(page)).toHaveCount(0);
+        expect(fetched()).toBe(3);
+      });
+    },
+  );
 
   test('markup in a vessel name shows as text', PHONE_ONLY, async ({ page }) => {
     await page.goto('/vessels');

@@ -49,11 +49,14 @@ export class ApiClient {
   private readonly timeoutMs = inject(API_TIMEOUT_MS);
   private readonly network = inject(NetworkStatus);
 
-  get(path: string): Promise<ApiReply> {
-    return this.send(this.http.get(this.address(path), { responseType: 'text' }));
+  /**
+   * An aborted signal cancels the request (unsubscribed from, the HTTP client aborts the
+   * download), and the reply resolves as cancelled; `post` takes one the same way.
+   */
+  get(path: string, signal?: AbortSignal): Promise<ApiReply> {
+    return this.send(this.http.get(this.address(path), { responseType: 'text' }), signal);
   }
 
-  /** An aborted signal cancels the request; it then resolves as cancelled. */
   post(path: string, body: object, signal?: AbortSignal): Promise<ApiReply> {
     return this.send(this.http.post(this.address(path), body, { responseType: 'text' }), signal);
   }

@@ -41,7 +41,9 @@ export type SurveyStatusOutcome = 'opened' | 'offline' | 'no document';
  * The one service the screens see: the member API, the member's login state and what
  * passes between screens. It hands each call to the store that owns the record; screens
  * reach the network and the device only through it. Remote operations never reject: they
- * resolve with their outcome.
+ * resolve with their outcome. A read given an abort signal (a screen's resource passes its
+ * own) cancels its download when the signal is aborted, and then rejects with an
+ * "AbortError": nothing is kept from it.
  */
 @Injectable({ providedIn: 'root' })
 export class AppService {
@@ -92,8 +94,8 @@ export class AppService {
   }
 
   /** The survey locations, or undefined when they could not be had. */
-  locations(): Promise<SurveyLocation[] | undefined> {
-    return this.api.locations();
+  locations(signal?: AbortSignal): Promise<SurveyLocation[] | undefined> {
+    return this.api.locations(signal);
   }
 
   /**
@@ -109,8 +111,8 @@ export class AppService {
    * none; undefined when neither can be had, or nobody is logged in. Always asked for: the
    * survey form offers only the ships that are his now.
    */
-  async myShips(): Promise<ShipRecord[] | undefined> {
-    const fleet = await this.fleet.ownFleet();
+  async myShips(signal?: AbortSignal): Promise<ShipRecord[] | undefined> {
+    const fleet = await this.fleet.ownFleet(signal);
     return fleet.origin === 'none' ? undefined : fleet.ships;
   }
 
@@ -133,13 +135,13 @@ export class AppService {
   }
 
   /** The fresh list, or the copy kept on the device when there is none; see `RegulationsCopy`. */
-  upcomingRegulations(): Promise<RegulationList> {
-    return this.regulations.upcomingRegulations();
+  upcomingRegulations(signal?: AbortSignal): Promise<RegulationList> {
+    return this.regulations.upcomingRegulations(signal);
   }
 
   /** The news list as the API sent it, or undefined when it could not be had. */
-  latestNews(): Promise<NewsItem[] | undefined> {
-    return this.api.latestNews();
+  latestNews(signal?: AbortSignal): Promise<NewsItem[] | undefined> {
+    return this.api.latestNews(signal);
   }
 
   loginRequest(username: string, password: string, options?: LoginOptions): Promise<LoginResult> {

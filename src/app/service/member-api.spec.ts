@@ -332,3 +332,37 @@ describe('latestNews', () => {
     expect(await news).toEqual(expected);
   });
 });
+
+describe('a read given an abort signal', () => {
+  const reads: [
+    string,
+    keyof typeof API_PATHS,
+    (api: MemberApi, signal: AbortSignal) => unknown,
+  ][] = [
+    ['locations', 'locations', (api, signal) => api.locations(signal)],
+    ['allShips', 'allShips', (api, signal) => api.allShips(signal)],
+    ['myShips', 'myShips', (api, signal) => api.myShips(member, signal)],
+    ['regulationRequest', 'regulations', (api, signal) => api.regulationRequest(signal)],
+    ['latestNews', 'news', (api, signal) => api.latestNews(signal)],
+  ];
+
+  it.each(reads)(
+    '%s: aborted, cancels its download and rejects with an AbortError',
+    async (_name, path, read) => {
+      const { api, http } = setup();
+      const abort = new AbortController();
+      const outcome = read(api, abort.signal);
+      const sent = http.expectOne(apiUrl(path));
+      abort.abort();
+      expect(sent.cancelled).toBe(true);
+      await expect(outcome).rejects.toMatchObject({ name: 'AbortError' });
+    },
+  );
+
+  it.each(reads)('%s: aborted before it is sent, sends nothing', async (_name, path, read) => {
+    const { api, http } = setup();
+    const outcome = read(api, AbortSignal.abort());
+    http.expectNone(apiUrl(path));
+    await expect(outcome).rejects.toMatchObject({ name: 'AbortError' });
+  });
+});

@@ -40,60 +40,62 @@ export type ApiOperation = keyof typeof API_PATHS;
 /**
  * The operations of the member API and what each reply means, read at the edge. It keeps no
  * state: the stores remember what the replies bring. Operations never reject: they resolve
- * with their outcome.
+ * with their outcome. The one exception is a read given an abort signal that is aborted: it
+ * rejects with an "AbortError", since nothing may be made of a reply the caller dropped.
  */
 @Injectable({ providedIn: 'root' })
 export class MemberApi {
   private readonly client = inject(ApiClient);
 
-  getLocations(): Promise<LocationsResult> {
-    return enveloped(this.client.get(API_PATHS.locations), (body) =>
+  getLocations(signal?: AbortSignal): Promise<LocationsResult> {
+    return enveloped(this.client.get(API_PATHS.locations, signal), (body) =>
       payload('locationsList', locationListIn(body)),
     );
   }
 
-  getAllShipDetails(): Promise<AllShipsResult> {
-    return enveloped(this.client.get(API_PATHS.allShips), (body) =>
+  getAllShipDetails(signal?: AbortSignal): Promise<AllShipsResult> {
+    return enveloped(this.client.get(API_PATHS.allShips, signal), (body) =>
       payload('shipList', shipListIn(body, 'ShipDetailslistResults')),
     );
   }
 
   /** The member's own ships; only his identifiers are sent, never his token. */
-  getMyShipDetails(member: Member): Promise<MyShipsResult> {
+  getMyShipDetails(member: Member, signal?: AbortSignal): Promise<MyShipsResult> {
     const query = { p_Id: member.Id, p_loginId: member.UserName, p_userType: member.Type };
-    return enveloped(this.client.post(API_PATHS.myShips, query), (body) =>
+    return enveloped(this.client.post(API_PATHS.myShips, query, signal), (body) =>
       payload('data', ownShipListIn(body)),
     );
   }
 
   /** The survey locations, or undefined when the reply brought none. */
-  async locations(): Promise<SurveyLocation[] | undefined> {
-    return payloadOf(await this.getLocations(), 'locationsList');
+  async locations(signal?: AbortSignal): Promise<SurveyLocation[] | undefined> {
+    return payloadOf(await this.getLocations(signal), 'locationsList');
   }
 
   /** All vessels, or undefined when the reply brought no list. */
-  async allShips(): Promise<ShipRecord[] | undefined> {
-    return payloadOf(await this.getAllShipDetails(), 'shipList');
+  async allShips(signal?: AbortSignal): Promise<ShipRecord[] | undefined> {
+    return payloadOf(await this.getAllShipDetails(signal), 'shipList');
   }
 
   /** The member's own ships, or undefined when the reply brought no list. */
-  async myShips(member: Member): Promise<ShipRecord[] | undefined> {
-    return payloadOf(await this.getMyShipDetails(member), 'data');
+  async myShips(member: Member, signal?: AbortSignal): Promise<ShipRecord[] | undefined> {
+    return payloadOf(await this.getMyShipDetails(member, signal), 'data');
   }
 
   async surveyRequest(request: SurveyRequestPayload): Promise<SurveyRequestResult> {
     return surveyRequestOutcomeIn(await this.client.post(API_PATHS.surveyRequest, request));
   }
 
-  regulationRequest(): Promise<RegulationsResult> {
-    return enveloped(this.client.get(API_PATHS.regulations), (body) =>
+  regulationRequest(signal?: AbortSignal): Promise<RegulationsResult> {
+    return enveloped(this.client.get(API_PATHS.regulations, signal), (body) =>
       payload('return', regulationListIn(body)),
     );
   }
 
   /** The news list as the API sent it, or undefined when it could not be had. */
-  async latestNews(): Promise<NewsItem[] | undefined> {
-    const reply = await this.client.get(API_PATHS.news);
+  async latestNews(signal?: AbortSignal): Promise<NewsItem[] | undefined> {
+    const reply = await this.client.get(API_PATHS.news, signal);
+    if (reply.kind === 'cancelled') throw cancelledRead();
     return reply.kind === 'answered' ? newsListIn(reply.body) : undefined;
   }
 
@@ -108,8 +110,14 @@ async function enveloped<P extends object>(
   readPayload: (body: unknown) => Partial<P>,
 ): Promise<ServiceResult<P>> {
   const outcome = await reply;
+  if (outcome.kind === 'cancelled') throw cancelledRead();
   if (outcome.kind !== 'answered') return { result: 'ERROR' };
   return { result: 'SUCCESS', ...readPayload(outcome.body) };
+}
+
+/** What a read rejects with once its caller has aborted it, as `fetch` does. */
+function cancelledRead(): DOMException {
+  return new DOMException('The request was cancelled.', 'AbortError');
 }
 
 /** A payload field, left out entirely when the reply lacked it. */

@@ -33,13 +33,14 @@ export class OwnFleetCopy {
    * The ships of the member logged in at the moment of the call, kept on the device after
    * every list the API sends; when the API cannot be reached, or its reply holds no list or
    * none usable, his kept copy, which such a reply leaves as it was. A copy is handed over
-   * only while its member is still logged in.
+   * only while its member is still logged in. An aborted `signal` rejects the call with an
+   * "AbortError", and leaves the copy as it was.
    */
-  async ownFleet(): Promise<OwnFleet> {
+  async ownFleet(signal?: AbortSignal): Promise<OwnFleet> {
     const member = this.login.session()?.Member;
     if (!member) return { origin: 'none' };
     const ticket = ++this.fetches;
-    const ships = await this.api.myShips(member);
+    const ships = await this.api.myShips(member, signal);
     if (ships) {
       // The list is handed over at once; a large fleet's copy is written after it.
       void this.keep(member.Id, ships, ticket);

@@ -30,6 +30,18 @@ describe('upcomingRegulations', () => {
     expect(JSON.parse(store.texts.get('offlineData')!)).toEqual(fresh);
   });
 
+  it('aborted, cancels its download and leaves the offline copy as it was', async () => {
+    const { copy, http, store } = setup(JSON.stringify(kept));
+    const leaving = new AbortController();
+    const shown = copy.upcomingRegulations(leaving.signal);
+    const sent = http.expectOne(REGULATIONS_URL);
+    leaving.abort();
+    expect(sent.cancelled).toBe(true);
+    await expect(shown).rejects.toMatchObject({ name: 'AbortError' });
+    expect(JSON.parse(store.texts.get('offlineData')!)).toEqual(kept);
+    expect(store.texts.has('offlineDataSavedAt')).toBe(false);
+  });
+
   it('shows the offline copy when the API cannot be reached', async () => {
     const { copy, http } = setup(JSON.stringify(kept));
     const shown = copy.upcomingRegulations();

@@ -23,11 +23,12 @@ export class RegulationsCopy {
   /**
    * The upcoming regulations from the API, kept on the device after every list it sends;
    * when the API cannot be reached, or its reply holds no list or none usable, the kept copy,
-   * which such a reply leaves as it was.
+   * which such a reply leaves as it was. An aborted `signal` rejects the call with an
+   * "AbortError", and leaves the copy as it was.
    */
-  async upcomingRegulations(): Promise<RegulationList> {
+  async upcomingRegulations(signal?: AbortSignal): Promise<RegulationList> {
     const ticket = ++this.fetches;
-    const outcome = await this.api.regulationRequest();
+    const outcome = await this.api.regulationRequest(signal);
     if (outcome.result === 'SUCCESS' && outcome.return !== undefined) {
       await this.keep(outcome.return, ticket);
       return { origin: 'server', regulations: outcome.return };

@@ -157,3 +157,53 @@ describe('a login or a logout', () => {
     await allShipsAnswered(newer);
   });
 });
+
+describe('a caller that aborts', () => {
+  const abortError = { name: 'AbortError' };
+
+  it('alone, cancels the download, and nothing of it is held', async () => {
+    const { cache, http, allShipsAnswered } = setup();
+    const leaving = new AbortController();
+    const list = cache.allShips({ signal: leaving.signal });
+    const sent = http.expectOne(ALL_SHIPS);
+    leaving.abort();
+    expect(sent.cancelled).toBe(true);
+    await expect(list).rejects.toMatchObject(abortError);
+    expect(names(await allShipsAnswered(register))).toEqual(names(register));
+  });
+
+  it.each([
+    ['a caller without a signal', undefined],
+    ['a caller whose signal is not aborted', new AbortController().signal],
+  ])('leaves a download shared with %s, which still gets the list', async (_case, signal) => {
+    const { cache, http } = setup();
+    const leaving = new AbortController();
+    const left = cache.allShips({ signal: leaving.signal });
+    const staying = cache.allShips({ signal });
+    const sent = http.expectOne(ALL_SHIPS);
+    leaving.abort();
+    await expect(left).rejects.toMatchObject(abortError);
+    expect(sent.cancelled).toBe(false);
+    sent.flush(JSON.stringify({ ShipDetailslistResults: register }));
+    expect(names(await staying)).toEqual(names(register));
+    expect(names(await cache.allShips())).toEqual(names(register));
+  });
+
+  it('of the own fleet, cancels its download and leaves the kept copy as it was', async () => {
+    const { cache, http, store, fleetAnswered } = setup();
+    await logIn(owner);
+    await fleetAnswered(owner);
+    await settle();
+    const kept = store.texts.get(ownFleetKey(owner.Id));
+
+    const leaving = new AbortController();
+    const fleet = cache.ownFleet({ fetchAnew: true, signal: leaving.signal });
+    const sent = http.expectOne(MY_SHIPS);
+    leaving.abort();
+    expect(sent.cancelled).toBe(true);
+    await expect(fleet).rejects.toMatchObject(abortError);
+    await settle();
+    expect(store.texts.get(ownFleetKey(owner.Id))).toBe(kept);
+    expect(await cache.ownFleet()).toEqual({ origin: 'server', ships: fleetOf(owner) });
+  });
+});

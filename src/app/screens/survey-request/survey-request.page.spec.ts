@@ -340,6 +340,26 @@ describe('SurveyRequestPage ships', () => {
     },
   );
 
+  it('asks for the lists it could not get once the connection comes back, and offers them', async () => {
+    const down = JSON.stringify({ error: 'down' });
+    const context = await setup({ loggedInAs: owner, locations: [down, 503] });
+    context.http.expectOne(SHIPS).flush(down, { status: 503, statusText: 'x' });
+    await settle();
+    expect((await offered(context, 'Ship Name')).note).toEqual(['No ships could be loaded']);
+
+    context.network.state.set(false);
+    await settle();
+    context.network.state.set(true);
+    await settle();
+    context.http.expectOne(LOCATIONS).flush(locationsReply('Piraeus, Greece'));
+    context.http.expectOne(SHIPS).flush(shipsReply('Polar Glory'));
+    await settle();
+    expect((await offered(context, 'Ship Name')).choices).toEqual(['Polar Glory']);
+    expect((await offered(context, 'Location of Survey/Audit')).choices).toEqual([
+      'Piraeus, Greece',
+    ]);
+  });
+
   it('offers the ships kept from the last list when they cannot be fetched', async () => {
     const context = await setup({ loggedInAs: owner });
     const kept = {
