@@ -10,7 +10,7 @@ import { shipRecord } from '../../../testing/ships';
 import { AppService } from '../../service/app.service';
 import { ownFleetKey } from '../../service/own-fleet-copy';
 import { Member, ShipRecord } from '../../service/records';
-import { provideIonic } from '../../shell/ionic-providers';
+import { provideIonic } from '../../ui/ionic/ionic-providers';
 import { VesselsPage } from './vessels.page';
 
 const ALL_SHIPS = apiUrl('allShips');
