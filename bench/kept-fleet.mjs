@@ -52,9 +52,9 @@ async function keptFleetOf(browser, baseUrl, member, runs) {
  */
 export async function keptFleetFigures(browser, baseUrl, runs = 15) {
   const units = await loadAppUnits(ROOT, [
-    'src/app/service/records.ts',
-    'src/app/service/json-guards.ts',
-    'src/app/service/reply-parsers.ts',
+    'src/app/service/model/records.ts',
+    'src/app/service/model/json-guards.ts',
+    'src/app/service/api/reply-parsers.ts',
   ]);
   const figures = [];
   for (const member of MEMBERS) {

@@ -1,16 +1,20 @@
 import { Provider, signal } from '@angular/core';
 
-import { BiometricKind, BiometricOutcome, BiometricUnlock } from '../app/service/biometric-unlock';
-import { BrowserWindows } from '../app/service/browser-windows';
-import { CredentialStore, StoredLogin } from '../app/service/credential-store';
-import { DeviceCalendar } from '../app/service/device-calendar';
-import { AllDayEvent } from '../app/service/icalendar';
-import { parseJson } from '../app/service/json-guards';
-import { KeyValueStore, StoreKey } from '../app/service/key-value-store';
-import { NetworkStatus } from '../app/service/network-status';
-import { KeptMember } from '../app/service/records';
-import { APP_SETTINGS, AppSettings } from '../app/service/settings';
-import { ShareOutcome, ShareSheet, SharedText } from '../app/service/share-sheet';
+import {
+  BiometricKind,
+  BiometricOutcome,
+  BiometricUnlock,
+} from '../app/service/device/biometric-unlock';
+import { BrowserWindows } from '../app/service/device/browser-windows';
+import { CredentialStore, StoredLogin } from '../app/service/device/credential-store';
+import { DeviceCalendar } from '../app/service/device/device-calendar';
+import { AllDayEvent } from '../app/service/rules/icalendar';
+import { parseJson } from '../app/service/model/json-guards';
+import { KeyValueStore, StoreKey } from '../app/service/device/key-value-store';
+import { NetworkStatus } from '../app/service/device/network-status';
+import { KeptMember } from '../app/service/model/records';
+import { APP_SETTINGS, AppSettings } from '../app/service/api/settings';
+import { ShareOutcome, ShareSheet, SharedText } from '../app/service/device/share-sheet';
 
 export const TEST_SETTINGS: AppSettings = {
   apiBaseUrl: 'https://api.test',

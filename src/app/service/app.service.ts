@@ -1,17 +1,17 @@
 import { Injectable, inject, signal } from '@angular/core';
 
-import type { BiometricKind } from './biometric-unlock';
-import { BrowserWindows } from './browser-windows';
-import type { StoredLogin } from './credential-store';
-import { DeviceCalendar } from './device-calendar';
-import { FavoritesStore } from './favorites-store';
-import type { AllDayEvent } from './icalendar';
-import { KeyValueStore } from './key-value-store';
-import { LoginOptions, LoginState, StoredLoginOutcome } from './login-state';
-import type { UnlockOffer } from './stored-login-unlock';
-import { MemberApi } from './member-api';
-import { NetworkStatus } from './network-status';
-import { OwnFleetCopy } from './own-fleet-copy';
+import type { BiometricKind } from './device/biometric-unlock';
+import { BrowserWindows } from './device/browser-windows';
+import type { StoredLogin } from './device/credential-store';
+import { DeviceCalendar } from './device/device-calendar';
+import { FavoritesStore } from './stores/favorites-store';
+import type { AllDayEvent } from './rules/icalendar';
+import { KeyValueStore } from './device/key-value-store';
+import { LoginOptions, LoginState, StoredLoginOutcome } from './stores/login-state';
+import type { UnlockOffer } from './stores/stored-login-unlock';
+import { MemberApi } from './api/member-api';
+import { NetworkStatus } from './device/network-status';
+import { OwnFleetCopy } from './stores/own-fleet-copy';
 import {
   AllShipsResult,
   LocationsResult,
@@ -25,14 +25,14 @@ import {
   SurveyLocation,
   SurveyRequestPayload,
   SurveyRequestResult,
-} from './records';
-import { RegulationsCopy } from './regulations-copy';
-import { SentRequestLog } from './sent-request-log';
-import { ShipListCache, ShipListOptions } from './ship-list-cache';
-import { APP_SETTINGS } from './settings';
-import { ShareOutcome, ShareSheet, SharedText } from './share-sheet';
-import { shipInfoAddress, surveyStatusAddress } from './vessel-addresses';
-import { websitePageAddress } from './website-address';
+} from './model/records';
+import { RegulationsCopy } from './stores/regulations-copy';
+import { SentRequestLog } from './stores/sent-request-log';
+import { ShipListCache, ShipListOptions } from './stores/ship-list-cache';
+import { APP_SETTINGS } from './api/settings';
+import { ShareOutcome, ShareSheet, SharedText } from './device/share-sheet';
+import { shipInfoAddress, surveyStatusAddress } from './rules/vessel-addresses';
+import { websitePageAddress } from './rules/website-address';
 
 /** How asking for a survey-status document ended. */
 export type SurveyStatusOutcome = 'opened' | 'offline' | 'no document';

@@ -9,8 +9,8 @@ import {
   verifyRequestsAfterEach,
 } from '../../testing/service-harness';
 import { AppService } from '../service/app.service';
-import { StoredLoginOutcome } from '../service/login-state';
-import { NetworkStatus } from '../service/network-status';
+import { StoredLoginOutcome } from '../service/stores/login-state';
+import { NetworkStatus } from '../service/device/network-status';
 import { DeviceServices } from './device-services';
 import { initializeApp } from './start-up';
 

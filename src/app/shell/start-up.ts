@@ -1,5 +1,5 @@
 import { AppService } from '../service/app.service';
-import type { StoredLoginOutcome } from '../service/login-state';
+import type { StoredLoginOutcome } from '../service/stores/login-state';
 import { DeviceServices } from './device-services';
 
 /** Hears how the automatic login ended, to ask for the password where only that will do. */

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
-import { StoredLoginOutcome } from '../service/login-state';
+import { StoredLoginOutcome } from '../service/stores/login-state';
 import { UNLOCK_LOCKED_NOTICE, UNLOCK_OFF_NOTICE, passwordPrompt } from './password-prompt';
 
 /** What the member sees, in order: the dialog as it comes on screen, and each notice. */

@@ -24,9 +24,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { fingerPrint, logOut, personCircleOutline, scanOutline } from 'ionicons/icons';
 
-import { NewsItem } from '../../service/records';
+import { NewsItem } from '../../service/model/records';
 import { AppService } from '../../service/app.service';
-import { loginLabel } from '../../service/biometric-unlock-rules';
+import { loginLabel } from '../../service/device/biometric-unlock-rules';
 import { removeFirstPaint, startedUnderFirstPaint } from '../../shell/first-paint';
 import { renderSteps } from '../../shell/render-steps';
 import { LoginDialogOpener } from '../../ui/login-dialog-opener';

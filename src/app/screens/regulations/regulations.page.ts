@@ -11,7 +11,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
 import { AppService } from '../../service/app.service';
-import { RegulationList } from '../../service/records';
+import { RegulationList } from '../../service/model/records';
 import { LoadingDotsComponent } from '../../ui/loading-dots';
 import { offlineCopyLine } from '../../ui/offline-copy-line';
 import { refreshOnPull } from '../../ui/refresh-on-pull';

@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { documentText, refresh } from 'ionicons/icons';
 
-import { SentSurveyRequest } from '../../service/sent-requests';
+import { SentSurveyRequest } from '../../service/rules/sent-requests';
 import { displayedProposedDate } from './visit-date';
 
 const SENT_AT = new Intl.DateTimeFormat('en-GB', { dateStyle: 'medium', timeStyle: 'short' });

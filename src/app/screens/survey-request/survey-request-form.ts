@@ -7,8 +7,8 @@ import {
   Validators,
 } from '@angular/forms';
 
-import { SurveyRequestPayload } from '../../service/records';
-import { SentSurveyRequest } from '../../service/sent-requests';
+import { SurveyRequestPayload } from '../../service/model/records';
+import { SentSurveyRequest } from '../../service/rules/sent-requests';
 import { isVisitDateInPast, proposedVisitDate } from './visit-date';
 
 export interface SurveyRequestFormValue {

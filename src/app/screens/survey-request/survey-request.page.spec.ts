@@ -24,9 +24,9 @@ import {
 } from '../../../testing/screen';
 import { apiUrl, loginReplyFor, member } from '../../../testing/service-harness';
 import { AppService } from '../../service/app.service';
-import { isoDay, localDayOf } from '../../service/date-formats';
-import { Member } from '../../service/records';
-import { SentSurveyRequest, sentRequestsKey } from '../../service/sent-requests';
+import { isoDay, localDayOf } from '../../service/rules/date-formats';
+import { Member } from '../../service/model/records';
+import { SentSurveyRequest, sentRequestsKey } from '../../service/rules/sent-requests';
 import { provideIonic } from '../../shell/ionic-providers';
 import { LoginDialogOpener, LoginDialogResult } from '../../ui/login-dialog-opener';
 import { NOT_SENT_NOTICE, NO_ANSWER_NOTICE, REFUSED_NOTICE } from './survey-outcome';

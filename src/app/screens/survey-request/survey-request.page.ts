@@ -15,7 +15,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { map } from 'rxjs';
 
 import { AppService } from '../../service/app.service';
-import { SentSurveyRequest, awaitsAnswer } from '../../service/sent-requests';
+import { SentSurveyRequest, awaitsAnswer } from '../../service/rules/sent-requests';
 import { ScreenHeader } from '../../ui/screen-header';
 import { screenNotices } from '../../ui/screen-notices';
 import { LoginDialogOpener } from '../../ui/login-dialog-opener';

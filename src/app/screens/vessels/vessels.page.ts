@@ -30,7 +30,7 @@ import { IonSegmentContent } from '@ionic/angular/ion-segment-content';
 import { IonSegmentView } from '@ionic/angular/ion-segment-view';
 
 import { AppService } from '../../service/app.service';
-import { ShipRecord } from '../../service/records';
+import { ShipRecord } from '../../service/model/records';
 import { LoadingDotsComponent } from '../../ui/loading-dots';
 import { offlineCopyLine } from '../../ui/offline-copy-line';
 import { refreshOnPull } from '../../ui/refresh-on-pull';

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 
-import { isPlainObject } from './json-guards';
-import { KeyValueStore, OwnFleetKey } from './key-value-store';
+import { isPlainObject } from '../model/json-guards';
+import { KeyValueStore, OwnFleetKey } from '../device/key-value-store';
 import { LoginState } from './login-state';
-import { MemberApi } from './member-api';
-import { OwnFleet, ShipRecord } from './records';
-import { KeptFleet, storedFleetIn } from './reply-parsers';
+import { MemberApi } from '../api/member-api';
+import { OwnFleet, ShipRecord } from '../model/records';
+import { KeptFleet, storedFleetIn } from '../api/reply-parsers';
 import { WorkQueue } from './work-queue';
 
 export function ownFleetKey(memberId: number): OwnFleetKey {

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 
-import { isoDay } from './date-formats';
-import { AllDayEvent, allDayEventCalendar } from './icalendar';
+import { isoDay } from '../rules/date-formats';
+import { AllDayEvent, allDayEventCalendar } from '../rules/icalendar';
 
 /**
  * On a phone, the system's own event editor opens with the event filled in, and the

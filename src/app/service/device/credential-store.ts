@@ -1,7 +1,7 @@
 import type { BiometricKind } from './biometric-unlock';
-import { isPlainObject, isText } from './json-guards';
-import { memberIn } from './login-reply';
-import { KeptMember, StoredCredentials } from './records';
+import { isPlainObject, isText } from '../model/json-guards';
+import { memberIn } from '../api/login-reply';
+import { KeptMember, StoredCredentials } from '../model/records';
 
 /** Name under which the stored login is kept in protected storage. */
 export const CREDENTIALS_KEY = 'credentials';

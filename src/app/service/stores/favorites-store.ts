@@ -1,9 +1,9 @@
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 
-import { FavoriteChange, toggleOf, withChange } from './favorites-list';
-import { KeyValueStore } from './key-value-store';
-import { ShipRecord } from './records';
-import { storedShipListIn } from './reply-parsers';
+import { FavoriteChange, toggleOf, withChange } from '../rules/favorites-list';
+import { KeyValueStore } from '../device/key-value-store';
+import { ShipRecord } from '../model/records';
+import { storedShipListIn } from '../api/reply-parsers';
 import { WorkQueue } from './work-queue';
 
 /**

@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { FakeBiometricUnlock, FakeNetworkStatus } from '../../testing/fakes';
+import { FakeBiometricUnlock, FakeNetworkStatus } from '../../../testing/fakes';
 import {
   TEST_TIMEOUT_MS,
   apiUrl,
@@ -13,11 +13,11 @@ import {
   memberLogin,
   setupService,
   verifyRequestsAfterEach,
-} from '../../testing/service-harness';
-import { BiometricUnlock } from './biometric-unlock';
+} from '../../../testing/service-harness';
+import { BiometricUnlock } from '../device/biometric-unlock';
 import { LoginState, StoredLoginOutcome } from './login-state';
-import { NetworkStatus } from './network-status';
-import { LoginResult } from './records';
+import { NetworkStatus } from '../device/network-status';
+import { LoginResult } from '../model/records';
 
 const loginUrl = apiUrl('login');
 

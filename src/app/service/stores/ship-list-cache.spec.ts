@@ -6,13 +6,13 @@ import {
   member as owner,
   setupService,
   verifyRequestsAfterEach,
-} from '../../testing/service-harness';
-import { shipRecord } from '../../testing/ships';
-import { settle } from '../../testing/fakes';
+} from '../../../testing/service-harness';
+import { shipRecord } from '../../../testing/ships';
+import { settle } from '../../../testing/fakes';
 import { LoginState } from './login-state';
 import { ownFleetKey } from './own-fleet-copy';
-import { Member, ShipRecord } from './records';
-import { SHIP_LIST_FRESH_MS } from './ship-list-freshness';
+import { Member, ShipRecord } from '../model/records';
+import { SHIP_LIST_FRESH_MS } from '../rules/ship-list-freshness';
 import { ShipListCache } from './ship-list-cache';
 
 const ALL_SHIPS = apiUrl('allShips');

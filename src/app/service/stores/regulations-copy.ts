@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 
-import { isText } from './json-guards';
-import { KeyValueStore } from './key-value-store';
-import { MemberApi } from './member-api';
-import { RegulationList, RegulationRecord } from './records';
-import { storedRegulationsIn, storedTimeIn } from './reply-parsers';
+import { isText } from '../model/json-guards';
+import { KeyValueStore } from '../device/key-value-store';
+import { MemberApi } from '../api/member-api';
+import { RegulationList, RegulationRecord } from '../model/records';
+import { storedRegulationsIn, storedTimeIn } from '../api/reply-parsers';
 
 /**
  * The upcoming regulations, with the copy of the last list received kept on the device

@@ -12,8 +12,8 @@ import {
   timeout,
 } from 'rxjs';
 
-import { parseJson } from './json-guards';
-import { NetworkStatus } from './network-status';
+import { parseJson } from '../model/json-guards';
+import { NetworkStatus } from '../device/network-status';
 import { APP_SETTINGS } from './settings';
 
 /** How long a request to the member API may take before it counts as failed. */

@@ -7,7 +7,7 @@ import {
   keptMemberIn,
   storedLoginRecord,
 } from './credential-store';
-import { KeptMember } from './records';
+import { KeptMember } from '../model/records';
 
 /** The platform's keychain or keystore, through the secure-storage plugin. */
 export class NativeCredentialStore extends CredentialStore {

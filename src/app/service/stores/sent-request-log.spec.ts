@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { FakeKeyValueStore, SteppedStore, settle } from '../../testing/fakes';
+import { FakeKeyValueStore, SteppedStore, settle } from '../../../testing/fakes';
 import {
   SURVEY_REQUEST_FIELDS,
   apiUrl,
@@ -9,11 +9,11 @@ import {
   setupService,
   surveyRequestFor,
   verifyRequestsAfterEach,
-} from '../../testing/service-harness';
+} from '../../../testing/service-harness';
 import { LoginState } from './login-state';
-import { Member } from './records';
+import { Member } from '../model/records';
 import { SentRequestLog } from './sent-request-log';
-import { SentSurveyRequest } from './sent-requests';
+import { SentSurveyRequest } from '../rules/sent-requests';
 
 const SURVEY = apiUrl('surveyRequest');
 

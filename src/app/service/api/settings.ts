@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 
-import { isPlainObject } from './json-guards';
+import { isPlainObject } from '../model/json-guards';
 
 /** Where this deployment of the app finds the society's services. */
 export interface AppSettings {

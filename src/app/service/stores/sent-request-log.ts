@@ -1,10 +1,15 @@
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 
-import { KeyValueStore } from './key-value-store';
+import { KeyValueStore } from '../device/key-value-store';
 import { LoginState } from './login-state';
-import { MemberApi } from './member-api';
-import { SurveyRequestPayload, SurveyRequestResult } from './records';
-import { SentSurveyRequest, sentRequestsIn, sentRequestsKey, withNewest } from './sent-requests';
+import { MemberApi } from '../api/member-api';
+import { SurveyRequestPayload, SurveyRequestResult } from '../model/records';
+import {
+  SentSurveyRequest,
+  sentRequestsIn,
+  sentRequestsKey,
+  withNewest,
+} from '../rules/sent-requests';
 import { WorkQueue } from './work-queue';
 
 /**

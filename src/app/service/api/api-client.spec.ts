@@ -6,7 +6,7 @@ import {
   apiUrl,
   setupService,
   verifyRequestsAfterEach,
-} from '../../testing/service-harness';
+} from '../../../testing/service-harness';
 import { ApiClient, ApiReply } from './api-client';
 import { API_PATHS } from './member-api';
 

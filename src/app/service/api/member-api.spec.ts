@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TestRequest } from '@angular/common/http/testing';
 
-import { shipRecord } from '../../testing/ships';
+import { shipRecord } from '../../../testing/ships';
 import {
   SURVEY_REQUEST_FIELDS,
   TEST_TIMEOUT_MS,
@@ -10,9 +10,9 @@ import {
   setupService,
   surveyRequestFor,
   verifyRequestsAfterEach,
-} from '../../testing/service-harness';
+} from '../../../testing/service-harness';
 import { API_PATHS, MemberApi } from './member-api';
-import { SurveyRequestFailure } from './records';
+import { SurveyRequestFailure } from '../model/records';
 
 const ship = shipRecord('Ocean Tanker 1', { OWNER_NAME: 'Harbour Shipping Ltd' });
 

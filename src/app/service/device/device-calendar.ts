@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import type { AllDayEvent } from './icalendar';
+import type { AllDayEvent } from '../rules/icalendar';
 
 /**
  * Puts an event into the member's calendar: the system's event editor on a phone, an

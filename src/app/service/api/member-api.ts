@@ -13,7 +13,7 @@ import {
   SurveyLocation,
   SurveyRequestPayload,
   SurveyRequestResult,
-} from './records';
+} from '../model/records';
 import { LoginReply, loginReplyIn } from './login-reply';
 import {
   locationListIn,

@@ -1,7 +1,7 @@
 import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { FakeNetworkStatus, settle } from '../../testing/fakes';
+import { FakeNetworkStatus, settle } from '../../../testing/fakes';
 import {
   apiUrl,
   fleetManager,
@@ -9,10 +9,10 @@ import {
   member as owner,
   setupService,
   verifyRequestsAfterEach,
-} from '../../testing/service-harness';
-import { shipRecord } from '../../testing/ships';
+} from '../../../testing/service-harness';
+import { shipRecord } from '../../../testing/ships';
 import { LoginState } from './login-state';
-import { Member } from './records';
+import { Member } from '../model/records';
 import { OwnFleetCopy } from './own-fleet-copy';
 
 const SHIPS = apiUrl('myShips');

@@ -1,12 +1,12 @@
 import type { ApiReply } from './api-client';
-import { isPlainObject, isText } from './json-guards';
+import { isPlainObject, isText } from '../model/json-guards';
 import {
   NewsItem,
   RegulationRecord,
   ShipRecord,
   SurveyLocation,
   SurveyRequestResult,
-} from './records';
+} from '../model/records';
 
 /*
  * Every reply of the member API is checked here, where it enters the app (the login's in

@@ -1,5 +1,5 @@
-import { isPlainObject, isText } from './json-guards';
-import { SurveyRequestPayload } from './records';
+import { isPlainObject, isText } from '../model/json-guards';
+import { SurveyRequestPayload } from '../model/records';
 
 /*
  * The survey requests the society accepted, and those that went out without an answer,

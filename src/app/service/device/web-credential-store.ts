@@ -7,7 +7,7 @@ import {
   keptMemberIn,
   storedLoginRecord,
 } from './credential-store';
-import { KeptMember } from './records';
+import { KeptMember } from '../model/records';
 
 const DATABASE = 'aldmark-vault';
 const VERSION = 1;

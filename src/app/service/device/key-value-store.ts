@@ -2,8 +2,8 @@ import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
-import { parseJson } from './json-guards';
-import type { SentRequestsKey } from './sent-requests';
+import { parseJson } from '../model/json-guards';
+import type { SentRequestsKey } from '../rules/sent-requests';
 
 /** Where a member's own fleet is kept, by his `Member.Id`. */
 export type OwnFleetKey = `ownFleet.${number}`;

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 
-import { FakeKeyValueStore, SteppedStore, settle } from '../../testing/fakes';
-import { setupService } from '../../testing/service-harness';
-import { shipRecord } from '../../testing/ships';
+import { FakeKeyValueStore, SteppedStore, settle } from '../../../testing/fakes';
+import { setupService } from '../../../testing/service-harness';
+import { shipRecord } from '../../../testing/ships';
 import { FavoritesStore } from './favorites-store';
-import { ShipRecord } from './records';
+import { ShipRecord } from '../model/records';
 
 const vessel = shipRecord;
 

@@ -1,6 +1,6 @@
 import type { ApiReply, FailureReason } from './api-client';
-import { isPlainObject, isText } from './json-guards';
-import { CurrentUser, LoginFailure, Member } from './records';
+import { isPlainObject, isText } from '../model/json-guards';
+import { CurrentUser, LoginFailure, Member } from '../model/records';
 
 /*
  * The login reply, checked where it enters the app: a session only with a token and a

@@ -1,10 +1,10 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 
 import { LoginState } from './login-state';
-import { MemberApi } from './member-api';
+import { MemberApi } from '../api/member-api';
 import { OwnFleetCopy } from './own-fleet-copy';
-import { OwnFleet, ShipRecord } from './records';
-import { isFresh } from './ship-list-freshness';
+import { OwnFleet, ShipRecord } from '../model/records';
+import { isFresh } from '../rules/ship-list-freshness';
 
 /** `fetchAnew` asks the member API even when a fresh list is held, as a pull to refresh does. */
 export interface ShipListOptions {

@@ -1,4 +1,4 @@
-import { ShipRecord } from './records';
+import { ShipRecord } from '../model/records';
 
 /*
  * The favourites are an ordered list of vessels, in the order they were added. A vessel's

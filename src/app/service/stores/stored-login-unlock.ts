@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 
-import { BiometricKind, BiometricUnlock } from './biometric-unlock';
-import type { StoredLogin } from './credential-store';
+import { BiometricKind, BiometricUnlock } from '../device/biometric-unlock';
+import type { StoredLogin } from '../device/credential-store';
 
 /**
  * Why a stored login the member chose to unlock with his face or fingerprint was not used.

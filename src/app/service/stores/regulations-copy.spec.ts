@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
-import { apiUrl, setupService, verifyRequestsAfterEach } from '../../testing/service-harness';
-import { RegulationRecord } from './records';
+import { apiUrl, setupService, verifyRequestsAfterEach } from '../../../testing/service-harness';
+import { RegulationRecord } from '../model/records';
 import { RegulationsCopy } from './regulations-copy';
 
 const REGULATIONS_URL = apiUrl('regulations');
