@@ -54,7 +54,8 @@ export async function keptFleetFigures(browser, baseUrl, runs = 15) {
   const units = await loadAppUnits(ROOT, [
     'src/app/service/model/records.ts',
     'src/app/service/model/json-guards.ts',
-    'src/app/service/api/reply-parsers.ts',
+    'src/app/service/model/record-readers.ts',
+    'src/app/service/model/stored-values.ts',
   ]);
   const figures = [];
   for (const member of MEMBERS) {

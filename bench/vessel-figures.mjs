@@ -28,6 +28,7 @@ export async function vesselUnitFigures(replyText, runs = 15) {
   const units = await loadAppUnits(ROOT, [
     'src/app/service/model/records.ts',
     'src/app/service/model/json-guards.ts',
+    'src/app/service/model/record-readers.ts',
     'src/app/service/api/reply-parsers.ts',
     'src/app/ui/vessel-display.ts',
     'src/app/screens/vessels/vessel-list.ts',

@@ -1,20 +1,17 @@
 import { Provider, signal } from '@angular/core';
 
-import {
-  BiometricKind,
-  BiometricOutcome,
-  BiometricUnlock,
-} from '../app/service/device/biometric-unlock';
+import { BiometricOutcome, BiometricUnlock } from '../app/service/device/biometric-unlock';
 import { BrowserWindows } from '../app/service/device/browser-windows';
-import { CredentialStore, StoredLogin } from '../app/service/device/credential-store';
+import { CredentialStore } from '../app/service/device/credential-store';
 import { DeviceCalendar } from '../app/service/device/device-calendar';
 import { AllDayEvent } from '../app/service/rules/icalendar';
 import { parseJson } from '../app/service/model/json-guards';
-import { KeyValueStore, StoreKey } from '../app/service/device/key-value-store';
+import { KeyValueStore } from '../app/service/device/key-value-store';
 import { NetworkStatus } from '../app/service/device/network-status';
-import { KeptMember } from '../app/service/model/records';
+import { KeptMember, BiometricKind, StoredLogin } from '../app/service/model/records';
 import { APP_SETTINGS, AppSettings } from '../app/service/api/settings';
 import { ShareOutcome, ShareSheet, SharedText } from '../app/service/device/share-sheet';
+import { StoreKey } from '../app/service/model/stored-values';
 
 export const TEST_SETTINGS: AppSettings = {
   apiBaseUrl: 'https://api.test',

@@ -1,8 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 
-import type { BiometricKind } from './device/biometric-unlock';
 import { BrowserWindows } from './device/browser-windows';
-import type { StoredLogin } from './device/credential-store';
 import { DeviceCalendar } from './device/device-calendar';
 import { FavoritesStore } from './stores/favorites-store';
 import type { AllDayEvent } from './rules/icalendar';
@@ -25,6 +23,8 @@ import {
   SurveyLocation,
   SurveyRequestPayload,
   SurveyRequestResult,
+  type BiometricKind,
+  type StoredLogin,
 } from './model/records';
 import { RegulationsCopy } from './stores/regulations-copy';
 import { SentRequestLog } from './stores/sent-request-log';

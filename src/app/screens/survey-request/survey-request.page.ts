@@ -15,7 +15,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { map } from 'rxjs';
 
 import { AppService } from '../../service/app.service';
-import { SentSurveyRequest, awaitsAnswer } from '../../service/rules/sent-requests';
+import { awaitsAnswer } from '../../service/rules/sent-requests';
 import { ScreenHeader } from '../../ui/screen-header';
 import { screenNotices } from '../../ui/screen-notices';
 import { LoginDialogOpener } from '../../ui/login-dialog-opener';
@@ -35,6 +35,7 @@ import {
 import { SUBMISSION_NOTICES, submissionOutcome } from './survey-outcome';
 import { SURVEY_TYPE_OPTIONS } from './survey-types';
 import { visitDateRange } from './visit-date';
+import { SentSurveyRequest } from '../../service/model/records';
 
 /**
  * A logged-in member asks for a survey or audit of one of his ships. Replies that

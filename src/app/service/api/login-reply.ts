@@ -1,6 +1,7 @@
 import type { ApiReply, FailureReason } from './api-client';
 import { isPlainObject, isText } from '../model/json-guards';
-import { CurrentUser, LoginFailure, Member } from '../model/records';
+import { memberIn } from '../model/record-readers';
+import { CurrentUser, LoginFailure } from '../model/records';
 
 /*
  * The login reply, checked where it enters the app: a session only with a token and a
@@ -97,15 +98,4 @@ function isErrorList(body: unknown): boolean {
 /** The member API's result envelope saying "ERROR". */
 function isErrorEnvelope(body: unknown): boolean {
   return isPlainObject(body) && body['result'] === 'ERROR';
-}
-
-/** A member needs a numeric Id and text UserName and Type: they make up the ship query. */
-export function memberIn(value: unknown): Member | undefined {
-  if (!isPlainObject(value)) return undefined;
-  const { CountryId, Id, Type, UserName } = value;
-  if (typeof Id !== 'number' || !Number.isFinite(Id) || !isText(Type) || !isText(UserName)) {
-    return undefined;
-  }
-  const countryId = typeof CountryId === 'number' && Number.isFinite(CountryId) ? CountryId : 0;
-  return { CountryId: countryId, Id, Type, UserName };
 }

@@ -5,7 +5,8 @@ import type {
   CheckBiometryResult,
 } from '@aparajita/capacitor-biometric-auth';
 
-import type { BiometricKind, BiometricOutcome } from './biometric-unlock';
+import type { BiometricOutcome } from './biometric-unlock';
+import type { BiometricKind } from '../model/records';
 
 // What the biometric plugin reports, read as the app needs it. Only the plugin's types are
 // imported here, so this file carries none of its code.

@@ -2,10 +2,8 @@ import { Injectable } from '@angular/core';
 import type { BiometricAuthPlugin } from '@aparajita/capacitor-biometric-auth';
 import { Capacitor } from '@capacitor/core';
 
+import type { BiometricKind } from '../model/records';
 import { authenticateOptions, offeredKind, outcomeOfError } from './biometric-unlock-rules';
-
-/** What the device offers for unlocking the stored login. Touch ID counts as a fingerprint. */
-export type BiometricKind = 'face' | 'fingerprint';
 
 /**
  * How a biometric check ended:

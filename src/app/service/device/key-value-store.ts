@@ -3,17 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 import { parseJson } from '../model/json-guards';
-import type { SentRequestsKey } from '../rules/sent-requests';
-
-/** Where a member's own fleet is kept, by his `Member.Id`. */
-export type OwnFleetKey = `ownFleet.${number}`;
-
-/**
- * Keys of what the app keeps in the key-value store. "offlineDataSavedAt" is the time
- * "offlineData" was last written (ISO 8601), kept apart so the list itself stays a plain list.
- */
-export type StoreKey =
-  'favorites' | 'offlineData' | 'offlineDataSavedAt' | SentRequestsKey | OwnFleetKey;
+import type { StoreKey } from '../model/stored-values';
 
 /**
  * The device's persistent store of JSON values under text keys. A value that is not

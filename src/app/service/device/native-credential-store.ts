@@ -1,13 +1,12 @@
+import { CredentialStore } from './credential-store';
+import { KeptMember, StoredLogin } from '../model/records';
 import {
   CREDENTIALS_KEY,
-  CredentialStore,
   MEMBER_KEY,
-  StoredLogin,
   isStoredLogin,
   keptMemberIn,
   storedLoginRecord,
-} from './credential-store';
-import { KeptMember } from '../model/records';
+} from '../model/stored-values';
 
 /** The platform's keychain or keystore, through the secure-storage plugin. */
 export class NativeCredentialStore extends CredentialStore {

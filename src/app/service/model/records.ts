@@ -58,10 +58,43 @@ export interface SurveyRequestPayload {
   ShipName: string;
 }
 
+/** The six fields of a survey request, in the order the API expects. */
+export const SURVEY_REQUEST_FIELDS = [
+  'SurveyRequestFor',
+  'Name',
+  'Email',
+  'LocationOfSurvey',
+  'ProposedVisitDate',
+  'ShipName',
+] as const satisfies readonly (keyof SurveyRequestPayload)[];
+
+/** A request sent: the six fields as sent, and when it was sent. */
+export interface SentSurveyRequest extends SurveyRequestPayload {
+  /** An ISO 8601 moment. */
+  sentAt: string;
+  /**
+   * Sent, but no answer came back, so the society may or may not have it. Absent for an
+   * accepted request, and in every entry kept before requests without an answer were.
+   */
+  unanswered?: true;
+}
+
 /** The stored login, exactly as the member typed it. */
 export interface StoredCredentials {
   username: string;
   password: string;
+}
+
+/** What the device offers for unlocking the stored login. Touch ID counts as a fingerprint. */
+export type BiometricKind = 'face' | 'fingerprint';
+
+/**
+ * The stored login with the member's choice of unlocking it: `biometricUnlock` names the
+ * face or fingerprint he turned it on with, and is absent while it is off. A record written
+ * before the choice existed has no such field, and reads as off.
+ */
+export interface StoredLogin extends StoredCredentials {
+  biometricUnlock?: BiometricKind;
 }
 
 /**

@@ -3,8 +3,8 @@ import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core'
 import { FavoriteChange, toggleOf, withChange } from '../rules/favorites-list';
 import { KeyValueStore } from '../device/key-value-store';
 import { ShipRecord } from '../model/records';
-import { storedShipListIn } from '../api/reply-parsers';
 import { WorkQueue } from './work-queue';
+import { storedShipListIn } from '../model/stored-values';
 
 /**
  * The favourite vessels, kept on the device under "favorites". A star shows at once; its

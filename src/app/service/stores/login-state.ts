@@ -1,9 +1,16 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 
-import type { BiometricKind } from '../device/biometric-unlock';
-import { CredentialStore, StoredLogin } from '../device/credential-store';
+import { CredentialStore } from '../device/credential-store';
 import { MemberApi } from '../api/member-api';
-import { CurrentUser, LoginFailure, LoginResult, Member, emptyCurrentUser } from '../model/records';
+import {
+  CurrentUser,
+  LoginFailure,
+  LoginResult,
+  Member,
+  emptyCurrentUser,
+  type BiometricKind,
+  StoredLogin,
+} from '../model/records';
 import { StoredLoginUnlock, UnlockAsked, UnlockOffer, UnlockRefusal } from './stored-login-unlock';
 import { WorkQueue } from './work-queue';
 

@@ -1,16 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 
 import { isPlainObject } from '../model/json-guards';
-import { KeyValueStore, OwnFleetKey } from '../device/key-value-store';
+import { KeyValueStore } from '../device/key-value-store';
 import { LoginState } from './login-state';
 import { MemberApi } from '../api/member-api';
 import { OwnFleet, ShipRecord } from '../model/records';
-import { KeptFleet, storedFleetIn } from '../api/reply-parsers';
 import { WorkQueue } from './work-queue';
-
-export function ownFleetKey(memberId: number): OwnFleetKey {
-  return `ownFleet.${memberId}`;
-}
+import { KeptFleet, ownFleetKey, storedFleetIn } from '../model/stored-values';
 
 /**
  * The logged-in member's own ships, with the last list received kept on the device for him

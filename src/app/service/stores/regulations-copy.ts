@@ -4,7 +4,7 @@ import { isText } from '../model/json-guards';
 import { KeyValueStore } from '../device/key-value-store';
 import { MemberApi } from '../api/member-api';
 import { RegulationList, RegulationRecord } from '../model/records';
-import { storedRegulationsIn, storedTimeIn } from '../api/reply-parsers';
+import { storedRegulationsIn, storedTimeIn } from '../model/stored-values';
 
 /**
  * The upcoming regulations, with the copy of the last list received kept on the device

@@ -11,9 +11,8 @@ import {
   verifyRequestsAfterEach,
 } from '../../../testing/service-harness';
 import { LoginState } from './login-state';
-import { Member } from '../model/records';
+import { Member, SentSurveyRequest } from '../model/records';
 import { SentRequestLog } from './sent-request-log';
-import { SentSurveyRequest } from '../rules/sent-requests';
 
 const SURVEY = apiUrl('surveyRequest');
 

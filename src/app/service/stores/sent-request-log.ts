@@ -3,14 +3,10 @@ import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core'
 import { KeyValueStore } from '../device/key-value-store';
 import { LoginState } from './login-state';
 import { MemberApi } from '../api/member-api';
-import { SurveyRequestPayload, SurveyRequestResult } from '../model/records';
-import {
-  SentSurveyRequest,
-  sentRequestsIn,
-  sentRequestsKey,
-  withNewest,
-} from '../rules/sent-requests';
+import { SurveyRequestPayload, SurveyRequestResult, SentSurveyRequest } from '../model/records';
+import { withNewest } from '../rules/sent-requests';
 import { WorkQueue } from './work-queue';
+import { sentRequestsIn, sentRequestsKey } from '../model/stored-values';
 
 /**
  * The survey requests each member sent, kept on the device per member. It follows the

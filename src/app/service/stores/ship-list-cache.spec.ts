@@ -10,10 +10,10 @@ import {
 import { shipRecord } from '../../../testing/ships';
 import { settle } from '../../../testing/fakes';
 import { LoginState } from './login-state';
-import { ownFleetKey } from './own-fleet-copy';
 import { Member, ShipRecord } from '../model/records';
 import { SHIP_LIST_FRESH_MS } from '../rules/ship-list-freshness';
 import { ShipListCache } from './ship-list-cache';
+import { ownFleetKey } from '../model/stored-values';
 
 const ALL_SHIPS = apiUrl('allShips');
 const MY_SHIPS = apiUrl('myShips');

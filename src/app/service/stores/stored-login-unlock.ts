@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 
-import { BiometricKind, BiometricUnlock } from '../device/biometric-unlock';
-import type { StoredLogin } from '../device/credential-store';
+import { BiometricUnlock } from '../device/biometric-unlock';
+import { BiometricKind, type StoredLogin } from '../model/records';
 
 /**
  * Why a stored login the member chose to unlock with his face or fingerprint was not used.
