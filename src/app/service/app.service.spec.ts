@@ -12,6 +12,7 @@ import {
 } from '../../testing/service-harness';
 import { shipRecord } from '../../testing/ships';
 import { AppService } from './app.service';
+import { LoginState } from './stores/login-state';
 
 /*
  * AppService hands each call to the store that owns the record; each store's spec tests it.
@@ -34,7 +35,6 @@ it('opens the key-value store once, when it is created', () => {
 });
 
 describe.each([
-  { name: 'getMyShipDetails', call: (app: AppService) => app.getMyShipDetails() },
   { name: 'myShips', call: (app: AppService) => app.myShips() },
   { name: 'ownFleet', call: (app: AppService) => app.ownFleet() },
 ])('$name', ({ call }) => {
@@ -156,5 +156,5 @@ it('keeps the password out of the key-value store, and the favourites through a 
   app.logout();
   expect(app.isLoggedIn()).toBe(false);
   expect(app.favorites()).toEqual([ship]);
-  await app.getCredentials();
+  await TestBed.inject(LoginState).getCredentials();
 });

@@ -11,20 +11,14 @@ import { MemberApi } from './api/member-api';
 import { NetworkStatus } from './device/network-status';
 import { OwnFleetCopy } from './stores/own-fleet-copy';
 import {
-  AllShipsResult,
-  LocationsResult,
   LoginResult,
-  MyShipsResult,
   NewsItem,
   OwnFleet,
   RegulationList,
-  RegulationsResult,
   ShipRecord,
   SurveyLocation,
   SurveyRequestPayload,
   SurveyRequestResult,
-  type BiometricKind,
-  type StoredLogin,
 } from './model/records';
 import { RegulationsCopy } from './stores/regulations-copy';
 import { SentRequestLog } from './stores/sent-request-log';
@@ -78,19 +72,6 @@ export class AppService {
     void inject(KeyValueStore).open();
   }
 
-  getLocations(): Promise<LocationsResult> {
-    return this.api.getLocations();
-  }
-
-  getAllShipDetails(): Promise<AllShipsResult> {
-    return this.api.getAllShipDetails();
-  }
-
-  /** The ships of the member logged in at the moment of the call. */
-  getMyShipDetails(): Promise<MyShipsResult> {
-    return this.api.getMyShipDetails(this.currentUser().Member);
-  }
-
   /** The survey locations, or undefined when they could not be had. */
   locations(): Promise<SurveyLocation[] | undefined> {
     return this.api.locations();
@@ -128,10 +109,6 @@ export class AppService {
     return this.sentLog.send(request);
   }
 
-  regulationRequest(): Promise<RegulationsResult> {
-    return this.api.regulationRequest();
-  }
-
   /** The fresh list, or the copy kept on the device when there is none; see `RegulationsCopy`. */
   upcomingRegulations(): Promise<RegulationList> {
     return this.regulations.upcomingRegulations();
@@ -162,18 +139,6 @@ export class AppService {
 
   loginChangeCount(): number {
     return this.login.loginChangeCount();
-  }
-
-  storeCredentials(
-    username: string,
-    password: string,
-    biometricUnlock?: BiometricKind,
-  ): Promise<void> {
-    return this.login.storeCredentials(username, password, biometricUnlock);
-  }
-
-  getCredentials(): Promise<StoredLogin | undefined> {
-    return this.login.getCredentials();
   }
 
   logout(): void {

@@ -9,7 +9,7 @@ import {
   verifyRequestsAfterEach,
 } from '../../testing/service-harness';
 import { AppService } from '../service/app.service';
-import { StoredLoginOutcome } from '../service/stores/login-state';
+import { LoginState, StoredLoginOutcome } from '../service/stores/login-state';
 import { NetworkStatus } from '../service/device/network-status';
 import { DeviceServices } from './device-services';
 import { initializeApp } from './start-up';
@@ -67,7 +67,7 @@ describe('initializeApp', () => {
     expect(app.isLoggedIn()).toBe(false);
     expect(app.startupLoginPending()).toBe(true);
     sent.flush(session);
-    await TestBed.inject(AppService).getCredentials();
+    await TestBed.inject(LoginState).getCredentials();
     expect(app.isLoggedIn()).toBe(true);
     expect(app.startupLoginPending()).toBe(false);
   });
@@ -164,7 +164,7 @@ describe('initializeApp', () => {
         app.logout();
       }
       goOnline();
-      await app.getCredentials();
+      await TestBed.inject(LoginState).getCredentials();
       http.expectNone(loginUrl);
     });
   });
@@ -210,7 +210,7 @@ describe('initializeApp', () => {
         await vi.waitFor(() => expect(heard).toEqual([told]));
         expect(app.startupLoginPending()).toBe(false);
         expect(steps).not.toContain('waits to be online');
-        await app.getCredentials();
+        await TestBed.inject(LoginState).getCredentials();
         http.expectNone(loginUrl);
       },
     );

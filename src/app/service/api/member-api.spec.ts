@@ -11,7 +11,7 @@ import {
   surveyRequestFor,
   verifyRequestsAfterEach,
 } from '../../../testing/service-harness';
-import { API_PATHS, MemberApi } from './member-api';
+import { API_PATHS, ApiOperation, MemberApi } from './member-api';
 import { SurveyRequestFailure } from '../model/records';
 
 const ship = shipRecord('Ocean Tanker 1', { OWNER_NAME: 'Harbour Shipping Ltd' });
@@ -40,184 +40,142 @@ describe('API_PATHS', () => {
   });
 });
 
-interface EnvelopedOperation {
+interface ListOperation {
   name: string;
-  call: (api: MemberApi) => Promise<object>;
+  call: (api: MemberApi) => Promise<unknown[] | undefined>;
   method: 'GET' | 'POST';
-  path: keyof typeof API_PATHS;
+  path: ApiOperation;
   replyField: string;
-  payloadField: string;
-  value: unknown;
-  /** Its ERROR outcome says why, and whether the request may have arrived. */
-  saysWhy?: true;
+  value: unknown[];
 }
 
-const operations: EnvelopedOperation[] = [
+const listOperations: ListOperation[] = [
   {
-    name: 'getLocations',
-    call: (api) => api.getLocations(),
+    name: 'locations',
+    call: (api) => api.locations(),
     method: 'GET',
     path: 'locations',
     replyField: 'Locations',
-    payloadField: 'locationsList',
     value: [{ location: 'Piraeus, Greece' }],
   },
   {
-    name: 'getAllShipDetails',
-    call: (api) => api.getAllShipDetails(),
+    name: 'allShips',
+    call: (api) => api.allShips(),
     method: 'GET',
     path: 'allShips',
     replyField: 'ShipDetailslistResults',
-    payloadField: 'shipList',
     value: [ship],
   },
   {
-    name: 'getMyShipDetails',
-    call: (api) => api.getMyShipDetails(member),
+    name: 'myShips',
+    call: (api) => api.myShips(member),
     method: 'POST',
     path: 'myShips',
     replyField: 'result',
-    payloadField: 'data',
     value: [ship],
   },
   {
-    name: 'surveyRequest',
-    call: (api) => api.surveyRequest(request),
-    method: 'POST',
-    path: 'surveyRequest',
-    replyField: 'result',
-    payloadField: 'return',
-    value: '1',
-    saysWhy: true,
-  },
-  {
-    name: 'regulationRequest',
-    call: (api) => api.regulationRequest(),
+    name: 'regulations',
+    call: (api) => api.regulations(),
     method: 'GET',
     path: 'regulations',
     replyField: 'upcomingRegulations',
-    payloadField: 'return',
     value: [{ ADDL_APPLICABLE_DT: '01-Jan-2027', ADDL_DESC: 'Ballast water performance standard' }],
   },
 ];
 
-describe.each(operations)('$name', (operation) => {
-  const url = apiUrl(operation.path);
-  const wrongType = typeof operation.value === 'string' ? 17 : { items: operation.value };
-  const error = (failure: SurveyRequestFailure) =>
-    operation.saysWhy ? { result: 'ERROR', failure } : { result: 'ERROR' };
+/** Answers that bring no usable reply, and what a survey request makes of each. */
+const failures = [
+  ['a lost connection', (r: TestRequest) => r.error(new ProgressEvent('error')), 'no answer'],
+  [
+    'a server error',
+    (r: TestRequest) => r.flush('{"message":"down"}', { status: 500, statusText: 'Error' }),
+    'not sent',
+  ],
+  [
+    'a bad gateway',
+    (r: TestRequest) => r.flush('', { status: 502, statusText: 'Bad Gateway' }),
+    'not sent',
+  ],
+  [
+    'a refusal',
+    (r: TestRequest) => r.flush('[]', { status: 403, statusText: 'Forbidden' }),
+    'not sent',
+  ],
+  [
+    'a body that is not JSON',
+    (r: TestRequest) => r.flush('<html>Service unavailable</html>'),
+    'not sent',
+  ],
+] as const satisfies readonly [string, (r: TestRequest) => void, SurveyRequestFailure][];
 
-  it('sends its request to the exact path and hands over the payload', async () => {
+describe.each(listOperations)('$name', (operation) => {
+  const url = apiUrl(operation.path);
+
+  it('sends its request to the exact path and hands over the list', async () => {
     const { api, http } = setup();
     const outcome = operation.call(api);
     const sent = http.expectOne(url);
     expect(sent.request.method).toBe(operation.method);
     sent.flush(JSON.stringify({ [operation.replyField]: operation.value }));
-    expect(await outcome).toEqual({ result: 'SUCCESS', [operation.payloadField]: operation.value });
+    expect(await outcome).toEqual(operation.value);
   });
 
-  it.each([
-    ['a lost connection', (r: TestRequest) => r.error(new ProgressEvent('error')), 'no answer'],
-    [
-      'a server error',
-      (r: TestRequest) => r.flush('{"message":"down"}', { status: 500, statusText: 'Error' }),
-      'not sent',
-    ],
-    [
-      'a refusal',
-      (r: TestRequest) => r.flush('[]', { status: 403, statusText: 'Forbidden' }),
-      'not sent',
-    ],
-    [
-      'a body that is not JSON',
-      (r: TestRequest) => r.flush('<html>Service unavailable</html>'),
-      'not sent',
-    ],
-  ] as const)('completes with ERROR and no payload on %s', async (_case, answer, failure) => {
+  it('hands over an empty list', async () => {
     const { api, http } = setup();
     const outcome = operation.call(api);
-    answer(http.expectOne(url));
-    expect(await outcome).toEqual(error(failure));
+    http.expectOne(url).flush(JSON.stringify({ [operation.replyField]: [] }));
+    expect(await outcome).toEqual([]);
   });
 
-  it('completes with ERROR when the API does not answer in time', async () => {
+  it.each(failures.map(([name, answer]) => [name, answer] as const))(
+    'hands over undefined on %s',
+    async (_case, answer) => {
+      const { api, http } = setup();
+      const outcome = operation.call(api);
+      answer(http.expectOne(url));
+      expect(await outcome).toBeUndefined();
+    },
+  );
+
+  it('hands over undefined when the API does not answer in time', async () => {
     vi.useFakeTimers();
     const { api, http } = setup();
     const outcome = operation.call(api);
     const sent = http.expectOne(url);
     await vi.advanceTimersByTimeAsync(TEST_TIMEOUT_MS);
     expect(sent.cancelled).toBe(true);
-    expect(await outcome).toEqual(error('no answer'));
+    expect(await outcome).toBeUndefined();
   });
 
   it.each([
     ['is missing', {}],
-    ['has the wrong JSON type', { [operation.replyField]: wrongType }],
+    ['has the wrong JSON type', { [operation.replyField]: { items: operation.value } }],
     ['is null', { [operation.replyField]: null }],
-  ])('completes with SUCCESS and no payload when the reply field %s', async (_case, body) => {
+  ])('hands over undefined when the reply field %s', async (_case, body) => {
     const { api, http } = setup();
     const outcome = operation.call(api);
     http.expectOne(url).flush(JSON.stringify(body));
-    expect(await outcome).toEqual({ result: 'SUCCESS' });
-  });
-});
-
-describe.each([
-  {
-    name: 'locations',
-    call: (api: MemberApi) => api.locations(),
-    path: 'locations',
-    field: 'Locations',
-    value: [{ location: 'Piraeus, Greece' }],
-  },
-  {
-    name: 'allShips',
-    call: (api: MemberApi) => api.allShips(),
-    path: 'allShips',
-    field: 'ShipDetailslistResults',
-    value: [ship],
-  },
-  {
-    name: 'myShips',
-    call: (api: MemberApi) => api.myShips(member),
-    path: 'myShips',
-    field: 'result',
-    value: [ship],
-  },
-] as const)('$name', ({ call, path, field, value }) => {
-  it.each([
-    ['the list of a reply', (r: TestRequest) => r.flush(JSON.stringify({ [field]: value })), value],
-    ['an empty list', (r: TestRequest) => r.flush(JSON.stringify({ [field]: [] })), []],
-    ['undefined for a reply without the list', (r: TestRequest) => r.flush('{}'), undefined],
-    [
-      'undefined for a failure',
-      (r: TestRequest) => r.flush('', { status: 502, statusText: 'Bad Gateway' }),
-      undefined,
-    ],
-  ])('hands over %s', async (_case, answer, expected) => {
-    const { api, http } = setup();
-    const list = call(api);
-    answer(http.expectOne(apiUrl(path)));
-    expect(await list).toEqual(expected);
+    expect(await outcome).toBeUndefined();
   });
 });
 
 describe('ship lists', () => {
   it('drops elements that are not vessel records and keeps the rest in order', async () => {
     const { api, http } = setup();
-    const outcome = api.getAllShipDetails();
+    const outcome = api.allShips();
     const second = { ...ship, SHIP_NAME: 'Aegean Pride' };
     http.expectOne(apiUrl('allShips')).flush(
       JSON.stringify({
         ShipDetailslistResults: [ship, null, 'x', [ship], { ...ship, SHIP_NAME: 12 }, second],
       }),
     );
-    expect(await outcome).toEqual({ result: 'SUCCESS', shipList: [ship, second] });
+    expect(await outcome).toEqual([ship, second]);
   });
 
   it('reads a text field that is not text as "null", and drops an isMyShip the API sent', async () => {
     const { api, http } = setup();
-    const outcome = api.getAllShipDetails();
+    const outcome = api.allShips();
     http.expectOne(apiUrl('allShips')).flush(
       JSON.stringify({
         ShipDetailslistResults: [
@@ -225,17 +183,16 @@ describe('ship lists', () => {
         ],
       }),
     );
-    expect(await outcome).toEqual({
-      result: 'SUCCESS',
-      shipList: [{ ...ship, IMO_NUMBER: 'null', CALL_SIGN: 'null', FLAG: 'null' }],
-    });
+    expect(await outcome).toEqual([
+      { ...ship, IMO_NUMBER: 'null', CALL_SIGN: 'null', FLAG: 'null' },
+    ]);
   });
 });
 
 describe('regulation lists', () => {
   it('drops records without a text description and reads optional fields of another type as absent', async () => {
     const { api, http } = setup();
-    const outcome = api.regulationRequest();
+    const outcome = api.regulations();
     http.expectOne(apiUrl('regulations')).flush(
       JSON.stringify({
         upcomingRegulations: [
@@ -246,20 +203,17 @@ describe('regulation lists', () => {
         ],
       }),
     );
-    expect(await outcome).toEqual({
-      result: 'SUCCESS',
-      return: [
-        { ADDL_APPLICABLE_DT: '01-Jan-2027', ADDL_DESC_APPLICABLE: 'All ships', ADDL_DESC: 'A' },
-        { ADDL_DESC: 'B' },
-      ],
-    });
+    expect(await outcome).toEqual([
+      { ADDL_APPLICABLE_DT: '01-Jan-2027', ADDL_DESC_APPLICABLE: 'All ships', ADDL_DESC: 'A' },
+      { ADDL_DESC: 'B' },
+    ]);
   });
 });
 
-describe('getMyShipDetails', () => {
+describe('myShips', () => {
   it("sends the member's identifiers as the query, the Id as a number, and no header", async () => {
     const { api, http } = setup();
-    const outcome = api.getMyShipDetails(member);
+    const outcome = api.myShips(member);
     const sent = http.expectOne(apiUrl('myShips'));
     expect(sent.request.body).toStrictEqual({
       p_Id: 7,
@@ -268,11 +222,51 @@ describe('getMyShipDetails', () => {
     });
     expect(sent.request.headers.keys()).toEqual([]);
     sent.flush(JSON.stringify({ result: [] }));
-    expect(await outcome).toEqual({ result: 'SUCCESS', data: [] });
+    expect(await outcome).toEqual([]);
   });
 });
 
 describe('surveyRequest', () => {
+  it('posts the request to its exact path and hands over the verdict', async () => {
+    const { api, http } = setup();
+    const outcome = api.surveyRequest(request);
+    const sent = http.expectOne(apiUrl('surveyRequest'));
+    expect(sent.request.method).toBe('POST');
+    sent.flush(JSON.stringify({ result: '1' }));
+    expect(await outcome).toEqual({ result: 'SUCCESS', return: '1' });
+  });
+
+  it.each(failures)(
+    'completes with ERROR on %s, saying whether it may have arrived',
+    async (_case, answer, failure) => {
+      const { api, http } = setup();
+      const outcome = api.surveyRequest(request);
+      answer(http.expectOne(apiUrl('surveyRequest')));
+      expect(await outcome).toEqual({ result: 'ERROR', failure });
+    },
+  );
+
+  it('completes with ERROR "no answer" when the API does not answer in time', async () => {
+    vi.useFakeTimers();
+    const { api, http } = setup();
+    const outcome = api.surveyRequest(request);
+    const sent = http.expectOne(apiUrl('surveyRequest'));
+    await vi.advanceTimersByTimeAsync(TEST_TIMEOUT_MS);
+    expect(sent.cancelled).toBe(true);
+    expect(await outcome).toEqual({ result: 'ERROR', failure: 'no answer' });
+  });
+
+  it.each([
+    ['is missing', {}],
+    ['has the wrong JSON type', { result: 17 }],
+    ['is null', { result: null }],
+  ])('completes with SUCCESS and no verdict when the reply field %s', async (_case, body) => {
+    const { api, http } = setup();
+    const outcome = api.surveyRequest(request);
+    http.expectOne(apiUrl('surveyRequest')).flush(JSON.stringify(body));
+    expect(await outcome).toEqual({ result: 'SUCCESS' });
+  });
+
   it('reports SUCCESS whenever the server answered, with its verdict in return', async () => {
     const { api, http } = setup();
     const outcome = api.surveyRequest(request);

@@ -2,13 +2,9 @@ import { Injectable, inject } from '@angular/core';
 
 import { ApiClient, ApiReply } from './api-client';
 import {
-  AllShipsResult,
-  LocationsResult,
   Member,
-  MyShipsResult,
   NewsItem,
-  RegulationsResult,
-  ServiceResult,
+  RegulationRecord,
   ShipRecord,
   SurveyLocation,
   SurveyRequestPayload,
@@ -46,55 +42,39 @@ export type ApiOperation = keyof typeof API_PATHS;
 export class MemberApi {
   private readonly client = inject(ApiClient);
 
-  getLocations(): Promise<LocationsResult> {
-    return enveloped(this.client.get(API_PATHS.locations), (body) =>
-      payload('locationsList', locationListIn(body)),
-    );
-  }
-
-  getAllShipDetails(): Promise<AllShipsResult> {
-    return enveloped(this.client.get(API_PATHS.allShips), (body) =>
-      payload('shipList', shipListIn(body, 'ShipDetailslistResults')),
-    );
-  }
-
-  /** The member's own ships; only his identifiers are sent, never his token. */
-  getMyShipDetails(member: Member): Promise<MyShipsResult> {
-    const query = { p_Id: member.Id, p_loginId: member.UserName, p_userType: member.Type };
-    return enveloped(this.client.post(API_PATHS.myShips, query), (body) =>
-      payload('data', ownShipListIn(body)),
-    );
-  }
-
   /** The survey locations, or undefined when the reply brought none. */
   async locations(): Promise<SurveyLocation[] | undefined> {
-    return payloadOf(await this.getLocations(), 'locationsList');
+    return listOf(await this.client.get(API_PATHS.locations), locationListIn);
   }
 
   /** All vessels, or undefined when the reply brought no list. */
   async allShips(): Promise<ShipRecord[] | undefined> {
-    return payloadOf(await this.getAllShipDetails(), 'shipList');
+    return listOf(await this.client.get(API_PATHS.allShips), (body) =>
+      shipListIn(body, 'ShipDetailslistResults'),
+    );
   }
 
-  /** The member's own ships, or undefined when the reply brought no list. */
+  /**
+   * The member's own ships, or undefined when the reply brought no list; only his
+   * identifiers are sent, never his token.
+   */
   async myShips(member: Member): Promise<ShipRecord[] | undefined> {
-    return payloadOf(await this.getMyShipDetails(member), 'data');
+    const query = { p_Id: member.Id, p_loginId: member.UserName, p_userType: member.Type };
+    return listOf(await this.client.post(API_PATHS.myShips, query), ownShipListIn);
   }
 
   async surveyRequest(request: SurveyRequestPayload): Promise<SurveyRequestResult> {
     return surveyRequestOutcomeIn(await this.client.post(API_PATHS.surveyRequest, request));
   }
 
-  regulationRequest(): Promise<RegulationsResult> {
-    return enveloped(this.client.get(API_PATHS.regulations), (body) =>
-      payload('return', regulationListIn(body)),
-    );
+  /** The upcoming regulations, or undefined when the reply brought no usable list. */
+  async regulations(): Promise<RegulationRecord[] | undefined> {
+    return listOf(await this.client.get(API_PATHS.regulations), regulationListIn);
   }
 
   /** The news list as the API sent it, or undefined when it could not be had. */
   async latestNews(): Promise<NewsItem[] | undefined> {
-    const reply = await this.client.get(API_PATHS.news);
-    return reply.kind === 'answered' ? newsListIn(reply.body) : undefined;
+    return listOf(await this.client.get(API_PATHS.news), newsListIn);
   }
 
   /** An aborted signal cancels the login; its reply then reads as cancelled. */
@@ -103,24 +83,7 @@ export class MemberApi {
   }
 }
 
-async function enveloped<P extends object>(
-  reply: Promise<ApiReply>,
-  readPayload: (body: unknown) => Partial<P>,
-): Promise<ServiceResult<P>> {
-  const outcome = await reply;
-  if (outcome.kind !== 'answered') return { result: 'ERROR' };
-  return { result: 'SUCCESS', ...readPayload(outcome.body) };
-}
-
-/** A payload field, left out entirely when the reply lacked it. */
-function payload<K extends string, T>(name: K, value: T | undefined): Partial<Record<K, T>> {
-  return value === undefined ? {} : ({ [name]: value } as Record<K, T>);
-}
-
-/** The payload of a SUCCESS; undefined for an ERROR, or a reply that lacked it. */
-function payloadOf<P extends object, K extends keyof P>(
-  outcome: ServiceResult<P>,
-  name: K,
-): P[K] | undefined {
-  return outcome.result === 'SUCCESS' ? (outcome as Partial<P>)[name] : undefined;
+/** The list a reply holds; undefined for a failure, or a reply without a usable one. */
+function listOf<T>(reply: ApiReply, listIn: (body: unknown) => T[] | undefined): T[] | undefined {
+  return reply.kind === 'answered' ? listIn(reply.body) : undefined;
 }

@@ -119,16 +119,6 @@ export function emptyCurrentUser(): CurrentUser {
 }
 
 /**
- * How a remote operation ended. The payload field is present only with "SUCCESS",
- * and may be missing even then when the reply lacked it.
- */
-export type ServiceResult<Payload extends object = object> =
-  ({ result: 'SUCCESS' } & Partial<Payload>) | { result: 'ERROR' };
-
-export type LocationsResult = ServiceResult<{ locationsList: SurveyLocation[] }>;
-export type AllShipsResult = ServiceResult<{ shipList: ShipRecord[] }>;
-export type MyShipsResult = ServiceResult<{ data: ShipRecord[] }>;
-/**
  * How a survey request ended. "SUCCESS" whenever the server answered, its verdict in
  * `return` ("1" when accepted); "ERROR" says in `failure` whether the request may have
  * arrived all the same.
@@ -145,7 +135,6 @@ export type SurveyRequestResult =
  *   society may have it.
  */
 export type SurveyRequestFailure = 'offline' | 'not sent' | 'no answer';
-export type RegulationsResult = ServiceResult<{ return: RegulationRecord[] }>;
 /**
  * How a login ended. A failed one says why, so the Login dialog can tell the member;
  * `errorMessage` is the member API's own reason, when it gave one.

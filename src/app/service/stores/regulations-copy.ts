@@ -27,10 +27,10 @@ export class RegulationsCopy {
    */
   async upcomingRegulations(): Promise<RegulationList> {
     const ticket = ++this.fetches;
-    const outcome = await this.api.regulationRequest();
-    if (outcome.result === 'SUCCESS' && outcome.return !== undefined) {
-      await this.keep(outcome.return, ticket);
-      return { origin: 'server', regulations: outcome.return };
+    const fresh = await this.api.regulations();
+    if (fresh) {
+      await this.keep(fresh, ticket);
+      return { origin: 'server', regulations: fresh };
     }
     const stored = await this.store.get('offlineData', Array.isArray);
     const regulations = stored === undefined ? undefined : storedRegulationsIn(stored);
