@@ -9,7 +9,7 @@ import { LoginOptions, LoginState, StoredLoginOutcome } from './stores/login-sta
 import type { UnlockOffer } from './stores/stored-login-unlock';
 import { MemberApi } from './api/member-api';
 import { NetworkStatus } from './device/network-status';
-import { OwnFleetCopy } from './stores/own-fleet-copy';
+import { OwnFleetStore } from './stores/own-fleet-store';
 import {
   LoginResult,
   NewsItem,
@@ -22,7 +22,8 @@ import {
 } from './model/records';
 import { RegulationsCopy } from './stores/regulations-copy';
 import { SentRequestLog } from './stores/sent-request-log';
-import { ShipListCache, ShipListOptions } from './stores/ship-list-cache';
+import { ReuseOptions } from './stores/reused-reply';
+import { ShipRegister } from './stores/ship-register';
 import { APP_SETTINGS } from './api/settings';
 import { ShareOutcome, ShareSheet, SharedText } from './device/share-sheet';
 import { shipInfoAddress, surveyStatusAddress } from './rules/vessel-addresses';
@@ -44,8 +45,8 @@ export class AppService {
   private readonly favoritesStore = inject(FavoritesStore);
   private readonly sentLog = inject(SentRequestLog);
   private readonly regulations = inject(RegulationsCopy);
-  private readonly shipLists = inject(ShipListCache);
-  private readonly fleet = inject(OwnFleetCopy);
+  private readonly register = inject(ShipRegister);
+  private readonly fleet = inject(OwnFleetStore);
   private readonly network = inject(NetworkStatus);
   private readonly settings = inject(APP_SETTINGS);
   private readonly browserWindows = inject(BrowserWindows);
@@ -79,29 +80,19 @@ export class AppService {
 
   /**
    * All vessels, or undefined when the list could not be had. A list received in the last
-   * ten minutes is used again unless `fetchAnew` is set; see `ShipListCache`.
+   * ten minutes, or in `maxAgeMs`, is used again; see `ShipRegister`.
    */
-  allShips(options?: ShipListOptions): Promise<ShipRecord[] | undefined> {
-    return this.shipLists.allShips(options);
+  allShips(options?: ReuseOptions): Promise<ShipRecord[] | undefined> {
+    return this.register.allShips(options);
   }
 
   /**
-   * The logged-in member's own ships: fresh, or the copy kept on the device when there are
-   * none; undefined when neither can be had, or nobody is logged in. Always asked for: the
-   * survey form offers only the ships that are his now.
+   * The logged-in member's own ships, fresh or the copy kept on the device, and when that
+   * was saved; none when neither can be had, or nobody is logged in. A list received in the
+   * last ten minutes, or in `maxAgeMs`, is used again; see `OwnFleetStore`.
    */
-  async myShips(): Promise<ShipRecord[] | undefined> {
-    const fleet = await this.fleet.ownFleet();
-    return fleet.origin === 'none' ? undefined : fleet.ships;
-  }
-
-  /**
-   * The same, saying whether they are fresh or the kept copy, and when that was saved, for
-   * the Vessels screen: a list received in the last ten minutes is used again as `allShips`
-   * says.
-   */
-  ownFleet(options?: ShipListOptions): Promise<OwnFleet> {
-    return this.shipLists.ownFleet(options);
+  ownFleet(options?: ReuseOptions): Promise<OwnFleet> {
+    return this.fleet.ownFleet(options);
   }
 
   /** Sends a survey request; one accepted, or without an answer, goes into the sender's log. */

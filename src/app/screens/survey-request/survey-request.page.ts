@@ -74,7 +74,11 @@ export class SurveyRequestPage {
    */
   protected readonly shipOptions = resource({
     params: () => (this.app.isLoggedIn() ? this.app.currentUser().Member.Id : undefined),
-    loader: async () => (await this.app.myShips())?.map((ship) => ship.SHIP_NAME),
+    loader: async () => {
+      // The form offers only the ships that are his now: always asked for.
+      const fleet = await this.app.ownFleet({ maxAgeMs: 0 });
+      return fleet.origin === 'none' ? undefined : fleet.ships.map((ship) => ship.SHIP_NAME);
+    },
   });
   /** What each picker offers now. */
   protected readonly offers = computed((): Record<OfferedField, Offer> => ({

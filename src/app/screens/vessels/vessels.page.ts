@@ -127,7 +127,7 @@ export class VesselsPage {
   private readonly ships = resource({
     params: () => this.ownShips(),
     loader: async ({ params: own }): Promise<FetchedList | undefined> => {
-      const options = { fetchAnew: this.fetchAnew };
+      const options = this.fetchAnew ? { maxAgeMs: 0 } : {};
       this.fetchAnew = false;
       if (!own) {
         const ships = await this.app.allShips(options);

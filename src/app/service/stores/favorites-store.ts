@@ -15,10 +15,16 @@ import { storedShipListIn } from '../model/stored-values';
 export class FavoritesStore {
   private readonly store = inject(KeyValueStore);
 
-  private readonly list = signal<ShipRecord[]>([]);
-  /** The favourite vessels, in the order they were added. */
-  readonly favorites = this.list.asReadonly();
-  private readonly names = computed(() => new Set(this.list().map((ship) => ship.SHIP_NAME)));
+  /** The stored favourites as last read or written here. */
+  private readonly saved = signal<ShipRecord[]>([]);
+  /** Stars tapped whose write has not run yet, oldest first; every read keeps them on top. */
+  private readonly unsavedChanges = signal<readonly FavoriteChange[]>([]);
+  /**
+   * The favourite vessels, in the order they were added: the stored list, with the stars
+   * whose write is still to come on top.
+   */
+  readonly favorites = computed(() => this.unsavedChanges().reduce(withChange, this.saved()));
+  private readonly names = computed(() => new Set(this.favorites().map((ship) => ship.SHIP_NAME)));
 
   /**
    * Reads and writes of the stored favourites run in order. Each write reads the stored list
@@ -26,10 +32,6 @@ export class FavoritesStore {
    */
   private readonly work = new WorkQueue();
   private firstLoad?: Promise<void>;
-  /** The stored favourites as last read or written here. */
-  private saved: ShipRecord[] = [];
-  /** Stars tapped whose write has not run yet, oldest first; every read keeps them on top. */
-  private readonly unsavedChanges: FavoriteChange[] = [];
 
   constructor() {
     const stopFollowing = this.store.onChangeElsewhere('favorites', () => {
@@ -56,14 +58,12 @@ export class FavoritesStore {
   /** Stars the vessel, or un-stars it when it is a favourite, at once on screen; then stores the list. */
   toggleFavs(ship: ShipRecord): void {
     void this.loadFavorites();
-    const change = toggleOf(this.list(), ship);
-    this.unsavedChanges.push(change);
-    this.show();
+    const change = toggleOf(this.favorites(), ship);
+    this.unsavedChanges.update((changes) => [...changes, change]);
     void this.work.run(async () => {
-      const saved = withChange((await this.stored()) ?? this.saved, change);
-      this.unsavedChanges.splice(this.unsavedChanges.indexOf(change), 1);
-      this.saved = saved;
-      this.show();
+      const saved = withChange((await this.stored()) ?? this.saved(), change);
+      this.unsavedChanges.update((changes) => changes.filter((unsaved) => unsaved !== change));
+      this.saved.set(saved);
       await this.store.set('favorites', saved);
     });
   }
@@ -71,9 +71,7 @@ export class FavoritesStore {
   private readStored(): Promise<void> {
     return this.work.run(async () => {
       const stored = await this.stored();
-      if (!stored) return;
-      this.saved = stored;
-      this.show();
+      if (stored) this.saved.set(stored);
     });
   }
 
@@ -81,10 +79,5 @@ export class FavoritesStore {
   private async stored(): Promise<ShipRecord[] | undefined> {
     const stored = await this.store.get('favorites', Array.isArray).catch(() => undefined);
     return stored === undefined ? undefined : storedShipListIn(stored);
-  }
-
-  /** The member sees the stored list with the stars whose write is still to come on top. */
-  private show(): void {
-    this.list.set(this.unsavedChanges.reduce(withChange, this.saved));
   }
 }

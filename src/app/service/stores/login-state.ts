@@ -11,7 +11,14 @@ import {
   type BiometricKind,
   StoredLogin,
 } from '../model/records';
-import { StoredLoginUnlock, UnlockAsked, UnlockOffer, UnlockRefusal } from './stored-login-unlock';
+import {
+  StoredLoginUnlock,
+  UnlockAsked,
+  UnlockOffer,
+  UnlockRefusal,
+  offeredAgainAfter,
+} from './stored-login-unlock';
+import { storedLoginRecord } from '../model/stored-values';
 import { WorkQueue } from './work-queue';
 
 /**
@@ -59,8 +66,12 @@ export class LoginState {
    * for it before asking the member for one.
    */
   readonly startupLoginPending = this.startupLogin.asReadonly();
-  /** The check Home offers again after the member cancelled it; see `StoredLoginUnlock`. */
-  readonly unlockAgainWith = this.unlock.unlockAgainWith;
+  private readonly unlockAgain = signal<BiometricKind | undefined>(undefined);
+  /**
+   * The check that unlocks the stored login, while the member cancelled it or was not
+   * recognised and is still logged out; Home offers it again. Undefined otherwise.
+   */
+  readonly unlockAgainWith = this.unlockAgain.asReadonly();
 
   /** Reads and writes of the stored login run one after another, in the order asked. */
   private readonly credentialWork = new WorkQueue();
@@ -125,9 +136,7 @@ export class LoginState {
     password: string,
     biometricUnlock?: BiometricKind,
   ): Promise<void> {
-    const login: StoredLogin = biometricUnlock
-      ? { username, password, biometricUnlock }
-      : { username, password };
+    const login = storedLoginRecord({ username, password, biometricUnlock });
     return this.credentialWork.run(() => this.credentials.write(login));
   }
 
@@ -199,7 +208,7 @@ export class LoginState {
       const unlocked = await this.unlock.check(ask, this.loginChanges);
       if (changes !== this.loginChanges || this.pendingLogin) return 'superseded';
       if (unlocked !== 'passed') {
-        this.unlock.refused(unlocked, stored.biometricUnlock);
+        this.unlockAgain.set(offeredAgainAfter(unlocked, stored.biometricUnlock));
         if (unlocked === 'unlock changed') void this.forgetStoredLogin();
         return unlocked;
       }
@@ -245,7 +254,7 @@ export class LoginState {
   private changeSession(session: CurrentUser | undefined, { restored = false } = {}): void {
     this.loginChanges++;
     this.restoredSession = restored ? session : undefined;
-    this.unlock.clear();
+    this.unlockAgain.set(undefined);
     this.sessionOf.set(session);
     this.listeners.forEach((listener) => listener(session));
   }
@@ -256,7 +265,7 @@ export class LoginState {
   }
 
   private forgetStoredLogin(): Promise<void> {
-    this.unlock.clear();
+    this.unlockAgain.set(undefined);
     return this.credentialWork.run(() => this.credentials.remove());
   }
 }

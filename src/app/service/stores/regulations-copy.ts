@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { isText } from '../model/json-guards';
 import { KeyValueStore } from '../device/key-value-store';
+import { LatestReply } from './latest-reply';
 import { MemberApi } from '../api/member-api';
 import { RegulationList, RegulationRecord } from '../model/records';
 import { storedRegulationsIn, storedTimeIn } from '../model/stored-values';
@@ -16,9 +17,8 @@ export class RegulationsCopy {
   private readonly api = inject(MemberApi);
   private readonly store = inject(KeyValueStore);
 
-  /** Counts regulation fetches, so an older reply never overwrites a newer offline copy. */
-  private fetches = 0;
-  private newestCopy = 0;
+  /** An older reply never overwrites a newer offline copy. */
+  private readonly replies = new LatestReply();
 
   /**
    * The upcoming regulations from the API, kept on the device after every list it sends;
@@ -26,10 +26,10 @@ export class RegulationsCopy {
    * which such a reply leaves as it was.
    */
   async upcomingRegulations(): Promise<RegulationList> {
-    const ticket = ++this.fetches;
+    const ticket = this.replies.next();
     const fresh = await this.api.regulations();
     if (fresh) {
-      await this.keep(fresh, ticket);
+      if (this.replies.wins(ticket)) await this.keep(fresh);
       return { origin: 'server', regulations: fresh };
     }
     const stored = await this.store.get('offlineData', Array.isArray);
@@ -41,9 +41,7 @@ export class RegulationsCopy {
       : { origin: 'offlineCopy', regulations };
   }
 
-  private async keep(regulations: RegulationRecord[], ticket: number): Promise<void> {
-    if (ticket < this.newestCopy) return;
-    this.newestCopy = ticket;
+  private async keep(regulations: RegulationRecord[]): Promise<void> {
     // A copy that cannot be written leaves the older one, and its time; the list on screen
     // is unaffected. The time follows the list, so it never claims a newer copy than there is.
     try {

@@ -1,7 +1,7 @@
-import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 
 import { KeyValueStore } from '../device/key-value-store';
-import { LoginState } from './login-state';
+import { dropWhenMemberChanges } from './member-change';
 import { MemberApi } from '../api/member-api';
 import { SurveyRequestPayload, SurveyRequestResult, SentSurveyRequest } from '../model/records';
 import { withNewest } from '../rules/sent-requests';
@@ -15,8 +15,11 @@ import { sentRequestsIn, sentRequestsKey } from '../model/stored-values';
 @Injectable({ providedIn: 'root' })
 export class SentRequestLog {
   private readonly api = inject(MemberApi);
-  private readonly login = inject(LoginState);
   private readonly store = inject(KeyValueStore);
+  private readonly login = dropWhenMemberChanges((session) => {
+    this.log.set(undefined);
+    if (session) this.read(session.Member.Id);
+  });
 
   /** The log of the member it was read for; it shows only while he is logged in. */
   private readonly log = signal<MemberLog | undefined>(undefined);
@@ -32,14 +35,6 @@ export class SentRequestLog {
 
   /** Reads and writes of the logs run one after another. */
   private readonly work = new WorkQueue();
-
-  constructor() {
-    const stopFollowing = this.login.onSessionChange((session) => {
-      this.log.set(undefined);
-      if (session) this.read(session.Member.Id);
-    });
-    inject(DestroyRef).onDestroy(stopFollowing);
-  }
 
   /**
    * Sends a survey request. One the society accepts goes into the sender's log, and so does

@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
 import { BiometricUnlock } from '../device/biometric-unlock';
 import { BiometricKind, type StoredLogin } from '../model/records';
@@ -35,20 +35,22 @@ const REFUSAL_OF: Record<
   changed: 'unlock changed',
 };
 
+/** The check Home offers again after one that did not pass: only after a cancel or a miss. */
+export function offeredAgainAfter(
+  refusal: UnlockRefusal,
+  kind: BiometricKind,
+): BiometricKind | undefined {
+  return refusal === 'not unlocked' ? kind : undefined;
+}
+
 /**
  * The face or fingerprint check in front of the stored login, for a member who chose it:
- * whether it releases the login, and which check Home offers again after a cancel.
+ * whether it releases the login.
  */
 @Injectable({ providedIn: 'root' })
 export class StoredLoginUnlock {
   private readonly biometrics = inject(BiometricUnlock);
 
-  private readonly unlockAgain = signal<BiometricKind | undefined>(undefined);
-  /**
-   * The check that unlocks the stored login, while the member cancelled it or was not
-   * recognised and is still logged out; Home offers it again. Undefined otherwise.
-   */
-  readonly unlockAgainWith = this.unlockAgain.asReadonly();
   /**
    * The login run (the login state's count of logins and logouts) in which the check last
    * passed: its retry, once back online, needs no second check until the member logs in or out.
@@ -69,15 +71,5 @@ export class StoredLoginUnlock {
     if (outcome !== 'passed') return REFUSAL_OF[outcome];
     this.unlockedIn = run;
     return 'passed';
-  }
-
-  /** After a check that did not pass: Home offers it again only when it was cancelled or failed. */
-  refused(refusal: UnlockRefusal, kind: BiometricKind): void {
-    this.unlockAgain.set(refusal === 'not unlocked' ? kind : undefined);
-  }
-
-  /** A login, a logout or a forgotten stored login leaves nothing to unlock again. */
-  clear(): void {
-    this.unlockAgain.set(undefined);
   }
 }

@@ -13,7 +13,8 @@ import {
 import { shipRecord } from '../../../testing/ships';
 import { LoginState } from './login-state';
 import { Member } from '../model/records';
-import { OwnFleetCopy } from './own-fleet-copy';
+import { OwnFleetStore } from './own-fleet-store';
+import { SHIP_LIST_FRESH_MS } from '../rules/ship-list-freshness';
 
 const SHIPS = apiUrl('myShips');
 
@@ -28,7 +29,7 @@ const keptText = (ships: unknown = kept, time: unknown = savedAt) =>
 
 function setup() {
   const fakes = setupService();
-  return { ...fakes, fleet: TestBed.inject(OwnFleetCopy), login: TestBed.inject(LoginState) };
+  return { ...fakes, fleet: TestBed.inject(OwnFleetStore), login: TestBed.inject(LoginState) };
 }
 
 /** The member logged in, with `text` kept for him. */
@@ -123,8 +124,8 @@ describe('ownFleet', () => {
 
   it('keeps the newer list when an older reply arrives after it', async () => {
     const context = await loggedIn();
-    const older = context.fleet.ownFleet();
-    const newer = context.fleet.ownFleet();
+    const older = context.fleet.ownFleet({ maxAgeMs: 0 });
+    const newer = context.fleet.ownFleet({ maxAgeMs: 0 });
     const [olderSent, newerSent] = context.http.match(SHIPS);
     newerSent!.flush({ result: fresh });
     await newer;
@@ -206,5 +207,84 @@ describe('the kept fleet, read when the fetch fails', () => {
     context.login.logout();
     sent.error(new ProgressEvent('error'));
     expect(await shown).toEqual({ origin: 'none' });
+  });
+});
+
+describe('the fleet received', () => {
+  /** Asks for the fleet and lets the API answer with `who`'s, or fail with a 503. */
+  async function fleetAnswered(
+    context: ReturnType<typeof setup>,
+    who: Member | 'down',
+    options = {},
+  ) {
+    const fleet = context.fleet.ownFleet(options);
+    const sent = context.http.expectOne(SHIPS);
+    if (who === 'down') sent.flush('down', { status: 503, statusText: 'Unavailable' });
+    else sent.flush(JSON.stringify({ result: fleetOf(who) }));
+    return fleet;
+  }
+  const fleetOf = (who: Member) => [shipRecord(`${who.UserName} Star`)];
+
+  it('is used again for ten minutes, then fetched anew', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-05-02T09:00:00Z') });
+    const context = await loggedIn();
+    await fleetAnswered(context, owner);
+    vi.setSystemTime(Date.now() + SHIP_LIST_FRESH_MS - 1000);
+    expect(await context.fleet.ownFleet()).toEqual({ origin: 'server', ships: fleetOf(owner) });
+    context.http.expectNone(SHIPS);
+    vi.setSystemTime(Date.now() + 1000);
+    expect((await fleetAnswered(context, owner)).origin).toBe('server');
+  });
+
+  it('is asked for once while its request is out', async () => {
+    const context = await loggedIn();
+    const first = context.fleet.ownFleet();
+    const second = context.fleet.ownFleet();
+    context.http.expectOne(SHIPS).flush(JSON.stringify({ result: fresh }));
+    expect(await second).toBe(await first);
+  });
+
+  it('is fetched anew with a maximum age of 0, and a refresh that brings only the kept copy leaves it', async () => {
+    const context = await loggedIn();
+    await fleetAnswered(context, owner);
+    expect((await storedFleet(context, owner)).ships).toEqual(fleetOf(owner));
+
+    expect((await fleetAnswered(context, 'down', { maxAgeMs: 0 })).origin).toBe('offlineCopy');
+    expect(await context.fleet.ownFleet()).toEqual({
+      origin: 'server',
+      ships: fleetOf(owner),
+    });
+  });
+
+  it('is fetched again after a reply that brought only the kept copy', async () => {
+    const context = await loggedIn();
+    expect((await fleetAnswered(context, 'down')).origin).toBe('none');
+    expect((await fleetAnswered(context, owner)).origin).toBe('server');
+  });
+
+  it('is dropped at a logout: the next member gets his own, fetched', async () => {
+    const context = await loggedIn();
+    await fleetAnswered(context, owner);
+    expect(await context.fleet.ownFleet()).toEqual({ origin: 'server', ships: fleetOf(owner) });
+
+    context.login.logout();
+    expect(await context.fleet.ownFleet()).toEqual({ origin: 'none' });
+    await logIn(fleetManager);
+    expect(await fleetAnswered(context, fleetManager)).toEqual({
+      origin: 'server',
+      ships: fleetOf(fleetManager),
+    });
+  });
+
+  it('is neither held nor kept when its request went out before a logout and a login', async () => {
+    const context = await loggedIn(owner, keptText());
+    const before = context.fleet.ownFleet();
+    const sent = context.http.expectOne(SHIPS);
+    context.login.logout();
+    await logIn(owner);
+    sent.flush(JSON.stringify({ result: fresh }));
+    expect(await before).toEqual({ origin: 'server', ships: fresh });
+    expect(await storedFleet(context, owner)).toEqual({ savedAt, ships: kept });
+    expect((await fleetAnswered(context, owner)).origin).toBe('server');
   });
 });
