@@ -1,4 +1,4 @@
-import { Provider, signal } from '@angular/core';
+import { Provider } from '@angular/core';
 
 import { BiometricOutcome, BiometricUnlock } from '../app/service/device/biometric-unlock';
 import { BrowserWindows } from '../app/service/device/browser-windows';
@@ -177,8 +177,12 @@ export function serviceFakes(): {
 
 /** A connection the test switches on and off; online at first. */
 export class FakeNetworkStatus extends NetworkStatus {
-  readonly state = signal(true);
-  readonly online = this.state.asReadonly();
+  /** Switches the connection, as the device reports it: coming back online is told. */
+  readonly state = { set: (online: boolean) => this.report(online) };
+
+  constructor() {
+    super(true);
+  }
 }
 
 /**

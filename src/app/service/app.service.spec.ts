@@ -164,5 +164,5 @@ it('keeps the password out of the key-value store, and the favourites through a 
   app.logout();
   expect(app.isLoggedIn()).toBe(false);
   expect(app.favorites()).toEqual([ship]);
-  await TestBed.inject(LoginState).getCredentials();
+  await TestBed.inject(LoginState).whenSettled();
 });

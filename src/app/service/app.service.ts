@@ -128,10 +128,6 @@ export class AppService {
     return this.login.unlockOffer();
   }
 
-  loginChangeCount(): number {
-    return this.login.loginChangeCount();
-  }
-
   logout(): void {
     this.login.logout();
   }

@@ -41,7 +41,7 @@ describe('login state', () => {
     });
     sent.flush(typeof body === 'string' ? body : JSON.stringify(body), { status, statusText: 'x' });
     const result = await outcome;
-    await setupResult.state.getCredentials();
+    await setupResult.state.whenSettled();
     return result;
   }
 
@@ -101,7 +101,8 @@ describe('login state', () => {
       Type: '',
       UserName: '',
     });
-    expect(await context.state.getCredentials()).toBeUndefined();
+    await context.state.whenSettled();
+    expect(context.credentials.stored).toBeUndefined();
   });
 
   it('does not leave a login stored when logout follows a login at once', async () => {
@@ -110,7 +111,8 @@ describe('login state', () => {
     context.http.expectOne(loginUrl).flush(JSON.stringify(loginReply));
     await outcome;
     context.state.logout();
-    expect(await context.state.getCredentials()).toBeUndefined();
+    await context.state.whenSettled();
+    expect(context.credentials.stored).toBeUndefined();
   });
 
   describe('a login that is overtaken', () => {
@@ -126,7 +128,7 @@ describe('login state', () => {
       expect(await first).toEqual({ result: 'ERROR', failure: 'cancelled' });
       secondSent.flush(JSON.stringify(fleetReply));
       expect(await second).toEqual({ result: 'SUCCESS' });
-      await state.getCredentials();
+      await state.whenSettled();
       expect(state.currentUser().Member).toEqual(fleetManager);
       expect(credentials.stored).toEqual({ username: 'fleet.manager', password: 'Fleet#2026' });
     });
@@ -138,7 +140,7 @@ describe('login state', () => {
       state.logout();
       expect(sent.cancelled).toBe(true);
       expect(await outcome).toEqual({ result: 'ERROR', failure: 'cancelled' });
-      await state.getCredentials();
+      await state.whenSettled();
       expect(state.isLoggedIn()).toBe(false);
       expect(credentials.stored).toBeUndefined();
     });
@@ -153,7 +155,7 @@ describe('login state', () => {
       closing.abort();
       expect(sent.cancelled).toBe(true);
       expect(await outcome).toEqual({ result: 'ERROR', failure: 'cancelled' });
-      await state.getCredentials();
+      await state.whenSettled();
       expect(state.isLoggedIn()).toBe(false);
       expect(credentials.stored).toBeUndefined();
     });
@@ -351,7 +353,7 @@ describe.each(failedLogins)('a login answered by $case', ({ answer, result, stor
     const outcome = state.loginRequest('harbour.owner', 'Harbour#2026');
     await giveAnswer();
     expect(await outcome).toEqual(result);
-    await state.getCredentials();
+    await state.whenSettled();
     expect(state.isLoggedIn()).toBe(false);
     expect(credentials.stored).toBeUndefined();
   });
@@ -363,7 +365,7 @@ describe.each(failedLogins)('a login answered by $case', ({ answer, result, stor
     const outcome = state.logInWithStoredLogin();
     await giveAnswer();
     expect(await outcome).toBe(stored);
-    await state.getCredentials();
+    await state.whenSettled();
     expect(state.isLoggedIn()).toBe(false);
     expect(state.startupLoginPending()).toBe(false);
     expect(credentials.stored).toEqual(stored === 'refused' ? undefined : memberLogin);
@@ -407,18 +409,19 @@ describe('logInWithStoredLogin', () => {
 
   it('counts a login that succeeds and a logout as changes, and a failed login not', async () => {
     const { state, http } = setup();
-    const before = state.loginChangeCount();
+    let changes = 0;
+    state.onSessionChange(() => changes++);
     network().state.set(false);
     await state.loginRequest('harbour.owner', 'Harbour#2026');
-    expect(state.loginChangeCount()).toBe(before);
+    expect(changes).toBe(0);
     network().state.set(true);
     const manual = state.loginRequest('harbour.owner', 'Harbour#2026');
     http.expectOne(loginUrl).flush(JSON.stringify(loginReply));
     await manual;
-    expect(state.loginChangeCount()).toBe(before + 1);
+    expect(changes).toBe(1);
     state.logout();
-    expect(state.loginChangeCount()).toBe(before + 2);
-    await state.getCredentials();
+    expect(changes).toBe(2);
+    await state.whenSettled();
   });
 
   it('logs in once with the stored login and keeps it, without writing it again', async () => {
@@ -428,7 +431,7 @@ describe('logInWithStoredLogin', () => {
     const outcome = state.logInWithStoredLogin();
     await vi.waitFor(() => http.expectOne(loginUrl).flush(JSON.stringify(loginReply)));
     expect(await outcome).toBe('logged in');
-    await state.getCredentials();
+    await state.whenSettled();
     expect(state.currentUser().Member).toEqual(member);
     expect(credentials.stored).toEqual(stored);
     expect(write).not.toHaveBeenCalled();
@@ -466,7 +469,7 @@ describe('logInWithStoredLogin', () => {
       }),
     );
     await manual;
-    await state.getCredentials();
+    await state.whenSettled();
     expect(state.currentUser().Member.UserName).toBe('fleet.manager');
     expect(credentials.stored).toEqual({ username: 'fleet.manager', password: 'Fleet#2026' });
   });
@@ -492,7 +495,7 @@ describe('onSessionChange', () => {
     stop();
     state.logout();
     expect(heard).toHaveLength(2);
-    await state.getCredentials();
+    await state.whenSettled();
   });
 });
 
@@ -566,7 +569,7 @@ describe('a stored login unlocked with a face or fingerprint', () => {
     });
     http.expectOne(loginUrl).flush(JSON.stringify(loginReply));
     await byHand;
-    await state.getCredentials();
+    await state.whenSettled();
     expect(credentials.stored).toEqual({ ...memberLogin, biometricUnlock: 'face' });
   });
 
@@ -574,7 +577,7 @@ describe('a stored login unlocked with a face or fingerprint', () => {
     const { state, http, credentials, biometrics } = setupUnlock();
     biometrics.outcome = 'changed';
     expect(await state.logInWithStoredLogin()).toBe('unlock changed');
-    await state.getCredentials();
+    await state.whenSettled();
     expect(credentials.stored).toBeUndefined();
     expect(state.unlockAgainWith()).toBeUndefined();
     expect(await state.logInWithStoredLogin()).toBe('none stored');
@@ -593,7 +596,7 @@ describe('a stored login unlocked with a face or fingerprint', () => {
     http.expectNone(loginUrl);
     sent.flush(JSON.stringify(loginReply));
     await byHand;
-    await state.getCredentials();
+    await state.whenSettled();
   });
 
   it("once passed, the automatic login tried again needs no second check; Home's button always asks", async () => {
@@ -614,18 +617,19 @@ describe('a stored login unlocked with a face or fingerprint', () => {
     });
     http.expectOne(loginUrl).flush(JSON.stringify(loginReply));
     await withChoice;
-    await state.getCredentials();
+    await state.whenSettled();
     expect(credentials.stored).toEqual({ ...memberLogin, biometricUnlock: 'fingerprint' });
 
     const without = state.loginRequest('harbour.owner', 'Harbour#2026');
     http.expectOne(loginUrl).flush(JSON.stringify(loginReply));
     await without;
-    await state.getCredentials();
+    await state.whenSettled();
     expect(credentials.stored).toEqual(memberLogin);
 
-    await state.storeCredentials('harbour.owner', 'Harbour#2026', 'face');
+    credentials.stored = { ...memberLogin, biometricUnlock: 'face' };
     state.logout();
-    expect(await state.getCredentials()).toBeUndefined();
+    await state.whenSettled();
+    expect(credentials.stored).toBeUndefined();
     expect(await state.unlockOffer()).toEqual({ kind: 'face', on: false });
   });
 
@@ -652,7 +656,7 @@ describe('the member record kept beside the stored login', () => {
     const manual = state.loginRequest(memberLogin.username, memberLogin.password);
     http.expectOne(loginUrl).flush(JSON.stringify(loginReply));
     await manual;
-    await state.getCredentials();
+    await state.whenSettled();
     expect(credentials.member).toEqual(kept);
 
     const renamed = { ...member, Type: 'Manager', CountryId: 44 };
@@ -660,7 +664,7 @@ describe('the member record kept beside the stored login', () => {
     const sent = await vi.waitFor(() => http.expectOne(loginUrl));
     sent.flush(JSON.stringify({ retToken: { AccessToken: 'token-2', Member: renamed } }));
     expect(await automatic).toBe('logged in');
-    await state.getCredentials();
+    await state.whenSettled();
     expect(credentials.member).toEqual({ username: kept.username, member: renamed });
   });
 
@@ -703,7 +707,7 @@ describe('the member record kept beside the stored login', () => {
     const outcome = state.logInWithStoredLogin();
     await giveAnswer();
     expect(await outcome).toBe('refused');
-    await state.getCredentials();
+    await state.whenSettled();
     expect(state.isLoggedIn()).toBe(false);
     expect(credentials.stored).toBeUndefined();
     expect(credentials.member).toBeUndefined();
@@ -718,12 +722,14 @@ describe('the member record kept beside the stored login', () => {
   });
 
   describe('once shown, the next automatic login', () => {
+    /** Shown after a lost connection: the device stays online, so no retry is due yet. */
     async function restored() {
       const context = storedLoginWithMember();
-      network().state.set(false);
-      await context.state.logInWithStoredLogin();
+      const giveAnswer = prepareLoginAnswer(context.http, 'connection lost');
+      const outcome = context.state.logInWithStoredLogin();
+      await giveAnswer();
+      expect(await outcome).toBe('failed');
       expect(context.state.isLoggedIn()).toBe(true);
-      network().state.set(true);
       return context;
     }
 
@@ -734,7 +740,7 @@ describe('the member record kept beside the stored login', () => {
       const sent = await vi.waitFor(() => http.expectOne(loginUrl));
       sent.flush(JSON.stringify({ retToken: { AccessToken: 'token-2', Member: renamed } }));
       expect(await again).toBe('logged in');
-      await state.getCredentials();
+      await state.whenSettled();
       expect(state.currentUser()).toEqual({ AccessToken: 'token-2', Member: renamed });
       expect(credentials.member).toEqual({ username: kept.username, member: renamed });
     });
@@ -745,7 +751,7 @@ describe('the member record kept beside the stored login', () => {
       const again = state.logInWithStoredLogin();
       await giveAnswer();
       expect(await again).toBe('refused');
-      await state.getCredentials();
+      await state.whenSettled();
       expect(state.isLoggedIn()).toBe(false);
       expect(state.currentUser().Member.Id).toBe(0);
       expect(credentials.stored).toBeUndefined();
@@ -787,6 +793,139 @@ describe('the member record kept beside the stored login', () => {
     http.expectOne(loginUrl).flush(JSON.stringify(loginReplyFor(fleetManager)));
     expect(await manual).toEqual({ result: 'SUCCESS' });
     expect(state.currentUser().Member).toEqual(fleetManager);
-    await state.getCredentials();
+    await state.whenSettled();
+  });
+});
+
+describe('the automatic login that could not reach the server', () => {
+  const noConnection = new ProgressEvent('error');
+  const session = JSON.stringify(loginReply);
+
+  /** The device loses its connection and gets it back. */
+  const goOnline = () => {
+    network().state.set(false);
+    network().state.set(true);
+  };
+
+  /** A stored login whose automatic login is sent, and fails for want of a connection. */
+  async function failedAtStart() {
+    const context = setup();
+    context.credentials.stored = { ...memberLogin };
+    const outcome = context.state.logInWithStoredLogin();
+    await vi.waitFor(() => context.http.expectOne(loginUrl).error(noConnection));
+    expect(await outcome).toBe('failed');
+    await context.state.whenSettled();
+    return context;
+  }
+
+  it('is tried once more when the device is back online, and only once', async () => {
+    const { state, http, credentials } = await failedAtStart();
+    http.expectNone(loginUrl);
+    expect(credentials.stored).toBeDefined();
+
+    goOnline();
+    const again = await vi.waitFor(() => http.expectOne(loginUrl));
+    expect(again.request.body).toStrictEqual(credentials.stored);
+    again.error(noConnection);
+    await state.whenSettled();
+    expect(credentials.stored).toBeDefined();
+
+    goOnline();
+    await state.whenSettled();
+    http.expectNone(loginUrl);
+  });
+
+  it('logs the member in when the second try succeeds', async () => {
+    const context = setup();
+    context.credentials.stored = { ...memberLogin };
+    const outcome = context.state.logInWithStoredLogin();
+    await vi.waitFor(() =>
+      context.http.expectOne(loginUrl).flush('', { status: 503, statusText: 'Unavailable' }),
+    );
+    expect(await outcome).toBe('failed');
+    goOnline();
+    await vi.waitFor(() => context.http.expectOne(loginUrl).flush(session));
+    await context.state.whenSettled();
+    expect(context.state.isLoggedIn()).toBe(true);
+  });
+
+  it('is tried again when a login by hand failed meanwhile, as one tried offline does', async () => {
+    const { state, http } = await failedAtStart();
+    network().state.set(false);
+    expect(await state.loginRequest('harbour.owner', 'Harbour#2026')).toMatchObject({
+      failure: 'offline',
+    });
+    network().state.set(true);
+    await vi.waitFor(() => http.expectOne(loginUrl).flush(session));
+    await state.whenSettled();
+    expect(state.isLoggedIn()).toBe(true);
+  });
+
+  it('is not tried again when the member has logged in by hand since', async () => {
+    const { state, http } = await failedAtStart();
+    const byHand = state.loginRequest(fleetManagerLogin.username, fleetManagerLogin.password);
+    http.expectOne(loginUrl).flush(JSON.stringify(loginReplyFor(fleetManager)));
+    await byHand;
+    goOnline();
+    await state.whenSettled();
+    http.expectNone(loginUrl);
+    expect(state.currentUser().Member).toEqual(fleetManager);
+  });
+
+  it('is not tried again when the member has logged out since, even were a stored login left', async () => {
+    const { state, http, credentials } = await failedAtStart();
+    state.logout();
+    await state.whenSettled();
+    credentials.stored = { ...memberLogin };
+    goOnline();
+    await state.whenSettled();
+    http.expectNone(loginUrl);
+    expect(state.isLoggedIn()).toBe(false);
+  });
+
+  it('is not waited for after a refusal', async () => {
+    const context = setup();
+    context.credentials.stored = { username: 'harbour.owner', password: 'old' };
+    const giveAnswer = prepareLoginAnswer(context.http, { status: 401, body: errorList('x') });
+    const outcome = context.state.logInWithStoredLogin();
+    await giveAnswer();
+    expect(await outcome).toBe('refused');
+    context.credentials.stored = { ...memberLogin };
+    goOnline();
+    await context.state.whenSettled();
+    context.http.expectNone(loginUrl);
+  });
+
+  it('once unlocked with the face, is tried again without asking again', async () => {
+    const context = setup();
+    const biometrics = TestBed.inject(BiometricUnlock) as FakeBiometricUnlock;
+    context.credentials.stored = { ...memberLogin, biometricUnlock: 'face' };
+    const outcome = context.state.logInWithStoredLogin();
+    await vi.waitFor(() => context.http.expectOne(loginUrl).error(noConnection));
+    expect(await outcome).toBe('failed');
+    goOnline();
+    await vi.waitFor(() => context.http.expectOne(loginUrl).flush(session));
+    await context.state.whenSettled();
+    expect(context.state.isLoggedIn()).toBe(true);
+    expect(biometrics.reasons).toHaveLength(1);
+  });
+
+  it.each([
+    ['cancelled', 'not unlocked'],
+    ['locked out', 'unlock locked'],
+    ['changed', 'unlock changed'],
+  ] as const)('is not tried again after a check that ended %s', async (refused, told) => {
+    const context = setup();
+    const biometrics = TestBed.inject(BiometricUnlock) as FakeBiometricUnlock;
+    context.credentials.stored = { ...memberLogin, biometricUnlock: 'face' };
+    biometrics.outcome = refused;
+    expect(await context.state.logInWithStoredLogin()).toBe(told);
+    await context.state.whenSettled();
+    context.credentials.stored = { ...memberLogin, biometricUnlock: 'face' };
+    biometrics.outcome = 'passed';
+    goOnline();
+    await context.state.whenSettled();
+    context.http.expectNone(loginUrl);
+    expect(biometrics.reasons).toHaveLength(1);
   });
 });

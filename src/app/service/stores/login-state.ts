@@ -19,6 +19,8 @@ import {
   offeredAgainAfter,
 } from './stored-login-unlock';
 import { storedLoginRecord } from '../model/stored-values';
+import { NetworkStatus } from '../device/network-status';
+import { StoredLoginRetry } from './stored-login-retry';
 import { WorkQueue } from './work-queue';
 
 /**
@@ -53,6 +55,7 @@ export class LoginState {
   private readonly api = inject(MemberApi);
   private readonly credentials = inject(CredentialStore);
   private readonly unlock = inject(StoredLoginUnlock);
+  private readonly network = inject(NetworkStatus);
 
   private readonly sessionOf = signal<CurrentUser | undefined>(undefined);
   /** The logged-in member's session; undefined while logged out. */
@@ -85,6 +88,13 @@ export class LoginState {
    */
   private restoredSession?: CurrentUser;
   private readonly listeners = new Set<SessionListener>();
+  /**
+   * An automatic login that could not reach the server is tried again; a login or a logout
+   * since stops that.
+   */
+  private readonly retry = new StoredLoginRetry(this.network, () =>
+    this.tryStoredLogin('unless unlocked'),
+  );
 
   /**
    * Logs the member in. A login started later, a logout, or the caller's signal cancels
@@ -99,14 +109,18 @@ export class LoginState {
   }
 
   /**
-   * The automatic login from the stored login, at start and when it is tried again. A login
-   * the member API itself refuses is forgotten, so a changed password is not sent again at
-   * every start; any other failure keeps it for the next try. One that succeeds is already
-   * stored as it is. It gives way to a login the member started by hand.
+   * The automatic login from the stored login, at start. A login the member API itself
+   * refuses is forgotten, so a changed password is not sent again at every start; any other
+   * failure keeps it for the next try, and one that could not reach the server is tried
+   * again once the device is back online (see `StoredLoginRetry`), unless the member has
+   * logged in or out since. One that succeeds is already stored as it is. It gives way to a
+   * login the member started by hand.
    */
   async logInWithStoredLogin(): Promise<StoredLoginOutcome> {
     try {
-      return await this.tryStoredLogin('unless unlocked');
+      const outcome = await this.tryStoredLogin('unless unlocked');
+      if (outcome === 'failed') this.retry.start();
+      return outcome;
     } finally {
       this.startupLogin.set(false);
     }
@@ -125,25 +139,6 @@ export class LoginState {
     return this.unlock.offer(() => this.getCredentials());
   }
 
-  /** Grows with every login that succeeds and every logout, so a caller can tell that one happened. */
-  loginChangeCount(): number {
-    return this.loginChanges;
-  }
-
-  /** `biometricUnlock` keeps the stored login for the face or fingerprint; without it, the choice is off. */
-  storeCredentials(
-    username: string,
-    password: string,
-    biometricUnlock?: BiometricKind,
-  ): Promise<void> {
-    const login = storedLoginRecord({ username, password, biometricUnlock });
-    return this.credentialWork.run(() => this.credentials.write(login));
-  }
-
-  getCredentials(): Promise<StoredLogin | undefined> {
-    return this.credentialWork.run(() => this.credentials.read());
-  }
-
   logout(): void {
     this.cancelPendingLogin();
     this.changeSession(undefined);
@@ -157,6 +152,32 @@ export class LoginState {
   onSessionChange(listener: SessionListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * Resolves once the reads and writes of the stored login asked for so far, and a retry of
+   * the automatic login under way, have ended, with the work they gave in turn. A retry's
+   * login request still out is waited for.
+   */
+  async whenSettled(): Promise<void> {
+    do {
+      await this.retry.settled();
+      await this.credentialWork.settled();
+    } while (this.retry.busy);
+  }
+
+  /** `biometricUnlock` keeps the stored login for the face or fingerprint; without it, the choice is off. */
+  private storeCredentials(
+    username: string,
+    password: string,
+    biometricUnlock?: BiometricKind,
+  ): Promise<void> {
+    const login = storedLoginRecord({ username, password, biometricUnlock });
+    return this.credentialWork.run(() => this.credentials.write(login));
+  }
+
+  private getCredentials(): Promise<StoredLogin | undefined> {
+    return this.credentialWork.run(() => this.credentials.read());
   }
 
   /** `remember` stores the login once it succeeds. */
@@ -253,6 +274,7 @@ export class LoginState {
 
   private changeSession(session: CurrentUser | undefined, { restored = false } = {}): void {
     this.loginChanges++;
+    this.retry.stop();
     this.restoredSession = restored ? session : undefined;
     this.unlockAgain.set(undefined);
     this.sessionOf.set(session);

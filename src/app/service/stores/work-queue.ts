@@ -8,4 +8,13 @@ export class WorkQueue {
     this.last = next;
     return next;
   }
+
+  /** Resolves once every piece of work given so far, and any given while it ran, has run. */
+  async settled(): Promise<void> {
+    let last: Promise<unknown>;
+    do {
+      last = this.last;
+      await last;
+    } while (last !== this.last);
+  }
 }
