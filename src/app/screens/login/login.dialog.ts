@@ -29,7 +29,7 @@ import { AppService } from '../../service/app.service';
 import { OFFLINE_MESSAGE } from '../../ui/offline-message';
 import { unlockLabel } from '../../service/device/biometric-unlock-rules';
 import type { LoginOptions } from '../../service/stores/login-state';
-import { LoginResult, type BiometricKind } from '../../service/model/records';
+import type { BiometricKind, LoginResult } from '../../service/model/records';
 import type { LoginDialogResult } from '../../ui/login-dialog-opener';
 import { dayGreetingFor, loginFormError } from './login-rules';
 

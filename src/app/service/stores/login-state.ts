@@ -1,16 +1,19 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 
-import { CredentialStore } from '../device/credential-store';
 import { MemberApi } from '../api/member-api';
+import { CredentialStore } from '../device/credential-store';
+import { NetworkStatus } from '../device/network-status';
 import {
+  BiometricKind,
   CurrentUser,
   LoginFailure,
   LoginResult,
   Member,
-  emptyCurrentUser,
-  type BiometricKind,
   StoredLogin,
+  emptyCurrentUser,
 } from '../model/records';
+import { storedLoginRecord } from '../model/stored-values';
+import { StoredLoginRetry } from './stored-login-retry';
 import {
   StoredLoginUnlock,
   UnlockAsked,
@@ -18,9 +21,6 @@ import {
   UnlockRefusal,
   offeredAgainAfter,
 } from './stored-login-unlock';
-import { storedLoginRecord } from '../model/stored-values';
-import { NetworkStatus } from '../device/network-status';
-import { StoredLoginRetry } from './stored-login-retry';
 import { WorkQueue } from './work-queue';
 
 /**

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { BiometricUnlock } from '../device/biometric-unlock';
-import { BiometricKind, type StoredLogin } from '../model/records';
+import type { BiometricKind, StoredLogin } from '../model/records';
 
 /**
  * Why a stored login the member chose to unlock with his face or fingerprint was not used.
