@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 
+import { AppForeground } from '../app/service/device/app-foreground';
 import { BiometricOutcome, BiometricUnlock } from '../app/service/device/biometric-unlock';
 import { BrowserWindows } from '../app/service/device/browser-windows';
 import { CredentialStore } from '../app/service/device/credential-store';
@@ -144,6 +145,7 @@ export function serviceFakes(): {
   calendar: FakeDeviceCalendar;
   shareSheet: FakeShareSheet;
   network: FakeNetworkStatus;
+  foreground: FakeAppForeground;
   biometrics: FakeBiometricUnlock;
   providers: Provider[];
 } {
@@ -153,6 +155,7 @@ export function serviceFakes(): {
   const calendar = new FakeDeviceCalendar();
   const shareSheet = new FakeShareSheet();
   const network = new FakeNetworkStatus();
+  const foreground = new FakeAppForeground();
   const biometrics = new FakeBiometricUnlock();
   return {
     store,
@@ -161,6 +164,7 @@ export function serviceFakes(): {
     calendar,
     shareSheet,
     network,
+    foreground,
     biometrics,
     providers: [
       { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
@@ -170,9 +174,24 @@ export function serviceFakes(): {
       { provide: DeviceCalendar, useValue: calendar },
       { provide: ShareSheet, useValue: shareSheet },
       { provide: NetworkStatus, useValue: network },
+      { provide: AppForeground, useValue: foreground },
       { provide: BiometricUnlock, useValue: biometrics },
     ],
   };
+}
+
+/** The app brought back to the foreground when the test says so. */
+export class FakeAppForeground extends AppForeground {
+  private readonly listeners = new Set<() => void>();
+
+  onReturn(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  comeBack(): void {
+    [...this.listeners].forEach((listener) => listener());
+  }
 }
 
 /** A connection the test switches on and off; online at first. */

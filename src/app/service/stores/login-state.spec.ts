@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { FakeBiometricUnlock, FakeNetworkStatus } from '../../../testing/fakes';
+import { FakeAppForeground, FakeBiometricUnlock, FakeNetworkStatus } from '../../../testing/fakes';
 import {
   TEST_TIMEOUT_MS,
   apiUrl,
@@ -14,6 +14,7 @@ import {
   setupService,
   verifyRequestsAfterEach,
 } from '../../../testing/service-harness';
+import { AppForeground } from '../device/app-foreground';
 import { BiometricUnlock } from '../device/biometric-unlock';
 import { LoginState, StoredLoginOutcome } from './login-state';
 import { NetworkStatus } from '../device/network-status';
@@ -818,7 +819,7 @@ describe('the automatic login that could not reach the server', () => {
     return context;
   }
 
-  it('is tried once more when the device is back online, and only once', async () => {
+  it('is tried again each time the device is back online, one try at a time, until it succeeds', async () => {
     const { state, http, credentials } = await failedAtStart();
     http.expectNone(loginUrl);
     expect(credentials.stored).toBeDefined();
@@ -826,13 +827,60 @@ describe('the automatic login that could not reach the server', () => {
     goOnline();
     const again = await vi.waitFor(() => http.expectOne(loginUrl));
     expect(again.request.body).toStrictEqual(credentials.stored);
+    goOnline();
+    http.expectNone(loginUrl);
     again.error(noConnection);
     await state.whenSettled();
     expect(credentials.stored).toBeDefined();
 
     goOnline();
+    await vi.waitFor(() => http.expectOne(loginUrl).flush(session));
+    await state.whenSettled();
+    expect(state.isLoggedIn()).toBe(true);
+    goOnline();
     await state.whenSettled();
     http.expectNone(loginUrl);
+  });
+
+  it('is tried after 15 s, 30 s and 60 s, then every 5 minutes, until it succeeds', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { state, http } = await failedAtStart();
+    for (const wait of [15_000, 30_000, 60_000, 300_000, 300_000]) {
+      await vi.advanceTimersByTimeAsync(wait - 1);
+      http.expectNone(loginUrl);
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitFor(() => http.expectOne(loginUrl).error(noConnection));
+      await state.whenSettled();
+    }
+    await vi.advanceTimersByTimeAsync(300_000);
+    await vi.waitFor(() => http.expectOne(loginUrl).flush(session));
+    await state.whenSettled();
+    expect(state.isLoggedIn()).toBe(true);
+    await vi.advanceTimersByTimeAsync(600_000);
+    http.expectNone(loginUrl);
+  });
+
+  it('is tried at once when the app comes back to the foreground', async () => {
+    const { state, http } = await failedAtStart();
+    (TestBed.inject(AppForeground) as FakeAppForeground).comeBack();
+    await vi.waitFor(() => http.expectOne(loginUrl).flush(session));
+    await state.whenSettled();
+    expect(state.isLoggedIn()).toBe(true);
+  });
+
+  it('is never sent beside a login by hand, and follows one that failed', async () => {
+    const { state, http } = await failedAtStart();
+    const byHand = state.loginRequest(memberLogin.username, memberLogin.password);
+    const byHandSent = http.expectOne(loginUrl);
+    goOnline();
+    await state.whenSettled();
+    http.expectNone(loginUrl);
+    byHandSent.error(noConnection);
+    expect(await byHand).toMatchObject({ failure: 'no connection' });
+    goOnline();
+    await vi.waitFor(() => http.expectOne(loginUrl).flush(session));
+    await state.whenSettled();
+    expect(state.isLoggedIn()).toBe(true);
   });
 
   it('logs the member in when the second try succeeds', async () => {

@@ -1,6 +1,7 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 
 import { MemberApi } from '../api/member-api';
+import { AppForeground } from '../device/app-foreground';
 import { CredentialStore } from '../device/credential-store';
 import { NetworkStatus } from '../device/network-status';
 import {
@@ -89,12 +90,17 @@ export class LoginState {
   private restoredSession?: CurrentUser;
   private readonly listeners = new Set<SessionListener>();
   /**
-   * An automatic login that could not reach the server is tried again; a login or a logout
+   * A login at start that could not reach the server is tried again; a login or a logout
    * since stops that.
    */
-  private readonly retry = new StoredLoginRetry(this.network, () =>
-    this.tryStoredLogin('unless unlocked'),
-  );
+  private readonly retry = new StoredLoginRetry(this.network, inject(AppForeground), async () => {
+    const outcome = await this.tryStoredLogin('unless unlocked');
+    return outcome === 'failed' || outcome === 'superseded' ? outcome : 'other';
+  });
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.retry.stop());
+  }
 
   /**
    * Logs the member in. A login started later, a logout, or the caller's signal cancels
@@ -112,8 +118,7 @@ export class LoginState {
    * The automatic login from the stored login, at start. A login the member API itself
    * refuses is forgotten, so a changed password is not sent again at every start; any other
    * failure keeps it for the next try, and one that could not reach the server is tried
-   * again once the device is back online (see `StoredLoginRetry`), unless the member has
-   * logged in or out since. One that succeeds is already stored as it is. It gives way to a
+   * again (see `StoredLoginRetry`) until the member logs in or out. One that succeeds is already stored as it is. It gives way to a
    * login the member started by hand.
    */
   async logInWithStoredLogin(): Promise<StoredLoginOutcome> {
