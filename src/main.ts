@@ -1,7 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 
 import { appConfig } from './app/app.config';
-import { loadSettings } from './app/service/settings';
+import { loadSettings } from './app/service/api/settings';
 import { AppShell } from './app/shell/app-shell';
 import { startApp } from './app/shell/start-app';
 import { showStartFailure } from './start-failure';

@@ -9,10 +9,10 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
-import { CredentialStore } from './service/credential-store';
-import { KeyValueStore, PreferencesKeyValueStore } from './service/key-value-store';
-import { createCredentialStore } from './service/credential-store.factory';
-import { APP_SETTINGS, AppSettings } from './service/settings';
+import { CredentialStore } from './service/device/credential-store';
+import { KeyValueStore, PreferencesKeyValueStore } from './service/device/key-value-store';
+import { createCredentialStore } from './service/device/credential-store.factory';
+import { APP_SETTINGS, AppSettings } from './service/api/settings';
 import { loadLoginDialog, routes, toLandingScreen } from './shell/app.routes';
 import { DocumentTitleStrategy } from './shell/document-title';
 import { provideIonic } from './ui/ionic/ionic-providers';

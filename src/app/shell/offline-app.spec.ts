@@ -1,4 +1,4 @@
-import { API_PATHS } from '../service/member-api';
+import { API_PATHS } from '../service/api/member-api';
 import { OfflineAppHost, WORKER_SCRIPT, filesToKeep, installOfflineApp } from './offline-app';
 import { whenIdle } from './when-idle';
 

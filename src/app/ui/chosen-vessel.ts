@@ -1,5 +1,5 @@
-import { ShipRecord } from '../service/records';
-import { storedShipListIn } from '../service/reply-parsers';
+import { ShipRecord } from '../service/model/records';
+import { storedShipListIn } from '../service/model/stored-values';
 
 /**
  * The vessel chosen on the Vessels screen travels in the state of the details screen's

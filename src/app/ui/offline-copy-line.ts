@@ -1,4 +1,4 @@
-import { localDayOf, shownDay, shownTime } from '../service/date-formats';
+import { localDayOf, shownDay, shownTime } from '../service/rules/date-formats';
 
 /**
  * The line above a list that comes from the copy kept on the device, so that a member

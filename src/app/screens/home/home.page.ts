@@ -23,7 +23,7 @@ import { addIcons } from 'ionicons';
 import { fingerPrint, logOut, personCircleOutline, scanOutline } from 'ionicons/icons';
 
 import { AppService } from '../../service/app.service';
-import { loginLabel } from '../../service/biometric-unlock-rules';
+import { loginLabel } from '../../service/device/biometric-unlock-rules';
 import { removeFirstPaint, startedUnderFirstPaint } from '../../ui/start/first-paint';
 import { renderSteps } from '../../ui/start/render-steps';
 import { LoginDialogOpener } from '../../ui/login-dialog-opener';

@@ -11,7 +11,7 @@ import { serviceFakes } from '../../../testing/fakes';
 import { buttonNamed, isDisabled, settle, textbox, textsOf, type } from '../../../testing/screen';
 import { apiUrl, loginReplyFor, member, memberLogin } from '../../../testing/service-harness';
 import { AppService } from '../../service/app.service';
-import type { UnlockOffer } from '../../service/stored-login-unlock';
+import type { UnlockOffer } from '../../service/stores/stored-login-unlock';
 import { provideIonic } from '../../ui/ionic/ionic-providers';
 import { LOGIN_FAILED_MESSAGE, LoginDialog, SERVICE_UNAVAILABLE_MESSAGE } from './login.dialog';
 

@@ -27,10 +27,9 @@ import { close, lockClosed, person } from 'ionicons/icons';
 
 import { AppService } from '../../service/app.service';
 import { OFFLINE_MESSAGE } from '../../ui/offline-message';
-import type { BiometricKind } from '../../service/biometric-unlock';
-import { unlockLabel } from '../../service/biometric-unlock-rules';
-import type { LoginOptions } from '../../service/login-state';
-import { LoginResult } from '../../service/records';
+import { unlockLabel } from '../../service/device/biometric-unlock-rules';
+import type { LoginOptions } from '../../service/stores/login-state';
+import type { BiometricKind, LoginResult } from '../../service/model/records';
 import type { LoginDialogResult } from '../../ui/login-dialog-opener';
 import { dayGreetingFor, loginFormError } from './login-rules';
 

@@ -10,8 +10,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close, documentText, refresh } from 'ionicons/icons';
 
-import { SentSurveyRequest } from '../../service/sent-requests';
 import { displayedProposedDate } from './visit-date';
+import { SentSurveyRequest } from '../../service/model/records';
 
 const SENT_AT = new Intl.DateTimeFormat('en-GB', { dateStyle: 'medium', timeStyle: 'short' });
 

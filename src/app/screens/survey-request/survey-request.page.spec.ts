@@ -24,9 +24,8 @@ import {
 } from '../../../testing/screen';
 import { apiUrl, loginReplyFor, member } from '../../../testing/service-harness';
 import { AppService } from '../../service/app.service';
-import { isoDay, localDayOf } from '../../service/date-formats';
-import { Member } from '../../service/records';
-import { SentSurveyRequest, sentRequestsKey } from '../../service/sent-requests';
+import { isoDay, localDayOf } from '../../service/rules/date-formats';
+import { Member, SentSurveyRequest } from '../../service/model/records';
 import { provideIonic } from '../../ui/ionic/ionic-providers';
 import { LoginDialogOpener, LoginDialogResult } from '../../ui/login-dialog-opener';
 import { NOT_SENT_NOTICE, NO_ANSWER_NOTICE, REFUSED_NOTICE } from './survey-outcome';
@@ -37,6 +36,7 @@ import {
 } from './survey-request-form';
 import { NOT_IN_CALENDAR_NOTICE } from './survey-confirmation.component';
 import { SurveyRequestPage } from './survey-request.page';
+import { sentRequestsKey } from '../../service/model/stored-values';
 
 const LOGIN = apiUrl('login');
 const LOCATIONS = apiUrl('locations');

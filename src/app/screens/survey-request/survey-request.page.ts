@@ -13,7 +13,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { map } from 'rxjs';
 
 import { AppService } from '../../service/app.service';
-import { SentSurveyRequest, awaitsAnswer } from '../../service/sent-requests';
+import { SentSurveyRequest } from '../../service/model/records';
+import { awaitsAnswer } from '../../service/rules/sent-requests';
 import { ScreenData, screenData } from '../../ui/screen-data';
 import { ScreenHeader } from '../../ui/screen-header';
 import { screenNotices } from '../../ui/screen-notices';
@@ -76,7 +77,11 @@ export class SurveyRequestPage {
    */
   protected readonly shipOptions = screenData({
     params: () => (this.app.isLoggedIn() ? this.app.currentUser().Member.Id : undefined),
-    load: async (_, { signal }) => (await this.app.myShips(signal))?.map((ship) => ship.SHIP_NAME),
+    load: async (_, { signal }) => {
+      // The form offers only the ships that are his now: always asked for.
+      const fleet = await this.app.ownFleet({ maxAgeMs: 0, signal });
+      return fleet.origin === 'none' ? undefined : fleet.ships.map((ship) => ship.SHIP_NAME);
+    },
   });
   /** What each picker offers now. */
   protected readonly offers = computed((): Record<OfferedField, Offer> => ({

@@ -1,4 +1,4 @@
-import { ShipRecord } from '../../service/records';
+import { ShipRecord } from '../../service/model/records';
 import { shownValue } from '../../ui/vessel-display';
 
 type TextField = Exclude<keyof ShipRecord, 'isMyShip'>;

@@ -12,7 +12,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, information, shareSocial, star } from 'ionicons/icons';
 
 import { AppService } from '../../service/app.service';
-import { ShipRecord } from '../../service/records';
+import { ShipRecord } from '../../service/model/records';
 import { OfflineLineComponent } from '../../ui/offline-line';
 import { screenNotices } from '../../ui/screen-notices';
 import { groupPicture, shownValue } from '../../ui/vessel-display';

@@ -1,4 +1,4 @@
-import { ShipRecord } from '../../service/records';
+import { ShipRecord } from '../../service/model/records';
 import { shipRecord } from '../../../testing/ships';
 import {
   FAVOURITES_TAB,

@@ -1,4 +1,4 @@
-import { ShipRecord } from '../../service/records';
+import { ShipRecord } from '../../service/model/records';
 import { VESSEL_GROUPS } from '../../ui/vessel-display';
 
 /*

@@ -8,8 +8,8 @@ import { buttonNamed, buttonsNamed, settle, textsOf } from '../../../testing/scr
 import { apiUrl, loginReplyFor, member as owner } from '../../../testing/service-harness';
 import { shipRecord } from '../../../testing/ships';
 import { AppService } from '../../service/app.service';
-import { ownFleetKey } from '../../service/own-fleet-copy';
-import { Member, ShipRecord } from '../../service/records';
+import { ownFleetKey } from '../../service/model/stored-values';
+import { Member, ShipRecord } from '../../service/model/records';
 import { provideIonic } from '../../ui/ionic/ionic-providers';
 import { VesselsPage } from './vessels.page';
 

@@ -30,7 +30,7 @@ import { IonSegmentContent } from '@ionic/angular/ion-segment-content';
 import { IonSegmentView } from '@ionic/angular/ion-segment-view';
 
 import { AppService } from '../../service/app.service';
-import { ShipRecord } from '../../service/records';
+import { ShipRecord } from '../../service/model/records';
 import { vesselNavigationState } from '../../ui/chosen-vessel';
 import { LoadingDotsComponent } from '../../ui/loading-dots';
 import { offlineCopyLine } from '../../ui/offline-copy-line';
@@ -128,7 +128,7 @@ export class VesselsPage {
   private readonly ships = screenData({
     params: () => this.ownShips(),
     load: async (own, { signal, fetchAnew }): Promise<FetchedList | undefined> => {
-      const options = { fetchAnew, signal };
+      const options = fetchAnew ? { maxAgeMs: 0, signal } : { signal };
       if (!own) {
         const ships = await this.app.allShips(options);
         return ships && { ships };

@@ -1,0 +1,55 @@
+import { Injectable, inject } from '@angular/core';
+
+import { isText } from '../model/json-guards';
+import { KeyValueStore } from '../device/key-value-store';
+import { LatestReply } from './latest-reply';
+import { MemberApi } from '../api/member-api';
+import { RegulationList, RegulationRecord } from '../model/records';
+import { storedRegulationsIn, storedTimeIn } from '../model/stored-values';
+
+/**
+ * The upcoming regulations, with the copy of the last list received kept on the device
+ * ("offlineData", and the time it was written in "offlineDataSavedAt") for when the member
+ * API cannot be reached.
+ */
+@Injectable({ providedIn: 'root' })
+export class RegulationsCopy {
+  private readonly api = inject(MemberApi);
+  private readonly store = inject(KeyValueStore);
+
+  /** An older reply never overwrites a newer offline copy. */
+  private readonly replies = new LatestReply();
+
+  /**
+   * The upcoming regulations from the API, kept on the device after every list it sends;
+   * when the API cannot be reached, or its reply holds no list or none usable, the kept copy,
+   * which such a reply leaves as it was. An aborted `signal` rejects the call with an
+   * "AbortError", and leaves the copy as it was.
+   */
+  async upcomingRegulations(signal?: AbortSignal): Promise<RegulationList> {
+    const ticket = this.replies.next();
+    const fresh = await this.api.regulations(signal);
+    if (fresh) {
+      if (this.replies.wins(ticket)) await this.keep(fresh);
+      return { origin: 'server', regulations: fresh };
+    }
+    const stored = await this.store.get('offlineData', Array.isArray);
+    const regulations = stored === undefined ? undefined : storedRegulationsIn(stored);
+    if (!regulations) return { origin: 'none' };
+    const savedAt = storedTimeIn(await this.store.get('offlineDataSavedAt', isText));
+    return savedAt
+      ? { origin: 'offlineCopy', regulations, savedAt }
+      : { origin: 'offlineCopy', regulations };
+  }
+
+  private async keep(regulations: RegulationRecord[]): Promise<void> {
+    // A copy that cannot be written leaves the older one, and its time; the list on screen
+    // is unaffected. The time follows the list, so it never claims a newer copy than there is.
+    try {
+      await this.store.set('offlineData', regulations);
+      await this.store.set('offlineDataSavedAt', new Date().toISOString());
+    } catch {
+      // Nothing to tell the member: the screen shows the list it has.
+    }
+  }
+}
