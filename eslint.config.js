@@ -21,6 +21,12 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The service worker, and its tests, which run in Node.
+    files: ['worker/**/*.ts', 'worker/**/*.mts'],
+    extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
+    languageOptions: { globals: { ...globals.serviceworker } },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },
