@@ -9,7 +9,9 @@ import {
 type WorkerEvent = 'waiting' | 'controlling';
 
 /** A host whose worker control records what the app asks of it. */
-function setup(options: { registration?: Promise<undefined>; native?: boolean } = {}) {
+function setup(
+  options: { registration?: Promise<ServiceWorkerRegistration | undefined>; native?: boolean } = {},
+) {
   const listeners: Partial<Record<WorkerEvent, () => void>> = {};
   const worker = {
     register: vi.fn(() => options.registration ?? Promise.resolve(undefined)),
@@ -59,6 +61,18 @@ describe('installOfflineApp', () => {
     expect(host.reload).not.toHaveBeenCalled();
     emit('controlling');
     expect(host.reload).toHaveBeenCalledOnce();
+  });
+
+  it('offers a new version the browser was installing before the app registered', async () => {
+    const installing = Object.assign(new EventTarget(), { state: 'installing' });
+    const registration = { active: {}, installing } as unknown as ServiceWorkerRegistration;
+    const { host, updateReady } = setup({ registration: Promise.resolve(registration) });
+    await installOfflineApp(host, updateReady);
+    expect(updateReady).not.toHaveBeenCalled();
+
+    installing.state = 'installed';
+    installing.dispatchEvent(new Event('statechange'));
+    expect(updateReady).toHaveBeenCalledOnce();
   });
 
   it('never reloads when the worker takes over without the member asking (its first install)', async () => {

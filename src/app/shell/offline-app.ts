@@ -86,13 +86,19 @@ export async function installOfflineApp(
   try {
     const worker = await host.worker(WORKER_SCRIPT);
     if (!worker) return;
-    worker.addEventListener('waiting', () =>
+    const offer = () =>
       updateReady(() => {
         worker.addEventListener('controlling', () => host.reload());
         worker.messageSkipWaiting();
-      }),
-    );
-    await worker.register({ immediate: true });
+      });
+    worker.addEventListener('waiting', offer);
+    const registration = await worker.register({ immediate: true });
+    // A new version the browser began to install at the page request, before the app
+    // registered, is one workbox-window does not follow: its end is awaited here.
+    const installing = registration?.active ? registration.installing : null;
+    installing?.addEventListener('statechange', () => {
+      if (installing.state === 'installed') offer();
+    });
     setInterval(() => whenIdle(() => void worker.update().catch(() => undefined)), UPDATE_CHECK_MS);
   } catch (error: unknown) {
     console.warn('The app could not be installed for use without a connection.', error);
