@@ -6,7 +6,7 @@ import { startSandbox } from '../sandbox/sandbox.mjs';
 
 export type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
 
-const APP_DIR = path.join(__dirname, '..', 'dist', 'aldmark-app', 'browser');
+export const APP_DIR = path.join(__dirname, '..', 'dist', 'aldmark-app', 'browser');
 
 /**
  * Each worker serves the built app and its own sandbox API on a free port, so the
