@@ -5,7 +5,7 @@ import { IonButton } from '@ionic/angular/ion-button';
  * A quiet line at the foot of the screen once a new version of the app is ready, with
  * "Reload" to open it: the app never reloads under the member's hands. The status region
  * stays in place, empty until then, so that a screen reader announces the line when it
- * comes; it lets taps through to the screen under it.
+ * comes; it takes no room on the screen until then.
  */
 @Component({
   selector: 'app-update-notice',
@@ -22,16 +22,18 @@ import { IonButton } from '@ionic/angular/ion-button';
   `,
   styles: `
     :host {
-      position: fixed;
-      inset-inline: 1rem;
-      bottom: calc(1rem + var(--ion-safe-area-bottom, 0px));
-      z-index: 1000;
-      display: flex;
-      justify-content: center;
-      pointer-events: none;
+      display: contents;
     }
 
     p {
+      position: fixed;
+      left: 50%;
+      bottom: calc(1rem + var(--ion-safe-area-bottom, 0px));
+      z-index: 1000;
+      transform: translateX(-50%);
+      box-sizing: border-box;
+      width: max-content;
+      max-width: calc(100% - 2rem);
       display: flex;
       align-items: center;
       gap: 0.5rem;
@@ -42,7 +44,6 @@ import { IonButton } from '@ionic/angular/ion-button';
       background: var(--ion-color-dark);
       color: var(--ion-color-dark-contrast);
       box-shadow: 0 2px 8px rgba(0, 0, 0, 0.3);
-      pointer-events: auto;
     }
 
     ion-button {
