@@ -8,16 +8,38 @@ const folderBoundaries = require('./scripts/folder-boundaries.cjs');
 module.exports = tseslint.config(
   {
     // android/ and ios/ hold copies of the built app after cap sync.
-    ignores: ['dist/', '.angular/', 'node_modules/', 'test-results/', 'playwright-report/', 'android/', 'ios/', 'tmp/'],
+    ignores: [
+      'dist/',
+      '.angular/',
+      'node_modules/',
+      'test-results/',
+      'playwright-report/',
+      'android/',
+      'ios/',
+      'tmp/',
+    ],
   },
   {
     files: ['src/**/*.ts'],
-    extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
+    extends: [
+      eslint.configs.recommended,
+      ...tseslint.configs.recommended,
+      ...angular.configs.tsRecommended,
+    ],
     processor: angular.processInlineTemplates,
     rules: {
-      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
-      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
-      '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Dialog', 'Shell', 'Header', 'Component'] }],
+      '@angular-eslint/directive-selector': [
+        'error',
+        { type: 'attribute', prefix: 'app', style: 'camelCase' },
+      ],
+      '@angular-eslint/component-selector': [
+        'error',
+        { type: 'element', prefix: 'app', style: 'kebab-case' },
+      ],
+      '@angular-eslint/component-class-suffix': [
+        'error',
+        { suffixes: ['Page', 'Dialog', 'Shell', 'Header', 'Component'] },
+      ],
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
   },
@@ -41,6 +63,12 @@ module.exports = tseslint.config(
         },
       ],
     },
+  },
+  {
+    // The service worker, and its tests, which run in Node.
+    files: ['worker/**/*.ts', 'worker/**/*.mts'],
+    extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
+    languageOptions: { globals: { ...globals.serviceworker } },
   },
   {
     files: ['src/**/*.html'],

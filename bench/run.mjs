@@ -152,7 +152,7 @@ if (parts.has('load')) {
 if (parts.has('first-visit') || parts.has('repeat-visit')) {
   const sandbox = await startSandbox({ port: 0, appDir: APP_DIR });
   if (parts.has('first-visit')) {
-    lines.push(...firstVisitLines(await firstVisitFigures(browser, sandbox.url)));
+    lines.push(...firstVisitLines(await firstVisitFigures(browser, sandbox.url), APP_DIR));
   }
   if (parts.has('repeat-visit')) {
     lines.push(...repeatVisitLines(await repeatVisitFigures(browser, sandbox.url)));

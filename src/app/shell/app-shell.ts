@@ -31,6 +31,7 @@ import { CONTACT_PAGE_URL, appPages, darkIcon } from './menu-entries';
 import { browserHost, scheduleOfflineApp } from './offline-app';
 import { renderSteps } from '../ui/start/render-steps';
 import { initializeApp } from './start-up';
+import { UpdateNoticeComponent } from './update-notice';
 import { whenIdle } from './when-idle';
 
 @Component({
@@ -55,6 +56,7 @@ import { whenIdle } from './when-idle';
     IonItem,
     IonFooter,
     IonRouterOutlet,
+    UpdateNoticeComponent,
   ],
 })
 export class AppShell {
@@ -79,11 +81,15 @@ export class AppShell {
   );
   protected readonly contactPageUrl = CONTACT_PAGE_URL;
   protected readonly darkIcon = darkIcon;
+  /** Opens the new version of the app, once one is ready. */
+  protected readonly openNewVersion = signal<(() => void) | undefined>(undefined);
 
   constructor() {
     addIcons({ home });
     void initializeApp(this.device, this.app, passwordPrompt(inject(EnvironmentInjector)));
-    scheduleOfflineApp(inject(ApplicationRef), browserHost());
+    scheduleOfflineApp(inject(ApplicationRef), browserHost(), (reload) =>
+      this.openNewVersion.set(reload),
+    );
   }
 
   protected buildWholeMenu(): void {
