@@ -5,8 +5,11 @@ import {
   inject,
   linkedSignal,
   resource,
+  signal,
 } from '@angular/core';
+import type { InfiniteScrollCustomEvent } from '@ionic/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
@@ -18,13 +21,27 @@ import { refreshOnPull } from '../../ui/refresh-on-pull';
 import { reloadWhenBackOnline } from '../../ui/reload-when-back-online';
 import { ScreenHeader } from '../../ui/screen-header';
 
+/**
+ * How many regulations the list takes in at a time: the first ones when it opens, then as
+ * many again each time the member scrolls near its end, so that a long list never holds
+ * the screen while it is drawn whole.
+ */
+const PAGE_SIZE = 50;
+
 /** The regulations coming into force, readable offline from the last list received. */
 @Component({
   selector: 'app-regulations',
   templateUrl: './regulations.page.html',
   styleUrl: './regulations.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, IonRefresher, IonRefresherContent, LoadingDotsComponent],
+  imports: [
+    ScreenHeader,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    LoadingDotsComponent,
+  ],
 })
 export class RegulationsPage {
   private readonly app = inject(AppService);
@@ -44,6 +61,12 @@ export class RegulationsPage {
     const list = this.shown();
     return list === undefined || list.origin === 'none' ? [] : list.regulations;
   });
+  /** How far the member has scrolled in: a refreshed list keeps his place. */
+  private readonly shownCount = signal(PAGE_SIZE);
+  protected readonly shownRegulations = computed(() =>
+    this.regulations().slice(0, this.shownCount()),
+  );
+  protected readonly allShown = computed(() => this.shownCount() >= this.regulations().length);
   /** Says so when the list shown is the copy kept on the device rather than a fresh one. */
   protected readonly offlineLine = computed(() => {
     const list = this.shown();
@@ -53,5 +76,11 @@ export class RegulationsPage {
 
   constructor() {
     reloadWhenBackOnline(() => this.list.reload());
+  }
+
+  /** The member has scrolled near the end of the entries shown. */
+  protected showMore(event: InfiniteScrollCustomEvent): void {
+    this.shownCount.update((count) => count + PAGE_SIZE);
+    void event.target.complete();
   }
 }
