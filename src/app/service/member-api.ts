@@ -20,7 +20,7 @@ import {
   newsListIn,
   ownShipListIn,
   regulationListIn,
-  shipListIn,
+  shipListInSteps,
   surveyRequestOutcomeIn,
 } from './reply-parsers';
 
@@ -53,8 +53,8 @@ export class MemberApi {
   }
 
   getAllShipDetails(): Promise<AllShipsResult> {
-    return enveloped(this.client.get(API_PATHS.allShips), (body) =>
-      payload('shipList', shipListIn(body, 'ShipDetailslistResults')),
+    return enveloped(this.client.get(API_PATHS.allShips), async (body) =>
+      payload('shipList', await shipListInSteps(body, 'ShipDetailslistResults')),
     );
   }
 
@@ -105,11 +105,11 @@ export class MemberApi {
 
 async function enveloped<P extends object>(
   reply: Promise<ApiReply>,
-  readPayload: (body: unknown) => Partial<P>,
+  readPayload: (body: unknown) => Partial<P> | Promise<Partial<P>>,
 ): Promise<ServiceResult<P>> {
   const outcome = await reply;
   if (outcome.kind !== 'answered') return { result: 'ERROR' };
-  return { result: 'SUCCESS', ...readPayload(outcome.body) };
+  return { result: 'SUCCESS', ...(await readPayload(outcome.body)) };
 }
 
 /** A payload field, left out entirely when the reply lacked it. */

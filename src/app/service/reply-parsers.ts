@@ -19,6 +19,32 @@ export function shipListIn(body: unknown, field: string): ShipRecord[] | undefin
 }
 
 /**
+ * The same list as `shipListIn`, checked a few thousand vessels at a time with the main
+ * thread let go in between, so that a register of tens of thousands of vessels never holds
+ * the screen while it is read.
+ */
+export async function shipListInSteps(
+  body: unknown,
+  field: string,
+): Promise<ShipRecord[] | undefined> {
+  const list = listUnder(body, field);
+  if (list === undefined) return undefined;
+  const kept: ShipRecord[] = [];
+  for (let start = 0; start < list.length; start += RECORDS_PER_STEP) {
+    if (start > 0) await nextTask();
+    readInto(kept, list, start, start + RECORDS_PER_STEP, shipRecordIn);
+  }
+  return kept;
+}
+
+/** How many records `shipListInSteps` checks in one task. */
+export const RECORDS_PER_STEP = 2000;
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
  * The member's own ships. A list of which no vessel is usable reads as none, so it never
  * replaces the copy kept on the device.
  */
@@ -135,15 +161,32 @@ type RecordReader<T> = (item: Record<string, unknown>) => T | undefined;
 
 /** The usable records of the list under `field`, in order; undefined when there is no list. */
 function listIn<T>(body: unknown, field: string, read: RecordReader<T>): T[] | undefined {
+  const list = listUnder(body, field);
+  if (list === undefined) return undefined;
+  const kept: T[] = [];
+  readInto(kept, list, 0, list.length, read);
+  return kept;
+}
+
+function listUnder(body: unknown, field: string): unknown[] | undefined {
   if (!isPlainObject(body)) return undefined;
   const list = body[field];
-  if (!Array.isArray(list)) return undefined;
-  const kept: T[] = [];
-  for (const item of list) {
+  return Array.isArray(list) ? list : undefined;
+}
+
+/** Appends to `kept` the usable records of `list` from `start` up to, not including, `end`. */
+function readInto<T>(
+  kept: T[],
+  list: readonly unknown[],
+  start: number,
+  end: number,
+  read: RecordReader<T>,
+): void {
+  for (let i = start; i < Math.min(end, list.length); i++) {
+    const item = list[i];
     const value = isPlainObject(item) ? read(item) : undefined;
     if (value !== undefined) kept.push(value);
   }
-  return kept;
 }
 
 /**
