@@ -206,6 +206,28 @@ test.describe('Vessels screen', () => {
     await expect(pagingLoader(page)).toHaveClass(/infinite-scroll-enabled/);
   });
 
+  test(
+    'a search typed while a page loads, then emptied, leaves paging at work',
+    PHONE_ONLY,
+    async ({ page }) => {
+      await page.goto('/vessels');
+      await expectListLength(page, 20);
+      await expect(async () => {
+        await scrollPageByTouch(page, 0, 600);
+        await expect(loadingMore(page)).toBeVisible({ timeout: 100 });
+      }).toPass();
+      await searchField(page).fill(FIFTY_MATCHES);
+      await expectListLength(page, 50);
+      await searchField(page).fill('');
+      await expectListLength(page, 20);
+      await expect(async () => {
+        await scrollPageByTouch(page, 0, 600);
+        await scrollSettled(page, 0);
+        expect(await listLength(page)).toBeGreaterThanOrEqual(40);
+      }).toPass();
+    },
+  );
+
   test('a chosen tab keeps the indicator 1000 ms; a page comes 800 ms after the bottom', async ({
     page,
   }) => {
