@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 
+import { upcomingRegulations } from '../sandbox/regulations.mjs';
 import { COLOR_SCHEMES, expect, seriousViolations, test, type Sandbox } from './fixtures';
+import { touchDrag } from './touch';
 
 const offlineFaults = [
   ['a dropped connection', { drop: true }],
@@ -62,6 +64,36 @@ test.describe('Upcoming regulations', () => {
       await expect(entry.locator('p')).toHaveText(lines);
       await expect(entry.locator('hr')).toHaveCount(1);
     }
+  });
+
+  test('a long list draws its first entries, and more as the member scrolls with a finger', async ({
+    page,
+    sandbox,
+  }) => {
+    const regulations = upcomingRegulations(20_000);
+    sandbox.setFault('regulationRequest', { body: { upcomingRegulations: regulations } });
+    await page.goto('/regulations');
+    const list = page
+      .locator('app-regulations')
+      .getByRole('list', { name: 'Upcoming regulations' });
+    const items = list.getByRole('listitem');
+    await expect(items.first()).toHaveAttribute('aria-setsize', '20000');
+    const drawn = await items.count();
+    expect(drawn).toBeLessThan(200);
+    await expect(items.last()).toHaveAttribute('aria-posinset', String(drawn));
+
+    const box = (await page.locator('app-regulations ion-content').boundingBox())!;
+    const x = box.x + box.width / 2;
+    await expect(async () => {
+      await touchDrag(page, { x, y: box.y + box.height * 0.8 }, { x, y: box.y + 40 }, 5);
+      expect(await items.count()).toBeGreaterThan(drawn);
+    }).toPass();
+    const next = items.nth(drawn);
+    await expect(next).toHaveAttribute('aria-posinset', String(drawn + 1));
+    await expect(next.getByRole('heading')).toHaveText(`Upcoming regulation ${drawn + 1}:`);
+    await expect(next.locator('p').last()).toHaveText(
+      `Description: ${regulations[drawn]!.ADDL_DESC}`,
+    );
   });
 
   test('a regulation without date and applicability shows its heading, description and rule', async ({

@@ -3,19 +3,24 @@ import type { Page } from '@playwright/test';
 import { FIFTY_MATCHES, FIFTY_ONE_MATCHES, MARKUP_NAME } from '../sandbox/showcase.mjs';
 import { COLOR_SCHEMES, expect, seriousViolations, test, type Sandbox } from './fixtures';
 import {
+  countLoaderFires,
   expectListLength,
   firstNames,
+  listLength,
   loadingIndicator,
   pager,
   pagerPage,
+  pagingLoader,
   row,
   rows,
   scrollPageByTouch,
   scrollSettled,
   scrollToBottom,
+  openOwnShips,
   searchField,
   star,
   swipePager,
+  swipeToEnd,
   tab,
   tabButton,
   tapTab,
@@ -47,6 +52,27 @@ async function starFirstVessel(page: Page, sandbox: Sandbox): Promise<string> {
   await star(page, favourite).click();
   await expect(star(page, favourite)).toHaveAttribute('aria-pressed', 'true');
   return favourite;
+}
+
+function loadingMore(page: Page) {
+  return vesselsScreen(page).getByText('Loading more data...');
+}
+
+/** All vessels' RSV tab, chosen with a finger: 64 vessels, in four pages. */
+async function openRsvTab(page: Page) {
+  await page.goto('/vessels');
+  await expectListLength(page, 20);
+  await touchTap(page, tabButton(page, 'RSV'));
+  await expect(tab(page, 'RSV')).toHaveAttribute('aria-selected', 'true');
+  await expectListLength(page, 20);
+}
+
+/** The 50 vessels named "Lodestar", all shown at once. */
+async function searchLodestar(page: Page) {
+  await page.goto('/vessels');
+  await expectListLength(page, 20);
+  await searchField(page).fill(FIFTY_MATCHES);
+  await expectListLength(page, 50);
 }
 
 test.describe('Vessels screen', () => {
@@ -144,6 +170,75 @@ test.describe('Vessels screen', () => {
     await expect(row(page, bulk[59].SHIP_NAME)).toBeAttached();
     await expect(row(page, bulk[0].SHIP_NAME)).toHaveCount(0);
   });
+
+  for (const { list, open, index, length, pages } of [
+    { list: 'My Ships', open: openOwnShips, index: 0, length: 30, pages: 2 },
+    { list: 'a group tab', open: openRsvTab, index: 7, length: 64, pages: 4 },
+    { list: 'a search result', open: searchLodestar, index: 0, length: 50, pages: 1 },
+  ]) {
+    test(`swiped to the end of ${list}, the list stops loading`, PHONE_ONLY, async ({ page }) => {
+      await open(page);
+      const fired = await countLoaderFires(page);
+      await swipeToEnd(page, index, length);
+      await expect(pagingLoader(page)).not.toHaveClass(/infinite-scroll-enabled/);
+      await expect(loadingMore(page)).toBeHidden();
+      expect(await fired()).toBe(pages - 1);
+
+      await test.step('a further swipe at the end loads nothing', async () => {
+        await scrollPageByTouch(page, index, 600);
+        await scrollSettled(page, index);
+        await expect(loadingMore(page)).toBeHidden();
+        await expect(pagingLoader(page)).not.toHaveClass(/infinite-scroll-enabled/);
+        expect(await fired()).toBe(pages - 1);
+        await expectListLength(page, length);
+      });
+    });
+  }
+
+  test('the list ended, another search or tab pages again', PHONE_ONLY, async ({ page }) => {
+    await searchLodestar(page);
+    await swipeToEnd(page, 0, 50);
+    await expect(pagingLoader(page)).not.toHaveClass(/infinite-scroll-enabled/);
+
+    await searchField(page).fill('');
+    await expectListLength(page, 20);
+    await expect(pagingLoader(page)).toHaveClass(/infinite-scroll-enabled/);
+    await expect(async () => {
+      await scrollPageByTouch(page, 0, 600);
+      await scrollSettled(page, 0);
+      expect(await listLength(page)).toBeGreaterThanOrEqual(40);
+    }).toPass();
+
+    await touchTap(page, tabButton(page, 'RSV'));
+    await expectListLength(page, 20);
+    await swipeToEnd(page, 7, 64);
+    await expect(pagingLoader(page)).not.toHaveClass(/infinite-scroll-enabled/);
+    await touchTap(page, tabButton(page, 'Inland'));
+    await expectListLength(page, 20);
+    await expect(pagingLoader(page)).toHaveClass(/infinite-scroll-enabled/);
+  });
+
+  test(
+    'a search typed while a page loads, then emptied, leaves paging at work',
+    PHONE_ONLY,
+    async ({ page }) => {
+      await page.goto('/vessels');
+      await expectListLength(page, 20);
+      await expect(async () => {
+        await scrollPageByTouch(page, 0, 600);
+        await expect(loadingMore(page)).toBeVisible({ timeout: 100 });
+      }).toPass();
+      await searchField(page).fill(FIFTY_MATCHES);
+      await expectListLength(page, 50);
+      await searchField(page).fill('');
+      await expectListLength(page, 20);
+      await expect(async () => {
+        await scrollPageByTouch(page, 0, 600);
+        await scrollSettled(page, 0);
+        expect(await listLength(page)).toBeGreaterThanOrEqual(40);
+      }).toPass();
+    },
+  );
 
   test('a chosen tab keeps the indicator 1000 ms; a page comes 800 ms after the bottom', async ({
     page,

@@ -421,6 +421,46 @@ describe('member API routing', () => {
   });
 });
 
+describe('upcoming regulations', () => {
+  const REGULATIONS = '/v1/api/mobile/GetUpcomingRegulations';
+
+  it('serves as many as asked: the usual list first, then numbered repeats', async () => {
+    /** @type {{ upcomingRegulations: import('./regulations.mjs').Regulation[] }} */
+    const { upcomingRegulations: usual } = await (await request(REGULATIONS)).json();
+    const [few, many] = await Promise.all(
+      [4, 20_000].map((regulations) => startSandbox({ port: 0, regulations })),
+    );
+    try {
+      const served = await Promise.all(
+        [few, many].map(async (other) => {
+          /** @type {{ upcomingRegulations: import('./regulations.mjs').Regulation[] }} */
+          const body = await (await fetch(other.url + REGULATIONS)).json();
+          return body.upcomingRegulations;
+        }),
+      );
+      assert.deepEqual(served[0], usual.slice(0, 4));
+      const list = served[1] ?? [];
+      assert.equal(list.length, 20_000);
+      assert.deepEqual(list.slice(0, usual.length), usual);
+      assert.equal(new Set(list.map((r) => r.ADDL_DESC)).size, 20_000);
+      list.forEach((regulation, i) => {
+        const like = usual[i % usual.length];
+        assert.deepEqual(Object.keys(regulation), Object.keys(like));
+        assert.equal(regulation.ADDL_APPLICABLE_DT, like.ADDL_APPLICABLE_DT);
+        assert.ok(regulation.ADDL_DESC.startsWith(like.ADDL_DESC));
+      });
+    } finally {
+      await Promise.all([few, many].map((other) => other.close()));
+    }
+  });
+
+  it('refuses a count that is not a whole number', async () => {
+    for (const regulations of [-1, 2.5, Number.NaN]) {
+      await assert.rejects(startSandbox({ port: 0, regulations }), TypeError);
+    }
+  });
+});
+
 describe('vessel register', () => {
   /** @type {(keyof import('./vessels.mjs').ShipRecord)[]} */
   const FIELDS = [

@@ -44,6 +44,7 @@ import {
   ListView,
   listOfTab,
   searchable,
+  showsWholeList,
   shownVessels,
   vesselTabs,
   viewOfTab,
@@ -170,6 +171,20 @@ export class VesselsPage {
     const list = this.tabList();
     return list ? shownVessels(list, this.view()) : [];
   });
+  /** Pages asked for by the endless-scroll loader and not yet added. */
+  private readonly pagesPending = signal(0);
+  /**
+   * Once every vessel of the list is shown the endless-scroll loader is turned off, since
+   * reaching the bottom could add none; a page still pending is first told it is done, for
+   * the loader fires again only after that.
+   */
+  protected readonly pagingEnded = computed(() => {
+    const list = this.tabList();
+    return (
+      this.pagesPending() === 0 &&
+      (list === undefined || showsWholeList(this.view(), list.ships.length))
+    );
+  });
   private readonly ownShipNames = computed(
     () => new Set(this.ownShips() ? this.shipList()?.ships.map((ship) => ship.SHIP_NAME) : []),
   );
@@ -221,9 +236,11 @@ export class VesselsPage {
   /** The endless-scroll loader reached: the next page after a pause, unless the view changed. */
   protected loadData(event: InfiniteScrollCustomEvent): void {
     const view = this.view();
+    this.pagesPending.update((pending) => pending + 1);
     const timer = setTimeout(() => {
       this.pagingTimers.delete(timer);
       void event.target.complete();
+      this.pagesPending.update((pending) => pending - 1);
       const list = this.tabList();
       if (list && this.view() === view) this.view.set(withNextPage(view, list.ships.length));
     }, PAGING_DELAY_MS);

@@ -13,6 +13,7 @@ import {
 } from '../../../testing/service-harness';
 import { API_PATHS, ApiOperation, MemberApi } from './member-api';
 import { SurveyRequestFailure } from '../model/records';
+import { RECORDS_PER_STEP } from './reply-parsers';
 
 const ship = shipRecord('Ocean Tanker 1', { OWNER_NAME: 'Harbour Shipping Ltd' });
 
@@ -186,6 +187,38 @@ describe('ship lists', () => {
     expect(await outcome).toEqual([
       { ...ship, IMO_NUMBER: 'null', CALL_SIGN: 'null', FLAG: 'null' },
     ]);
+  });
+});
+
+describe('a long register of all ships', () => {
+  const register = (length: number) =>
+    Array.from({ length }, (_, i) => ({ ...ship, SHIP_NAME: `Vessel ${i}` }));
+
+  it('is read whole and in order, unusable records at the edges of its steps dropped', async () => {
+    const { api, http } = setup();
+    const outcome = api.allShips();
+    const ships = register(2 * RECORDS_PER_STEP + 3);
+    const unusable = [0, RECORDS_PER_STEP - 1, RECORDS_PER_STEP, 2 * RECORDS_PER_STEP + 2];
+    const sent = ships.map((vessel, i) =>
+      unusable.includes(i) ? { ...vessel, SHIP_NAME: 7 } : vessel,
+    );
+    http.expectOne(apiUrl('allShips')).flush(JSON.stringify({ ShipDetailslistResults: sent }));
+    expect(await outcome).toEqual(ships.filter((_, i) => !unusable.includes(i)));
+  });
+
+  it.each([
+    [RECORDS_PER_STEP, false],
+    [RECORDS_PER_STEP + 1, true],
+  ])('of %i vessels lets another task run while it is read: %s', async (length, otherRan) => {
+    const { api, http } = setup();
+    const outcome = api.allShips();
+    http
+      .expectOne(apiUrl('allShips'))
+      .flush(JSON.stringify({ ShipDetailslistResults: register(length) }));
+    let ran = false;
+    setTimeout(() => (ran = true));
+    expect(await outcome).toHaveLength(length);
+    expect(ran).toBe(otherRan);
   });
 });
 

@@ -16,7 +16,7 @@ import {
   newsListIn,
   ownShipListIn,
   regulationListIn,
-  shipListIn,
+  shipListInSteps,
   surveyRequestOutcomeIn,
 } from './reply-parsers';
 
@@ -50,8 +50,9 @@ export class MemberApi {
 
   /** All vessels, or undefined when the reply brought no list. */
   async allShips(signal?: AbortSignal): Promise<ShipRecord[] | undefined> {
+    // A register of tens of thousands of vessels is checked in steps, so the screen can draw.
     return listOf(await this.client.get(API_PATHS.allShips, signal), (body) =>
-      shipListIn(body, 'ShipDetailslistResults'),
+      shipListInSteps(body, 'ShipDetailslistResults'),
     );
   }
 
@@ -88,7 +89,7 @@ export class MemberApi {
  * The list a reply holds; undefined for a failure, or a reply without a usable one. A read
  * its caller aborted rejects, as `fetch` does: nothing may be made of it.
  */
-function listOf<T>(reply: ApiReply, listIn: (body: unknown) => T[] | undefined): T[] | undefined {
+function listOf<R>(reply: ApiReply, listIn: (body: unknown) => R): R | undefined {
   if (reply.kind === 'cancelled')
     throw new DOMException('The request was cancelled.', 'AbortError');
   return reply.kind === 'answered' ? listIn(reply.body) : undefined;

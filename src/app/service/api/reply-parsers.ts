@@ -1,4 +1,11 @@
-import { keepableListIn, listIn, regulationIn, shipRecordIn } from '../model/record-readers';
+import {
+  keepableListIn,
+  listIn,
+  listUnder,
+  readInto,
+  regulationIn,
+  shipRecordIn,
+} from '../model/record-readers';
 import type { ApiReply } from './api-client';
 import { isPlainObject, isText } from '../model/json-guards';
 import {
@@ -17,6 +24,32 @@ import {
 
 export function shipListIn(body: unknown, field: string): ShipRecord[] | undefined {
   return listIn(body, field, shipRecordIn);
+}
+
+/**
+ * The same list as `shipListIn`, checked a few thousand vessels at a time with the main
+ * thread let go in between, so that a register of tens of thousands of vessels never holds
+ * the screen while it is read.
+ */
+export async function shipListInSteps(
+  body: unknown,
+  field: string,
+): Promise<ShipRecord[] | undefined> {
+  const list = listUnder(body, field);
+  if (list === undefined) return undefined;
+  const kept: ShipRecord[] = [];
+  for (let start = 0; start < list.length; start += RECORDS_PER_STEP) {
+    if (start > 0) await nextTask();
+    readInto(kept, list, start, start + RECORDS_PER_STEP, shipRecordIn);
+  }
+  return kept;
+}
+
+/** How many records `shipListInSteps` checks in one task. */
+export const RECORDS_PER_STEP = 2000;
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /**

@@ -60,15 +60,33 @@ export type RecordReader<T> = (item: Record<string, unknown>) => T | undefined;
 
 /** The usable records of the list under `field`, in order; undefined when there is no list. */
 export function listIn<T>(body: unknown, field: string, read: RecordReader<T>): T[] | undefined {
+  const list = listUnder(body, field);
+  if (list === undefined) return undefined;
+  const kept: T[] = [];
+  readInto(kept, list, 0, list.length, read);
+  return kept;
+}
+
+/** The list under `field`, unchecked; undefined when there is none. */
+export function listUnder(body: unknown, field: string): unknown[] | undefined {
   if (!isPlainObject(body)) return undefined;
   const list = body[field];
-  if (!Array.isArray(list)) return undefined;
-  const kept: T[] = [];
-  for (const item of list) {
+  return Array.isArray(list) ? list : undefined;
+}
+
+/** Appends to `kept` the usable records of `list` from `start` up to, not including, `end`. */
+export function readInto<T>(
+  kept: T[],
+  list: readonly unknown[],
+  start: number,
+  end: number,
+  read: RecordReader<T>,
+): void {
+  for (let i = start; i < Math.min(end, list.length); i++) {
+    const item = list[i];
     const value = isPlainObject(item) ? read(item) : undefined;
     if (value !== undefined) kept.push(value);
   }
-  return kept;
 }
 
 /**
