@@ -103,7 +103,7 @@ const operations: EnvelopedOperation[] = [
 
 describe.each(operations)('$name', (operation) => {
   const url = apiUrl(operation.path);
-  const wrongType = typeof operation.value === 'string' ? 17 : { items: operation.value };
+  const wrongType = typeof operation.value === 'string' ? true : { items: operation.value };
   const error = (failure: SurveyRequestFailure) =>
     operation.saysWhy ? { result: 'ERROR', failure } : { result: 'ERROR' };
 
@@ -280,6 +280,21 @@ describe('surveyRequest', () => {
     expect(Object.keys(sent.request.body)).toEqual(SURVEY_REQUEST_FIELDS);
     sent.flush(JSON.stringify({ result: '0' }));
     expect(await outcome).toEqual({ result: 'SUCCESS', return: '0' });
+  });
+
+  it.each([
+    ['the text "1"', '1', { result: 'SUCCESS', return: '1' }],
+    ['the number 1', 1, { result: 'SUCCESS', return: '1' }],
+    ['the number 0', 0, { result: 'SUCCESS', return: '0' }],
+    ['an empty text', '', { result: 'SUCCESS', return: '' }],
+    ['true', true, { result: 'SUCCESS' }],
+    ['null', null, { result: 'SUCCESS' }],
+    ['a list', ['1'], { result: 'SUCCESS' }],
+  ])('reads a verdict of %s', async (_case, verdict, expected) => {
+    const { api, http } = setup();
+    const outcome = api.surveyRequest(request);
+    http.expectOne(apiUrl('surveyRequest')).flush(JSON.stringify({ result: verdict }));
+    expect(await outcome).toEqual(expected);
   });
 
   it('sends nothing while the device is offline, and says so', async () => {
