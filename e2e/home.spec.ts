@@ -42,24 +42,41 @@ test.describe('Home screen', () => {
     ['a server error', { status: 500 }],
     ['a dropped connection', { drop: true }],
     ['a reply that is not JSON', { notJson: true }],
-    ['an empty list', { body: [] }],
   ] as const) {
-    test(`after ${kind} for the news the screen stays usable`, async ({ page, sandbox }) => {
+    test(`after ${kind} for the news the card says so, and offers no "Know More"`, async ({
+      page,
+      sandbox,
+    }) => {
       sandbox.setFault('latestNews', fault);
       await page.goto('/home');
-      await expect
-        .poll(() => sandbox.requests().some((r) => r.operation === 'latestNews'))
-        .toBe(true);
       const card = page.locator('app-home .news');
+      await expect(card.getByText('The latest news could not be loaded.')).toBeVisible();
+      await expect(card.getByRole('button', { name: 'Know More' })).toHaveCount(0);
       await expect(card.getByRole('heading')).toHaveText('');
-      await card.getByRole('button', { name: 'Know More' }).click();
-      await expect(page).toHaveURL('/web-view');
-      await expect(page.locator('app-web-view iframe')).toHaveAttribute(
-        'src',
-        `${sandbox.url}/website/`,
-      );
+      await card.getByRole('link', { name: 'View All' }).click();
+      await expect(page).toHaveURL('/web-view/media-and-publications&news');
     });
   }
+
+  test('after an empty news list the card stays empty and the screen usable', async ({
+    page,
+    sandbox,
+  }) => {
+    sandbox.setFault('latestNews', { body: [] });
+    await page.goto('/home');
+    await expect
+      .poll(() => sandbox.requests().some((r) => r.operation === 'latestNews'))
+      .toBe(true);
+    const card = page.locator('app-home .news');
+    await expect(card.getByRole('heading')).toHaveText('');
+    await expect(card.getByText('could not be loaded')).toHaveCount(0);
+    await card.getByRole('button', { name: 'Know More' }).click();
+    await expect(page).toHaveURL('/web-view');
+    await expect(page.locator('app-web-view iframe')).toHaveAttribute(
+      'src',
+      `${sandbox.url}/website/`,
+    );
+  });
 
   for (const colorScheme of COLOR_SCHEMES) {
     test(`has no serious accessibility violations in the ${colorScheme} scheme, logged out or in`, async ({

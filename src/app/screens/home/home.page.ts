@@ -79,6 +79,14 @@ export class HomePage {
     source: this.news.value,
     computation: (news, previous) => (news?.length ? news : (previous?.value ?? news)),
   });
+  /**
+   * The news could not be had (no connection, or no usable reply) and no item is shown:
+   * the card says so, and offers no "Know More". An empty list leaves the card empty.
+   */
+  protected readonly newsMissing = computed(() => {
+    const status = this.news.status();
+    return this.shownNews() === undefined && status !== 'idle' && status !== 'loading';
+  });
   protected readonly latestNews = computed<NewsItem>(() => {
     const first = this.shownNews()?.[0];
     return first
