@@ -761,6 +761,29 @@ describe('serving the built app', () => {
     });
   }
 
+  for (const [path, accept] of [
+    ['/', 'text/html'],
+    ['/home', 'text/html'],
+    ['/web-view/feedback', 'text/html'],
+    ['/main.js', '*/*'],
+  ]) {
+    it(`lets no other page frame ${path}`, async () => {
+      const res = await fetch(withApp.url + path, { headers: { Accept: accept } });
+      assert.equal(res.status, 200);
+      assert.equal(res.headers.get('x-frame-options'), 'DENY');
+      assert.equal(res.headers.get('content-security-policy'), "frame-ancestors 'none'");
+    });
+  }
+
+  it('lets the app frame the website pages it serves beside the app', async () => {
+    const res = await fetch(`${withApp.url}/website/feedback`, {
+      headers: { Accept: 'text/html' },
+    });
+    assert.equal(res.status, 200);
+    assert.equal(res.headers.get('x-frame-options'), null);
+    assert.doesNotMatch(String(res.headers.get('content-security-policy')), /frame-ancestors/);
+  });
+
   it('answers 404 for a missing file instead of the app page', async () => {
     assert.equal((await fetch(`${withApp.url}/missing.js`)).status, 404);
   });
