@@ -1,5 +1,7 @@
+import { ESCAPED_NEWS_LINK } from '../sandbox/website.mjs';
 import { COLOR_SCHEMES, expect, seriousViolations, test } from './fixtures';
 import { logInThroughDialog, manager } from './members';
+import { touchTap } from './touch';
 
 test.describe('Home screen', () => {
   test('the news card shows the latest item and leads to its page', async ({ page, sandbox }) => {
@@ -18,6 +20,26 @@ test.describe('Home screen', () => {
     await expect(
       page.frameLocator('app-web-view iframe').getByRole('heading', { level: 1 }),
     ).toHaveText(latest.title);
+  });
+
+  test('a news link with a percent-escaped letter frames its page, escaped once', async ({
+    page,
+    sandbox,
+  }) => {
+    const item = { date: '2 Jan 2027', title: 'A café opens', link: ESCAPED_NEWS_LINK };
+    sandbox.setFault('latestNews', { body: [item] });
+    await page.goto('/home');
+    const card = page.locator('app-home .news');
+    await expect(card).toContainText(item.title);
+    await touchTap(page, card.getByRole('button', { name: 'Know More' }));
+    await expect(page.locator('app-web-view iframe')).toHaveAttribute(
+      'src',
+      `${sandbox.url}/website${ESCAPED_NEWS_LINK}`,
+    );
+    await expect(
+      page.frameLocator('app-web-view iframe').getByRole('heading', { level: 1 }),
+    ).toHaveText('The caf\u00e9 at the Valencia office opens');
+    await expect(page.locator('app-web-view ion-title')).toHaveText('Caf\u00e9 At Valencia');
   });
 
   test('"View All" opens the news section', async ({ page }) => {
