@@ -31,6 +31,7 @@ import { SentRequestLog } from './sent-request-log';
 import { ShipListCache, ShipListOptions } from './ship-list-cache';
 import { APP_SETTINGS } from './settings';
 import { ShareOutcome, ShareSheet, SharedText } from './share-sheet';
+import { UnkeptWrites } from './unkept-writes';
 import { shipInfoAddress, surveyStatusAddress } from './vessel-addresses';
 import { websitePageAddress } from './website-address';
 
@@ -70,6 +71,8 @@ export class AppService {
   readonly favorites = this.favoritesStore.favorites;
   /** The logged-in member's sent survey requests, newest first; undefined while read and while logged out. */
   readonly sentRequests = this.sentLog.sentRequests;
+  /** The latest write the device's storage refused; see `UnkeptWrites`. */
+  readonly unkeptWrite = inject(UnkeptWrites).latest;
   private readonly chosenShip = signal<ShipRecord | undefined>(undefined);
   /** The vessel the Vessels screen hands to the Vessel details screen. */
   readonly selectedShip = this.chosenShip.asReadonly();

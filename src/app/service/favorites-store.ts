@@ -4,16 +4,19 @@ import { FavoriteChange, toggleOf, withChange } from './favorites-list';
 import { KeyValueStore } from './key-value-store';
 import { ShipRecord } from './records';
 import { storedShipListIn } from './reply-parsers';
+import { UnkeptWrites } from './unkept-writes';
 import { WorkQueue } from './work-queue';
 
 /**
  * The favourite vessels, kept on the device under "favorites". A star shows at once; its
  * write then makes only its own change to the list as stored at that moment, so neither a
- * star tapped before the first read nor one stored by another tab is written over.
+ * star tapped before the first read nor one stored by another tab is written over. A star
+ * whose write fails stays on screen while the app runs, and goes with the next write.
  */
 @Injectable({ providedIn: 'root' })
 export class FavoritesStore {
   private readonly store = inject(KeyValueStore);
+  private readonly unkept = inject(UnkeptWrites);
 
   private readonly list = signal<ShipRecord[]>([]);
   /** The favourite vessels, in the order they were added. */
@@ -28,7 +31,7 @@ export class FavoritesStore {
   private firstLoad?: Promise<void>;
   /** The stored favourites as last read or written here. */
   private saved: ShipRecord[] = [];
-  /** Stars tapped whose write has not run yet, oldest first; every read keeps them on top. */
+  /** Stars tapped whose write has not run yet, or failed, oldest first; every read keeps them on top. */
   private readonly unsavedChanges: FavoriteChange[] = [];
 
   constructor() {
@@ -60,11 +63,22 @@ export class FavoritesStore {
     this.unsavedChanges.push(change);
     this.show();
     void this.work.run(async () => {
-      const saved = withChange((await this.stored()) ?? this.saved, change);
-      this.unsavedChanges.splice(this.unsavedChanges.indexOf(change), 1);
+      const base = (await this.stored()) ?? this.saved;
+      // Stars whose write failed (the device's storage full) are still unsaved, ahead of
+      // this one: they are written with it.
+      const writing = this.unsavedChanges.slice(0, this.unsavedChanges.indexOf(change) + 1);
+      const saved = writing.reduce(withChange, base);
+      try {
+        await this.store.set('favorites', saved);
+      } catch {
+        this.saved = base;
+        this.show();
+        this.unkept.report('favourites');
+        return;
+      }
+      this.unsavedChanges.splice(0, writing.length);
       this.saved = saved;
       this.show();
-      await this.store.set('favorites', saved);
     });
   }
 

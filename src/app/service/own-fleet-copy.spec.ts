@@ -14,6 +14,7 @@ import { shipRecord } from '../../testing/ships';
 import { LoginState } from './login-state';
 import { Member } from './records';
 import { OwnFleetCopy } from './own-fleet-copy';
+import { UnkeptWrites } from './unkept-writes';
 
 const SHIPS = apiUrl('myShips');
 
@@ -133,12 +134,29 @@ describe('ownFleet', () => {
     expect((await storedFleet(context, owner)).ships).toEqual(fresh);
   });
 
-  it('still hands over a fresh list when the device refuses to store it', async () => {
-    const context = await loggedIn();
-    vi.spyOn(context.store, 'set').mockRejectedValue(new Error('quota exceeded'));
+  it('still hands over a fresh list when the device refuses to store it, says so, and keeps it in memory', async () => {
+    const context = await loggedIn(owner, keptText());
+    context.store.full = true;
     const shown = context.fleet.ownFleet();
     context.http.expectOne(SHIPS).flush({ result: fresh });
     expect(await shown).toEqual({ origin: 'server', ships: fresh });
+    await settle();
+    expect(TestBed.inject(UnkeptWrites).latest()).toEqual({ record: 'own fleet', count: 1 });
+    expect((await storedFleet(context, owner)).ships).toEqual(kept);
+
+    const offline = context.fleet.ownFleet();
+    context.http.expectOne(SHIPS).flush('down', { status: 503, statusText: 'Unavailable' });
+    const copy = await offline;
+    expect(copy).toMatchObject({ origin: 'offlineCopy', ships: fresh });
+
+    context.store.full = false;
+    const again = context.fleet.ownFleet();
+    context.http.expectOne(SHIPS).flush({ result: kept });
+    await again;
+    expect((await storedFleet(context, owner)).ships).toEqual(kept);
+    const later = context.fleet.ownFleet();
+    context.http.expectOne(SHIPS).flush('down', { status: 503, statusText: 'Unavailable' });
+    expect(await later).toMatchObject({ origin: 'offlineCopy', ships: kept });
   });
 });
 

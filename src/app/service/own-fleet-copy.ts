@@ -6,6 +6,7 @@ import { LoginState } from './login-state';
 import { MemberApi } from './member-api';
 import { OwnFleet, ShipRecord } from './records';
 import { KeptFleet, storedFleetIn } from './reply-parsers';
+import { UnkeptWrites } from './unkept-writes';
 import { WorkQueue } from './work-queue';
 
 export function ownFleetKey(memberId: number): OwnFleetKey {
@@ -22,12 +23,15 @@ export class OwnFleetCopy {
   private readonly api = inject(MemberApi);
   private readonly login = inject(LoginState);
   private readonly store = inject(KeyValueStore);
+  private readonly unkept = inject(UnkeptWrites);
 
   /** Reads and writes of the copies run one after another. */
   private readonly work = new WorkQueue();
   /** Counts fetches, so an older reply never overwrites a member's newer copy. */
   private fetches = 0;
   private readonly newestCopy = new Map<number, number>();
+  /** Per member, the newest copy the device could not store, kept in memory in its place. */
+  private readonly unsavedCopies = new Map<number, KeptFleet>();
 
   /**
    * The ships of the member logged in at the moment of the call, kept on the device after
@@ -51,6 +55,8 @@ export class OwnFleetCopy {
   }
 
   private async read(memberId: number): Promise<KeptFleet | undefined> {
+    const unsaved = this.unsavedCopies.get(memberId);
+    if (unsaved) return unsaved;
     const stored = await this.work.run(() => this.store.get(ownFleetKey(memberId), isPlainObject));
     return storedFleetIn(stored);
   }
@@ -58,9 +64,20 @@ export class OwnFleetCopy {
   private async keep(memberId: number, ships: ShipRecord[], ticket: number): Promise<void> {
     if (ticket < (this.newestCopy.get(memberId) ?? 0)) return;
     this.newestCopy.set(memberId, ticket);
-    const savedAt = new Date().toISOString();
-    // A copy that cannot be written (the device's storage full, say) leaves the older one;
-    // the list on screen is unaffected.
-    await this.work.run(() => this.store.set(ownFleetKey(memberId), { savedAt, ships }));
+    const savedAt = new Date();
+    // A copy that cannot be written (the device's storage full, say) leaves the older one
+    // on the device, and is kept in memory in its place while the app runs; the list on
+    // screen is unaffected.
+    const written = await this.work.run(async () => {
+      await this.store.set(ownFleetKey(memberId), { savedAt: savedAt.toISOString(), ships });
+      return true;
+    });
+    if (ticket < (this.newestCopy.get(memberId) ?? 0)) return;
+    if (written) {
+      this.unsavedCopies.delete(memberId);
+    } else {
+      this.unsavedCopies.set(memberId, { ships, savedAt });
+      this.unkept.report('own fleet');
+    }
   }
 }

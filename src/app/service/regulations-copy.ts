@@ -5,6 +5,7 @@ import { KeyValueStore } from './key-value-store';
 import { MemberApi } from './member-api';
 import { RegulationList, RegulationRecord } from './records';
 import { storedRegulationsIn, storedTimeIn } from './reply-parsers';
+import { UnkeptWrites } from './unkept-writes';
 
 /**
  * The upcoming regulations, with the copy of the last list received kept on the device
@@ -15,10 +16,13 @@ import { storedRegulationsIn, storedTimeIn } from './reply-parsers';
 export class RegulationsCopy {
   private readonly api = inject(MemberApi);
   private readonly store = inject(KeyValueStore);
+  private readonly unkept = inject(UnkeptWrites);
 
   /** Counts regulation fetches, so an older reply never overwrites a newer offline copy. */
   private fetches = 0;
   private newestCopy = 0;
+  /** The newest copy the device could not store, kept in memory in its place. */
+  private unsavedCopy?: { regulations: RegulationRecord[]; savedAt: Date };
 
   /**
    * The upcoming regulations from the API, kept on the device after every list it sends;
@@ -32,6 +36,7 @@ export class RegulationsCopy {
       await this.keep(outcome.return, ticket);
       return { origin: 'server', regulations: outcome.return };
     }
+    if (this.unsavedCopy) return { origin: 'offlineCopy', ...this.unsavedCopy };
     const stored = await this.store.get('offlineData', Array.isArray);
     const regulations = stored === undefined ? undefined : storedRegulationsIn(stored);
     if (!regulations) return { origin: 'none' };
@@ -44,13 +49,20 @@ export class RegulationsCopy {
   private async keep(regulations: RegulationRecord[], ticket: number): Promise<void> {
     if (ticket < this.newestCopy) return;
     this.newestCopy = ticket;
-    // A copy that cannot be written leaves the older one, and its time; the list on screen
-    // is unaffected. The time follows the list, so it never claims a newer copy than there is.
+    const savedAt = new Date();
+    // A copy that cannot be written (the device's storage full, say) leaves the older one
+    // on the device, and is kept in memory in its place while the app runs; the list on
+    // screen is unaffected. The time follows the list, so it never claims a newer copy
+    // than there is.
     try {
       await this.store.set('offlineData', regulations);
-      await this.store.set('offlineDataSavedAt', new Date().toISOString());
+      await this.store.set('offlineDataSavedAt', savedAt.toISOString());
     } catch {
-      // Nothing to tell the member: the screen shows the list it has.
+      if (ticket < this.newestCopy) return;
+      this.unsavedCopy = { regulations, savedAt };
+      this.unkept.report('regulations');
+      return;
     }
+    if (ticket === this.newestCopy) this.unsavedCopy = undefined;
   }
 }

@@ -5,6 +5,7 @@ import { LoginState } from './login-state';
 import { MemberApi } from './member-api';
 import { SurveyRequestPayload, SurveyRequestResult } from './records';
 import { SentSurveyRequest, sentRequestsIn, sentRequestsKey, withNewest } from './sent-requests';
+import { UnkeptWrites } from './unkept-writes';
 import { WorkQueue } from './work-queue';
 
 /**
@@ -16,6 +17,7 @@ export class SentRequestLog {
   private readonly api = inject(MemberApi);
   private readonly login = inject(LoginState);
   private readonly store = inject(KeyValueStore);
+  private readonly unkept = inject(UnkeptWrites);
 
   /** The log of the member it was read for; it shows only while he is logged in. */
   private readonly log = signal<MemberLog | undefined>(undefined);
@@ -31,6 +33,11 @@ export class SentRequestLog {
 
   /** Reads and writes of the logs run one after another. */
   private readonly work = new WorkQueue();
+  /**
+   * Per member, the requests the device could not store (its storage full), oldest first:
+   * shown while the app runs, and written with the next request he sends.
+   */
+  private readonly unsaved = new Map<number, SentSurveyRequest[]>();
 
   constructor() {
     const stopFollowing = this.login.onSessionChange((session) => {
@@ -59,24 +66,29 @@ export class SentRequestLog {
   }
 
   private read(memberId: number): void {
-    void this.work.run(async () => {
-      const requests = sentRequestsIn(
-        await this.store.get(sentRequestsKey(memberId), Array.isArray),
-      );
-      this.show(memberId, requests);
-    });
+    void this.work.run(async () => this.show(memberId, await this.logOf(memberId)));
   }
 
   private keep(memberId: number, request: SentSurveyRequest): Promise<void> {
     return this.work.run(async () => {
-      const key = sentRequestsKey(memberId);
-      const requests = withNewest(
-        sentRequestsIn(await this.store.get(key, Array.isArray)),
-        request,
-      );
+      const unsaved = this.unsaved.get(memberId) ?? [];
+      this.unsaved.set(memberId, [...unsaved, request]);
+      const requests = await this.logOf(memberId);
       this.show(memberId, requests);
-      await this.store.set(key, requests);
+      try {
+        await this.store.set(sentRequestsKey(memberId), requests);
+      } catch {
+        this.unkept.report('sent request');
+        return;
+      }
+      this.unsaved.delete(memberId);
     });
+  }
+
+  /** The member's log as stored, with the requests whose write failed on top. */
+  private async logOf(memberId: number): Promise<SentSurveyRequest[]> {
+    const stored = sentRequestsIn(await this.store.get(sentRequestsKey(memberId), Array.isArray));
+    return (this.unsaved.get(memberId) ?? []).reduce(withNewest, stored);
   }
 
   /** A log read or written for a member who is no longer logged in is not shown. */
