@@ -145,6 +145,8 @@ test.describe('under a policy that requires Trusted Types', () => {
     test.use({ serviceWorkers: 'allow' });
 
     test('the worker is registered and takes over', async ({ page, sandbox, baseURL }) => {
+      // Installing waits for the app to settle first, up to 30 s.
+      test.setTimeout(90_000);
       // A page the test hands over has no address of the machine, so the app talks to
       // the member API on its own origin.
       sandbox.setConfig(defaultConfig(new URL(baseURL!).origin));
