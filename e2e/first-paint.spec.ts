@@ -69,7 +69,7 @@ test.describe('first paint of Home', () => {
     await expect(page.locator('app-home .news h2')).toHaveText(sandbox.data.news[0].date);
     await expect(page.locator('.first-paint')).toHaveCount(0);
     // The start script runs inline and from its file: only the first starts the app.
-    for (const file of ['link[href^="styles-"]', 'script[src="assets/config-request.js"]']) {
+    for (const file of ['link[href^="styles-"]', 'link[rel="modulepreload"][href*="/main-"]']) {
       await expect(page.locator(`head ${file}`)).toHaveCount(1);
     }
     await logInThroughDialog(page, manager);

@@ -41,12 +41,15 @@ test.describe('Without a connection, after one visit', () => {
 
     await context.setOffline(true);
 
-    await test.step('Home opens, its news card empty', async () => {
+    await test.step('Home opens, its news card saying the news could not be loaded', async () => {
       await page.goto('/home');
       await expect(home(page).getByRole('button', { name: 'Login' })).toBeVisible();
       await expect(home(page).locator('.news')).toBeVisible();
       await expect(home(page).locator('.news h2')).toHaveText('');
-      await expect(home(page).locator('.news .news-title')).toHaveText('');
+      await expect(home(page).locator('.news .news-title')).toHaveText(
+        'The latest news could not be loaded.',
+      );
+      await expect(home(page).getByRole('button', { name: 'Know More' })).toHaveCount(0);
     });
 
     await test.step('the Favourites tab lists the starred vessel', async () => {

@@ -14,9 +14,12 @@ function entries(page: Page) {
   return page.locator('app-regulations .regulations > li');
 }
 
+/** The line over the kept copy: "Offline: …" without a connection, else "Could not refresh: …". */
 function offlineLine(page: Page) {
-  return page.locator('app-regulations').getByRole('status').filter({ hasText: 'Offline: saved' });
+  return page.locator('app-regulations').getByRole('status').filter({ hasText: ': saved' });
 }
+
+const COULD_NOT_REFRESH_LINE = /^Could not refresh: saved on \d\d-\d\d-\d{4} \d\d:\d\d$/;
 
 function errorBlock(page: Page) {
   return page.locator('app-regulations').getByRole('alert');
@@ -145,7 +148,7 @@ test.describe('Upcoming regulations', () => {
       await expect(entries(page).getByRole('heading')).toHaveCount(regulations.length);
       await expect(entries(page).last()).toContainText(regulations.at(-1)!.ADDL_DESC);
       await expect(errorBlock(page)).toHaveCount(0);
-      await expect(offlineLine(page)).toHaveText(/^Offline: saved on \d\d-\d\d-\d{4} \d\d:\d\d$/);
+      await expect(offlineLine(page)).toHaveText(COULD_NOT_REFRESH_LINE);
     });
   }
 
@@ -163,7 +166,7 @@ test.describe('Upcoming regulations', () => {
       await page.clock.setFixedTime(new Date('2026-03-06T08:00:00Z'));
       sandbox.setFault('regulationRequest', { status: 503 });
       await openSettled(page, sandbox, 2);
-      await expect(offlineLine(page)).toHaveText('Offline: saved on 05-03-2026 05:10');
+      await expect(offlineLine(page)).toHaveText('Could not refresh: saved on 05-03-2026 05:10');
       const line = await offlineLine(page).boundingBox();
       const first = await entries(page).first().boundingBox();
       expect(line!.y + line!.height).toBeLessThanOrEqual(first!.y);
@@ -193,7 +196,7 @@ test.describe('Upcoming regulations', () => {
         sandbox.setFault('regulationRequest', { body });
         await openSettled(page, sandbox, 2);
         await expect(entries(page)).toHaveCount(regulations.length);
-        await expect(offlineLine(page)).toHaveText(/^Offline: saved on \d\d-\d\d-\d{4} \d\d:\d\d$/);
+        await expect(offlineLine(page)).toHaveText(COULD_NOT_REFRESH_LINE);
         await expect(errorBlock(page)).toHaveCount(0);
       });
 

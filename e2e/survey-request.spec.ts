@@ -431,6 +431,8 @@ test.describe('Survey request accessibility', () => {
       await page.goto('/survey-request');
       await loginDialog(page).getByRole('button', { name: 'Close' }).click();
       await expect(page.locator('app-survey-login-view')).toBeVisible();
+      // Scanned while it fades out, the dialog would be read over the screen beneath it.
+      await expect(page.locator('ion-modal')).toHaveCount(0);
       await test.step('login view', async () => {
         expect(await seriousViolations(page)).toEqual([]);
       });
@@ -452,7 +454,15 @@ test.describe('Survey request accessibility', () => {
       });
 
       await test.step('open calendar', async () => {
+        // Scanned while it slides in, the calendar would be read over the form beneath it.
+        const presented = page.evaluate(
+          () =>
+            new Promise<void>((resolve) =>
+              document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
+            ),
+        );
         const calendar = await openCalendar(page);
+        await presented;
         expect(await seriousViolations(page)).toEqual([]);
         await calendar.getByRole('button', { name: 'Cancel' }).click();
         await expect(calendar).toBeHidden();

@@ -38,7 +38,11 @@ export class FakeKeyValueStore extends KeyValueStore {
     return json && isExpected(json.value) ? json.value : undefined;
   }
 
+  /** While true, every write fails as on a device whose storage is full. */
+  full = false;
+
   async set(key: StoreKey, value: unknown): Promise<void> {
+    if (this.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     this.texts.set(key, JSON.stringify(value));
   }
 

@@ -23,6 +23,7 @@ import {
 import { RegulationsCopy } from './stores/regulations-copy';
 import { SentRequestLog } from './stores/sent-request-log';
 import { ReuseOptions } from './stores/reused-reply';
+import { UnkeptWrites } from './stores/unkept-writes';
 import { ShipRegister } from './stores/ship-register';
 import { APP_SETTINGS } from './api/settings';
 import { ShareOutcome, ShareSheet, SharedText } from './device/share-sheet';
@@ -67,6 +68,8 @@ export class AppService {
   readonly favorites = this.favoritesStore.favorites;
   /** The logged-in member's sent survey requests, newest first; undefined while read and while logged out. */
   readonly sentRequests = this.sentLog.sentRequests;
+  /** The latest write the device's storage refused; see `UnkeptWrites`. */
+  readonly unkeptWrite = inject(UnkeptWrites).latest;
   private readonly chosenShip = signal<ShipRecord | undefined>(undefined);
   /** The vessel the Vessels screen hands to the Vessel details screen. */
   readonly selectedShip = this.chosenShip.asReadonly();

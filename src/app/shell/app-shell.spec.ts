@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
@@ -18,7 +19,7 @@ async function setup() {
       provideRouter([]),
       provideIonic(),
       { provide: DeviceServices, useValue: { whenReady: () => new Promise(() => undefined) } },
-      { provide: AppService, useValue: {} },
+      { provide: AppService, useValue: { unkeptWrite: signal(undefined) } },
     ],
   });
   await TestBed.compileComponents();

@@ -24,6 +24,7 @@ import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
 
 import { passwordPrompt } from '../ui/password-prompt';
+import { showStorageFullNotices } from '../ui/storage-full-notice';
 import { AppService } from '../service/app.service';
 import { DeviceServices } from './device-services';
 import { IonRouterLink, IonRouterOutlet } from '../ui/ionic/ionic-navigation';
@@ -86,7 +87,9 @@ export class AppShell {
 
   constructor() {
     addIcons({ home });
-    void initializeApp(this.device, this.app, passwordPrompt(inject(EnvironmentInjector)));
+    const injector = inject(EnvironmentInjector);
+    void initializeApp(this.device, this.app, passwordPrompt(injector));
+    showStorageFullNotices(injector, this.app.unkeptWrite);
     scheduleOfflineApp(inject(ApplicationRef), browserHost(), (reload) =>
       this.openNewVersion.set(reload),
     );

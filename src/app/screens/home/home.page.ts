@@ -23,6 +23,7 @@ import { addIcons } from 'ionicons';
 import { fingerPrint, logOut, personCircleOutline, scanOutline } from 'ionicons/icons';
 
 import { AppService } from '../../service/app.service';
+import { NewsItem } from '../../service/model/records';
 import { loginLabel } from '../../service/device/biometric-unlock-rules';
 import { removeFirstPaint, startedUnderFirstPaint } from '../../ui/start/first-paint';
 import { renderSteps } from '../../ui/start/render-steps';
@@ -74,10 +75,18 @@ export class HomePage {
   private readonly news = screenData({
     load: async (_, { signal }) => {
       const news = await this.app.latestNews(signal);
+      this.newsCouldNotBeHad.set(news === undefined);
       return news?.length ? news[0] : undefined;
     },
   });
-  protected readonly latestNews = computed(() => {
+  /** The last load found no news list at all (no connection, or no usable reply). */
+  private readonly newsCouldNotBeHad = signal(false);
+  /**
+   * The news could not be had and no item is shown: the card says so, and offers no
+   * "Know More". An empty list leaves the card empty.
+   */
+  protected readonly newsMissing = computed(() => this.news.failed() && this.newsCouldNotBeHad());
+  protected readonly latestNews = computed<NewsItem>(() => {
     const first = this.news.value();
     return first
       ? { ...first, link: newsLinkToPageKeyPath(first.link) }

@@ -43,8 +43,11 @@ interface DialogModal {
   ): void;
 }
 
-/** Shown when no reply came: no connection, or none in time; also for a refusal without a reason. */
+/** Shown when no reply came: no connection, or none in time. */
 export const LOGIN_FAILED_MESSAGE = 'Login failed. Please check your connection and try again.';
+/** Shown for a refusal that gave no reason of its own: the server was reached. */
+export const LOGIN_REFUSED_MESSAGE =
+  'The login was refused. Please check your user name and password.';
 /** Shown when the server answered, but not as the member service does. */
 export const SERVICE_UNAVAILABLE_MESSAGE =
   'Login failed: the member service is not available. Please try again later.';
@@ -187,7 +190,7 @@ function failureMessage(outcome: Extract<LoginResult, { result: 'ERROR' }>): str
     case 'unavailable':
       return SERVICE_UNAVAILABLE_MESSAGE;
     case 'refused':
-      return outcome.errorMessage || LOGIN_FAILED_MESSAGE;
+      return outcome.errorMessage?.trim() || LOGIN_REFUSED_MESSAGE;
     case 'no connection':
     case 'cancelled':
       return LOGIN_FAILED_MESSAGE;

@@ -59,7 +59,9 @@ export class RegulationsPage {
   /** Says so when the list shown is the copy kept on the device rather than a fresh one. */
   protected readonly offlineLine = computed(() => {
     const list = this.list.value();
-    return list?.origin === 'offlineCopy' ? offlineCopyLine(list.savedAt) : undefined;
+    return list?.origin === 'offlineCopy'
+      ? offlineCopyLine(list.savedAt, this.app.online())
+      : undefined;
   });
   protected readonly refresh = this.list.refresh;
 

@@ -512,6 +512,18 @@ describe('SurveyRequestPage submitting', () => {
     expect(confirmed(context)).toBe(true);
   });
 
+  it.each([
+    ['the text "1"', '1'],
+    ['the number 1', 1],
+  ])('confirms a request the server accepts with %s', async (_case, verdict) => {
+    const context = await filledIn();
+    await submit(context);
+    context.http.expectOne(SURVEY).flush(JSON.stringify({ result: verdict }));
+    await settle();
+    expect(confirmed(context)).toBe(true);
+    expect(context.notices).toEqual([]);
+  });
+
   const answered =
     (body: object, status = 200) =>
     (sent: TestRequest) =>

@@ -161,7 +161,7 @@ export class VesselsPage {
   protected readonly offlineLine = computed(() => {
     const fetched = this.receivedShips();
     return fetched?.savedAt && this.currentIndex() !== FAVOURITES_TAB
-      ? offlineCopyLine(fetched.savedAt)
+      ? offlineCopyLine(fetched.savedAt, this.app.online())
       : undefined;
   });
   private readonly tabList = computed(() =>

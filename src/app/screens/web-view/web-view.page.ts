@@ -1,6 +1,5 @@
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { DomSanitizer } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -10,6 +9,7 @@ import { openOutline } from 'ionicons/icons';
 import { AppService } from '../../service/app.service';
 import { ScreenHeader } from '../../ui/screen-header';
 import { sharesAppOrigin } from './frame-origin';
+import { FramedPage } from './framed-page';
 
 /** Shows a page of the society's website, named by a website page key. */
 @Component({
@@ -17,11 +17,10 @@ import { sharesAppOrigin } from './frame-origin';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './web-view.page.html',
   styleUrl: './web-view.page.scss',
-  imports: [ScreenHeader, IonContent, IonButton, IonIcon],
+  imports: [ScreenHeader, IonContent, IonButton, IonIcon, FramedPage],
 })
 export class WebViewPage {
   private readonly app = inject(AppService);
-  private readonly sanitizer = inject(DomSanitizer);
   private readonly appOrigin = inject(DOCUMENT).location.origin;
 
   /** The page key from the path; absent for "/web-view" alone. */
@@ -36,13 +35,6 @@ export class WebViewPage {
   protected readonly sameOrigin = computed(() => {
     const address = this.address();
     return address !== undefined && sharesAppOrigin(address, this.appOrigin);
-  });
-  /** Trusted only after the address was confined to the website above. */
-  protected readonly frameSource = computed(() => {
-    const address = this.address();
-    return address === undefined
-      ? undefined
-      : this.sanitizer.bypassSecurityTrustResourceUrl(address);
   });
 
   constructor() {

@@ -291,7 +291,7 @@ describe('surveyRequest', () => {
 
   it.each([
     ['is missing', {}],
-    ['has the wrong JSON type', { result: 17 }],
+    ['has the wrong JSON type', { result: true }],
     ['is null', { result: null }],
   ])('completes with SUCCESS and no verdict when the reply field %s', async (_case, body) => {
     const { api, http } = setup();
@@ -307,6 +307,21 @@ describe('surveyRequest', () => {
     expect(Object.keys(sent.request.body)).toEqual(SURVEY_REQUEST_FIELDS);
     sent.flush(JSON.stringify({ result: '0' }));
     expect(await outcome).toEqual({ result: 'SUCCESS', return: '0' });
+  });
+
+  it.each([
+    ['the text "1"', '1', { result: 'SUCCESS', return: '1' }],
+    ['the number 1', 1, { result: 'SUCCESS', return: '1' }],
+    ['the number 0', 0, { result: 'SUCCESS', return: '0' }],
+    ['an empty text', '', { result: 'SUCCESS', return: '' }],
+    ['true', true, { result: 'SUCCESS' }],
+    ['null', null, { result: 'SUCCESS' }],
+    ['a list', ['1'], { result: 'SUCCESS' }],
+  ])('reads a verdict of %s', async (_case, verdict, expected) => {
+    const { api, http } = setup();
+    const outcome = api.surveyRequest(request);
+    http.expectOne(apiUrl('surveyRequest')).flush(JSON.stringify({ result: verdict }));
+    expect(await outcome).toEqual(expected);
   });
 
   it('sends nothing while the device is offline, and says so', async () => {

@@ -71,9 +71,11 @@ export function regulationListIn(body: unknown): RegulationRecord[] | undefined 
   return keepableListIn(body, 'upcomingRegulations', regulationIn);
 }
 
+/** The verdict as text: a server that sends the number 1 for "accepted" means what "1" means. */
 export function surveyReturnIn(body: unknown): string | undefined {
   if (!isPlainObject(body)) return undefined;
   const value = body['result'];
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return isText(value) ? value : undefined;
 }
 

@@ -46,6 +46,35 @@ async function sealAs(indexedDb: IDBFactory, record: unknown): Promise<void> {
   await overwrite(indexedDb, 'credentials', { iv, data });
 }
 
+/**
+ * The browser's IndexedDB, of which the next `failedOpens` openings fail, and the next
+ * `failedReads` read-only transactions, as on a connection that is closing.
+ */
+class FaultyIndexedDb extends IDBFactory {
+  failedOpens = 0;
+  failedReads = 0;
+
+  override open(name: string, version?: number): IDBOpenDBRequest {
+    if (this.failedOpens > 0) {
+      this.failedOpens--;
+      throw new DOMException('The vault is busy.', 'UnknownError');
+    }
+    const request = super.open(name, version);
+    request.addEventListener('success', () => {
+      const database = request.result;
+      const transaction = database.transaction.bind(database);
+      database.transaction = ((names: string | string[], mode?: IDBTransactionMode) => {
+        if (mode === 'readonly' && this.failedReads > 0) {
+          this.failedReads--;
+          throw new DOMException('The connection is closing.', 'InvalidStateError');
+        }
+        return transaction(names, mode);
+      }) as IDBDatabase['transaction'];
+    });
+    return request;
+  }
+}
+
 function setup() {
   const indexedDb = new IDBFactory();
   return { indexedDb, store: new WebCredentialStore(globalThis.crypto, indexedDb) };
@@ -107,6 +136,39 @@ describe('WebCredentialStore', () => {
     await overwrite(indexedDb, 'credentials', tamper(sealed));
     expect(await store.read()).toBeUndefined();
     expect((await rawEntries(indexedDb)).has('credentials')).toBe(false);
+  });
+
+  describe('a read that fails, rather than finds a record it cannot read', () => {
+    const kept = {
+      username: login.username,
+      member: { CountryId: 30, Id: 7, Type: 'Owner', UserName: 'harbour.owner' },
+    };
+
+    it.each([
+      ['the vault cannot be opened, at a start', 'failedOpens', true],
+      ['its connection is closing', 'failedReads', false],
+    ] as const)(
+      'when %s, counts as none stored and leaves both records',
+      async (_case, fault, restart) => {
+        const indexedDb = new FaultyIndexedDb();
+        const writer = new WebCredentialStore(globalThis.crypto, indexedDb);
+        await writer.write(login);
+        await writer.writeMember(kept);
+        const store = restart ? new WebCredentialStore(globalThis.crypto, indexedDb) : writer;
+        indexedDb[fault] = 1;
+        expect(await store.read()).toBeUndefined();
+        indexedDb[fault] = 1;
+        expect(await store.readMember()).toBeUndefined();
+
+        expect([...(await rawEntries(indexedDb)).keys()].sort()).toEqual([
+          'credentials',
+          'key',
+          'member',
+        ]);
+        expect(await store.read()).toEqual(login);
+        expect(await store.readMember()).toEqual(kept);
+      },
+    );
   });
 
   it.each([

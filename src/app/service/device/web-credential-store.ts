@@ -67,7 +67,9 @@ export class WebCredentialStore extends CredentialStore {
 
   /**
    * The record sealed under `name`, as `recordIn` reads it, or undefined when there is none.
-   * One that cannot be unsealed, or that `recordIn` cannot read, is removed with `forget`.
+   * One that was read but cannot be unsealed, or that `recordIn` cannot read, is removed with
+   * `forget`. A read that fails (the vault cannot be opened, its connection is closing)
+   * leaves the record where it is, and counts as none this time.
    */
   private async unsealed<T>(
     name: string,
@@ -75,21 +77,35 @@ export class WebCredentialStore extends CredentialStore {
     forget: () => Promise<void>,
   ): Promise<T | undefined> {
     if (!this.available()) return undefined;
+    let sealed: unknown;
+    let key: unknown;
     try {
-      const sealed = await this.entry(name);
+      sealed = await this.entry(name);
       if (sealed === undefined) return undefined;
-      const key = await this.entry(KEY_ENTRY);
-      if (!isSealedRecord(sealed) || !(key instanceof CryptoKey)) throw new Error('unreadable');
+      key = await this.entry(KEY_ENTRY);
+    } catch {
+      return undefined;
+    }
+    const record = await this.unsealedRecord(sealed, key, recordIn);
+    if (record === undefined) await forget().catch(() => undefined);
+    return record;
+  }
+
+  /** The record in a sealed entry, or undefined when it cannot be unsealed or understood. */
+  private async unsealedRecord<T>(
+    sealed: unknown,
+    key: unknown,
+    recordIn: (value: unknown) => T | undefined,
+  ): Promise<T | undefined> {
+    if (!isSealedRecord(sealed) || !(key instanceof CryptoKey)) return undefined;
+    try {
       const plain = await this.crypto!.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv },
         key,
         sealed.data,
       );
-      const record = recordIn(JSON.parse(new TextDecoder().decode(plain)));
-      if (record === undefined) throw new Error('unreadable');
-      return record;
+      return recordIn(JSON.parse(new TextDecoder().decode(plain)));
     } catch {
-      await forget().catch(() => undefined);
       return undefined;
     }
   }
@@ -144,13 +160,20 @@ export class WebCredentialStore extends CredentialStore {
     return this.watched(await openDatabase(indexedDb));
   }
 
-  /** Another tab that deletes or upgrades the vault gets it; this one opens it again. */
+  /**
+   * Another tab that deletes or upgrades the vault gets it, and the browser may close it
+   * (the site's data cleared, say); this one opens it again at the next read or write.
+   */
   private watched(database: IDBDatabase): IDBDatabase {
-    database.onversionchange = () => {
-      database.close();
+    const reopen = () => {
       this.database = undefined;
       this.key = undefined;
     };
+    database.onversionchange = () => {
+      database.close();
+      reopen();
+    };
+    database.onclose = reopen;
     return database;
   }
 

@@ -5,6 +5,7 @@ import { setupService } from '../../../testing/service-harness';
 import { shipRecord } from '../../../testing/ships';
 import { FavoritesStore } from './favorites-store';
 import { ShipRecord } from '../model/records';
+import { UnkeptWrites } from './unkept-writes';
 
 const vessel = shipRecord;
 
@@ -266,5 +267,63 @@ describe('favourites stored by another tab', () => {
     store.writeElsewhere('favorites', JSON.stringify([b]));
     await settle();
     expect(shortlist.favorites()).toEqual([a]);
+  });
+});
+
+describe('when the device cannot store the favourites', () => {
+  it('keeps the star on screen, says so, and writes it with the next star once there is room', async () => {
+    const store = new FakeKeyValueStore();
+    const shortlist = startApp(store);
+    const unkept = TestBed.inject(UnkeptWrites);
+    store.full = true;
+    shortlist.toggleFavs(tanker);
+    await settle();
+    expect(names(shortlist.favorites())).toEqual(['Ocean Tanker 1']);
+    expect(stored(store)).toBeUndefined();
+    expect(unkept.latest()).toEqual({ record: 'favourites', count: 1 });
+
+    shortlist.toggleFavs(queen);
+    await settle();
+    expect(names(shortlist.favorites())).toEqual(['Ocean Tanker 1', 'Baltic Queen']);
+    expect(unkept.latest()).toEqual({ record: 'favourites', count: 2 });
+
+    store.full = false;
+    shortlist.toggleFavs(dawn);
+    await settle();
+    expect(names(stored(store) as ShipRecord[])).toEqual([
+      'Ocean Tanker 1',
+      'Baltic Queen',
+      'Coral Dawn 7',
+    ]);
+    expect(names(shortlist.favorites())).toEqual(names(stored(store) as ShipRecord[]));
+    expect(unkept.latest()?.count).toBe(2);
+  });
+
+  it('keeps the stored list, and a star un-tapped again before there is room is never stored', async () => {
+    const store = new FakeKeyValueStore();
+    store.texts.set('favorites', JSON.stringify([queen]));
+    const shortlist = startApp(store);
+    await shortlist.loadFavorites();
+    store.full = true;
+    shortlist.toggleFavs(tanker);
+    shortlist.toggleFavs(tanker);
+    await settle();
+    expect(names(shortlist.favorites())).toEqual(['Baltic Queen']);
+
+    store.full = false;
+    shortlist.toggleFavs(dawn);
+    await settle();
+    expect(names(stored(store) as ShipRecord[])).toEqual(['Baltic Queen', 'Coral Dawn 7']);
+  });
+
+  it('loses an unstored star at a restart, as the device never had it', async () => {
+    const store = new FakeKeyValueStore();
+    const shortlist = startApp(store);
+    store.full = true;
+    shortlist.toggleFavs(tanker);
+    await settle();
+    const restarted = startApp(store);
+    await restarted.loadFavorites();
+    expect(restarted.favorites()).toEqual([]);
   });
 });

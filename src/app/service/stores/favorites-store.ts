@@ -3,17 +3,20 @@ import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core'
 import { FavoriteChange, toggleOf, withChange } from '../rules/favorites-list';
 import { KeyValueStore } from '../device/key-value-store';
 import { ShipRecord } from '../model/records';
+import { UnkeptWrites } from './unkept-writes';
 import { WorkQueue } from './work-queue';
 import { storedShipListIn } from '../model/stored-values';
 
 /**
  * The favourite vessels, kept on the device under "favorites". A star shows at once; its
  * write then makes only its own change to the list as stored at that moment, so neither a
- * star tapped before the first read nor one stored by another tab is written over.
+ * star tapped before the first read nor one stored by another tab is written over. A star
+ * whose write fails stays on screen while the app runs, and goes with the next write.
  */
 @Injectable({ providedIn: 'root' })
 export class FavoritesStore {
   private readonly store = inject(KeyValueStore);
+  private readonly unkept = inject(UnkeptWrites);
 
   /** The stored favourites as last read or written here. */
   private readonly saved = signal<ShipRecord[]>([]);
@@ -61,10 +64,21 @@ export class FavoritesStore {
     const change = toggleOf(this.favorites(), ship);
     this.unsavedChanges.update((changes) => [...changes, change]);
     void this.work.run(async () => {
-      const saved = withChange((await this.stored()) ?? this.saved(), change);
-      this.unsavedChanges.update((changes) => changes.filter((unsaved) => unsaved !== change));
+      const base = (await this.stored()) ?? this.saved();
+      // Stars whose write failed (the device's storage full) are still unsaved, ahead of
+      // this one: they are written with it.
+      const pending = this.unsavedChanges();
+      const writing = pending.slice(0, pending.indexOf(change) + 1);
+      const saved = writing.reduce(withChange, base);
+      try {
+        await this.store.set('favorites', saved);
+      } catch {
+        this.saved.set(base);
+        this.unkept.report('favourites');
+        return;
+      }
+      this.unsavedChanges.update((changes) => changes.slice(writing.length));
       this.saved.set(saved);
-      await this.store.set('favorites', saved);
     });
   }
 

@@ -12,6 +12,7 @@ import {
 } from '../../../testing/service-harness';
 import { shipRecord } from '../../../testing/ships';
 import { LoginState } from './login-state';
+import { UnkeptWrites } from './unkept-writes';
 import { Member } from '../model/records';
 import { OwnFleetStore } from './own-fleet-store';
 import { SHIP_LIST_FRESH_MS } from '../rules/ship-list-freshness';
@@ -134,12 +135,29 @@ describe('ownFleet', () => {
     expect((await storedFleet(context, owner)).ships).toEqual(fresh);
   });
 
-  it('still hands over a fresh list when the device refuses to store it', async () => {
-    const context = await loggedIn();
-    vi.spyOn(context.store, 'set').mockRejectedValue(new Error('quota exceeded'));
+  it('still hands over a fresh list when the device refuses to store it, says so, and keeps it in memory', async () => {
+    const context = await loggedIn(owner, keptText());
+    context.store.full = true;
     const shown = context.fleet.ownFleet();
     context.http.expectOne(SHIPS).flush({ result: fresh });
     expect(await shown).toEqual({ origin: 'server', ships: fresh });
+    await settle();
+    expect(TestBed.inject(UnkeptWrites).latest()).toEqual({ record: 'own fleet', count: 1 });
+    expect((await storedFleet(context, owner)).ships).toEqual(kept);
+
+    const offline = context.fleet.ownFleet({ maxAgeMs: 0 });
+    context.http.expectOne(SHIPS).flush('down', { status: 503, statusText: 'Unavailable' });
+    const copy = await offline;
+    expect(copy).toMatchObject({ origin: 'offlineCopy', ships: fresh });
+
+    context.store.full = false;
+    const again = context.fleet.ownFleet({ maxAgeMs: 0 });
+    context.http.expectOne(SHIPS).flush({ result: kept });
+    await again;
+    expect((await storedFleet(context, owner)).ships).toEqual(kept);
+    const later = context.fleet.ownFleet({ maxAgeMs: 0 });
+    context.http.expectOne(SHIPS).flush('down', { status: 503, statusText: 'Unavailable' });
+    expect(await later).toMatchObject({ origin: 'offlineCopy', ships: kept });
   });
 });
 

@@ -7,6 +7,7 @@ import { Member, OwnFleet, ShipRecord } from '../model/records';
 import { KeptFleet, ownFleetKey, storedFleetIn } from '../model/stored-values';
 import { dropWhenMemberChanges } from './member-change';
 import { ReuseOptions, ReusedReply, ReusedRequest } from './reused-reply';
+import { UnkeptWrites } from './unkept-writes';
 import { WorkQueue } from './work-queue';
 
 /**
@@ -20,11 +21,14 @@ import { WorkQueue } from './work-queue';
 export class OwnFleetStore {
   private readonly api = inject(MemberApi);
   private readonly store = inject(KeyValueStore);
+  private readonly unkept = inject(UnkeptWrites);
 
   private readonly fleets = new ReusedReply<OwnFleet>();
   private readonly login = dropWhenMemberChanges(() => this.fleets.drop());
   /** Reads and writes of the copies run one after another. */
   private readonly work = new WorkQueue();
+  /** Per member, the newest copy the device could not store, kept in memory in its place. */
+  private readonly unsavedCopies = new Map<number, KeptFleet>();
 
   /**
    * The ships of the member logged in at the moment of the call: the list received, held or
@@ -54,14 +58,26 @@ export class OwnFleetStore {
   }
 
   private async read(memberId: number): Promise<KeptFleet | undefined> {
+    const unsaved = this.unsavedCopies.get(memberId);
+    if (unsaved) return unsaved;
     const stored = await this.work.run(() => this.store.get(ownFleetKey(memberId), isPlainObject));
     return storedFleetIn(stored);
   }
 
   private async keep(memberId: number, ships: ShipRecord[]): Promise<void> {
-    const savedAt = new Date().toISOString();
-    // A copy that cannot be written (the device's storage full, say) leaves the older one;
-    // the list on screen is unaffected.
-    await this.work.run(() => this.store.set(ownFleetKey(memberId), { savedAt, ships }));
+    const savedAt = new Date();
+    // A copy that cannot be written (the device's storage full, say) leaves the older one
+    // on the device, and is kept in memory in its place while the app runs; the list on
+    // screen is unaffected. Writes run in order, so the last one to end is the newest.
+    const written = await this.work.run(async () => {
+      await this.store.set(ownFleetKey(memberId), { savedAt: savedAt.toISOString(), ships });
+      return true;
+    });
+    if (written) {
+      this.unsavedCopies.delete(memberId);
+    } else {
+      this.unsavedCopies.set(memberId, { ships, savedAt });
+      this.unkept.report('own fleet');
+    }
   }
 }

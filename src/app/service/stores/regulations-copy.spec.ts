@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { apiUrl, setupService, verifyRequestsAfterEach } from '../../../testing/service-harness';
 import { RegulationRecord } from '../model/records';
 import { RegulationsCopy } from './regulations-copy';
+import { UnkeptWrites } from './unkept-writes';
 
 const REGULATIONS_URL = apiUrl('regulations');
 
@@ -115,12 +116,32 @@ describe('upcomingRegulations', () => {
     expect(JSON.parse(store.texts.get('offlineData')!)).toEqual(fresh);
   });
 
-  it('still shows a fresh list when the device refuses to store it', async () => {
-    const { copy, http, store } = setup();
-    vi.spyOn(store, 'set').mockRejectedValue(new Error('quota exceeded'));
+  it('still shows a fresh list when the device refuses to store it, says so, and keeps it in memory', async () => {
+    const { copy, http, store } = setup(JSON.stringify(kept));
+    store.full = true;
+    const before = Date.now();
     const shown = copy.upcomingRegulations();
     http.expectOne(REGULATIONS_URL).flush({ upcomingRegulations: fresh });
     expect(await shown).toEqual({ origin: 'server', regulations: fresh });
+    expect(TestBed.inject(UnkeptWrites).latest()).toEqual({ record: 'regulations', count: 1 });
+    expect(JSON.parse(store.texts.get('offlineData')!)).toEqual(kept);
+
+    const offline = copy.upcomingRegulations();
+    http.expectOne(REGULATIONS_URL).flush('down', { status: 503, statusText: 'Unavailable' });
+    const shownCopy = await offline;
+    expect(shownCopy).toMatchObject({ origin: 'offlineCopy', regulations: fresh });
+    expect(
+      shownCopy.origin === 'offlineCopy' && shownCopy.savedAt!.getTime(),
+    ).toBeGreaterThanOrEqual(before);
+
+    store.full = false;
+    const again = copy.upcomingRegulations();
+    http.expectOne(REGULATIONS_URL).flush({ upcomingRegulations: kept });
+    await again;
+    expect(JSON.parse(store.texts.get('offlineData')!)).toEqual(kept);
+    const later = copy.upcomingRegulations();
+    http.expectOne(REGULATIONS_URL).flush('down', { status: 503, statusText: 'Unavailable' });
+    expect(await later).toMatchObject({ origin: 'offlineCopy', regulations: kept });
   });
 
   describe('the time of the offline copy', () => {

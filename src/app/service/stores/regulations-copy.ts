@@ -6,6 +6,7 @@ import { LatestReply } from './latest-reply';
 import { MemberApi } from '../api/member-api';
 import { RegulationList, RegulationRecord } from '../model/records';
 import { storedRegulationsIn, storedTimeIn } from '../model/stored-values';
+import { UnkeptWrites } from './unkept-writes';
 
 /**
  * The upcoming regulations, with the copy of the last list received kept on the device
@@ -16,9 +17,14 @@ import { storedRegulationsIn, storedTimeIn } from '../model/stored-values';
 export class RegulationsCopy {
   private readonly api = inject(MemberApi);
   private readonly store = inject(KeyValueStore);
+  private readonly unkept = inject(UnkeptWrites);
 
   /** An older reply never overwrites a newer offline copy. */
   private readonly replies = new LatestReply();
+  /** The newest copy the device could not store, kept in memory in its place. */
+  private unsavedCopy?: { regulations: RegulationRecord[]; savedAt: Date };
+  /** The ticket of the newest list being written, so an older write that ends last changes nothing. */
+  private newestKept = 0;
 
   /**
    * The upcoming regulations from the API, kept on the device after every list it sends;
@@ -30,9 +36,10 @@ export class RegulationsCopy {
     const ticket = this.replies.next();
     const fresh = await this.api.regulations(signal);
     if (fresh) {
-      if (this.replies.wins(ticket)) await this.keep(fresh);
+      if (this.replies.wins(ticket)) await this.keep(fresh, ticket);
       return { origin: 'server', regulations: fresh };
     }
+    if (this.unsavedCopy) return { origin: 'offlineCopy', ...this.unsavedCopy };
     const stored = await this.store.get('offlineData', Array.isArray);
     const regulations = stored === undefined ? undefined : storedRegulationsIn(stored);
     if (!regulations) return { origin: 'none' };
@@ -42,14 +49,22 @@ export class RegulationsCopy {
       : { origin: 'offlineCopy', regulations };
   }
 
-  private async keep(regulations: RegulationRecord[]): Promise<void> {
-    // A copy that cannot be written leaves the older one, and its time; the list on screen
-    // is unaffected. The time follows the list, so it never claims a newer copy than there is.
+  private async keep(regulations: RegulationRecord[], ticket: number): Promise<void> {
+    this.newestKept = ticket;
+    const savedAt = new Date();
+    // A copy that cannot be written (the device's storage full, say) leaves the older one
+    // on the device, and is kept in memory in its place while the app runs; the list on
+    // screen is unaffected. The time follows the list, so it never claims a newer copy
+    // than there is.
     try {
       await this.store.set('offlineData', regulations);
-      await this.store.set('offlineDataSavedAt', new Date().toISOString());
+      await this.store.set('offlineDataSavedAt', savedAt.toISOString());
     } catch {
-      // Nothing to tell the member: the screen shows the list it has.
+      if (ticket !== this.newestKept) return;
+      this.unsavedCopy = { regulations, savedAt };
+      this.unkept.report('regulations');
+      return;
     }
+    if (ticket === this.newestKept) this.unsavedCopy = undefined;
   }
 }

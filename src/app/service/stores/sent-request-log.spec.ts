@@ -11,6 +11,7 @@ import {
   verifyRequestsAfterEach,
 } from '../../../testing/service-harness';
 import { LoginState } from './login-state';
+import { UnkeptWrites } from './unkept-writes';
 import { Member, SentSurveyRequest } from '../model/records';
 import { SentRequestLog } from './sent-request-log';
 
@@ -254,5 +255,41 @@ describe('sent requests', () => {
     expect(log.sentRequests()).toEqual([]);
     expect(ships(storedLog(store, owner) as SentSurveyRequest[])).toEqual(['Polar Glory']);
     expect(storedLog(store, manager)).toBeUndefined();
+  });
+});
+
+describe('sent requests the device cannot store', () => {
+  it('are listed while the app runs, said to be unkept, and stored with the next request', async () => {
+    const { log, store, logIn, send } = startApp();
+    const unkept = TestBed.inject(UnkeptWrites);
+    await logIn(owner);
+    store.full = true;
+    await send('Polar Glory');
+    await send('Outage Ship', 'dropped');
+    expect(ships(log.sentRequests())).toEqual(['Outage Ship', 'Polar Glory']);
+    expect(log.sentRequests()![0].unanswered).toBe(true);
+    expect(storedLog(store, owner)).toBeUndefined();
+    expect(unkept.latest()).toEqual({ record: 'sent request', count: 2 });
+
+    store.full = false;
+    await send('Aurora Hope');
+    expect(ships(storedLog(store, owner) as SentSurveyRequest[])).toEqual([
+      'Aurora Hope',
+      'Outage Ship',
+      'Polar Glory',
+    ]);
+    expect(storedLog(store, owner)).toEqual(log.sentRequests());
+  });
+
+  it("stay the sender's: shown again at his next login, never to another member", async () => {
+    const { log, store, login, logIn, send } = startApp();
+    await logIn(owner);
+    store.full = true;
+    await send('Polar Glory');
+    login.logout();
+    await logIn(manager);
+    expect(log.sentRequests()).toEqual([]);
+    await logIn(owner);
+    expect(ships(log.sentRequests())).toEqual(['Polar Glory']);
   });
 });

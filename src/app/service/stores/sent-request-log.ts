@@ -5,6 +5,7 @@ import { dropWhenMemberChanges } from './member-change';
 import { MemberApi } from '../api/member-api';
 import { SurveyRequestPayload, SurveyRequestResult, SentSurveyRequest } from '../model/records';
 import { withNewest } from '../rules/sent-requests';
+import { UnkeptWrites } from './unkept-writes';
 import { WorkQueue } from './work-queue';
 import { sentRequestsIn, sentRequestsKey } from '../model/stored-values';
 
@@ -16,6 +17,7 @@ import { sentRequestsIn, sentRequestsKey } from '../model/stored-values';
 export class SentRequestLog {
   private readonly api = inject(MemberApi);
   private readonly store = inject(KeyValueStore);
+  private readonly unkept = inject(UnkeptWrites);
   private readonly login = dropWhenMemberChanges((session) => {
     this.log.set(undefined);
     if (session) this.read(session.Member.Id);
@@ -35,6 +37,11 @@ export class SentRequestLog {
 
   /** Reads and writes of the logs run one after another. */
   private readonly work = new WorkQueue();
+  /**
+   * Per member, the requests the device could not store (its storage full), oldest first:
+   * shown while the app runs, and written with the next request he sends.
+   */
+  private readonly unsaved = new Map<number, SentSurveyRequest[]>();
 
   /**
    * Sends a survey request. One the society accepts goes into the sender's log, and so does
@@ -55,24 +62,29 @@ export class SentRequestLog {
   }
 
   private read(memberId: number): void {
-    void this.work.run(async () => {
-      const requests = sentRequestsIn(
-        await this.store.get(sentRequestsKey(memberId), Array.isArray),
-      );
-      this.show(memberId, requests);
-    });
+    void this.work.run(async () => this.show(memberId, await this.logOf(memberId)));
   }
 
   private keep(memberId: number, request: SentSurveyRequest): Promise<void> {
     return this.work.run(async () => {
-      const key = sentRequestsKey(memberId);
-      const requests = withNewest(
-        sentRequestsIn(await this.store.get(key, Array.isArray)),
-        request,
-      );
+      const unsaved = this.unsaved.get(memberId) ?? [];
+      this.unsaved.set(memberId, [...unsaved, request]);
+      const requests = await this.logOf(memberId);
       this.show(memberId, requests);
-      await this.store.set(key, requests);
+      try {
+        await this.store.set(sentRequestsKey(memberId), requests);
+      } catch {
+        this.unkept.report('sent request');
+        return;
+      }
+      this.unsaved.delete(memberId);
     });
+  }
+
+  /** The member's log as stored, with the requests whose write failed on top. */
+  private async logOf(memberId: number): Promise<SentSurveyRequest[]> {
+    const stored = sentRequestsIn(await this.store.get(sentRequestsKey(memberId), Array.isArray));
+    return (this.unsaved.get(memberId) ?? []).reduce(withNewest, stored);
   }
 
   /** A log read or written for a member who is no longer logged in is not shown. */
