@@ -5,15 +5,25 @@
 // those the worker asks for. With the worker, the visit also downloads every screen and
 // picture it had not loaded (the worker keeps them all for an opening offline): the
 // difference is printed, and when the worker was first asked for, after Home was up.
+// The worker's own size is printed beside that of the one it replaced.
 import { createServer, request } from 'node:http';
 
-import { kB, median } from './figures.mjs';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { gzipSize, kB, median } from './figures.mjs';
 
 const RUNS = 3;
 /** No request for this long counts as the end of the visit. */
 const QUIET_MS = 2000;
 const WORKER_SCRIPT = '/app-worker.js';
-const WORKER_FILES = new Set([WORKER_SCRIPT, '/ngsw-worker.js', '/ngsw.json']);
+/**
+ * What the worker that came before this one weighed, gzip -9, on the last build with it:
+ * Angular's worker script (ngsw-worker.js, 19,008 bytes), the app's wrapper around it
+ * (app-worker.js, 2,348) and its list of files (ngsw.json, 5,448). As sent by the sandbox
+ * on a first visit: 31.3 kB.
+ */
+const EARLIER_WORKER_BYTES = 19_008 + 2_348 + 5_448;
 
 /**
  * @param {string} target  origin of the sandbox that serves the app
@@ -114,24 +124,31 @@ export async function firstVisitFigures(browser, sandboxUrl) {
 const total = (/** @type {Map<string, number>} */ files) =>
   [...files.values()].reduce((sum, bytes) => sum + bytes, 0);
 
-/** @param {Awaited<ReturnType<typeof firstVisitFigures>>} visits */
-export function firstVisitLines(visits) {
+/**
+ * @param {Awaited<ReturnType<typeof firstVisitFigures>>} visits
+ * @param {string} appDir the build measured
+ */
+export function firstVisitLines(visits, appDir) {
+  const worker = readFileSync(path.join(appDir, WORKER_SCRIPT));
   const without = visits.block.map(total);
   const workerBytes = visits.allow.map((files) =>
-    [...files].reduce((sum, [path, bytes]) => sum + (WORKER_FILES.has(path) ? bytes : 0), 0),
+    [...files].reduce((sum, [file, bytes]) => sum + (file === WORKER_SCRIPT ? bytes : 0), 0),
   );
   const rest = visits.allow.map((files, i) => total(files) - workerBytes[i]);
   const blockedPaths = new Set(visits.block.flatMap((files) => [...files.keys()]));
   const extra = new Set(
     visits.allow.flatMap((files) =>
-      [...files.keys()].filter((path) => !blockedPaths.has(path) && !WORKER_FILES.has(path)),
+      [...files.keys()].filter((file) => !blockedPaths.has(file) && file !== WORKER_SCRIPT),
     ),
   );
   const added = rest.map((bytes, i) => bytes - without[i]);
   return [
     `first visit of /home, bytes sent by the app's server (median of ${RUNS}, gzip as sent): ` +
       `without the service worker ${kB(median(without))}; with it ${kB(median(rest))} ` +
-      `plus the worker scripts and their manifest ${kB(median(workerBytes))}`,
+      `plus the worker script with its list of files ${kB(median(workerBytes))}`,
+    `the service worker (app-worker.js, Workbox and the list of files in it): ` +
+      `${kB(gzipSize([worker]))} gzip -9, where the one it replaced (Angular's worker, ` +
+      `its wrapper and ngsw.json) weighed ${kB(EARLIER_WORKER_BYTES)}`,
     `the worker's copy of every screen and picture adds ${kB(median(added))} to the first ` +
       `visit (${extra.size} files Home did not load), fetched once the app is up: the worker ` +
       `script is asked for ${median(visits.workerAfterHome).toFixed(0)} ms after Home shows the news`,

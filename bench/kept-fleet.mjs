@@ -52,9 +52,10 @@ async function keptFleetOf(browser, baseUrl, member, runs) {
  */
 export async function keptFleetFigures(browser, baseUrl, runs = 15) {
   const units = await loadAppUnits(ROOT, [
-    'src/app/service/records.ts',
-    'src/app/service/json-guards.ts',
-    'src/app/service/reply-parsers.ts',
+    'src/app/service/model/records.ts',
+    'src/app/service/model/json-guards.ts',
+    'src/app/service/model/record-readers.ts',
+    'src/app/service/model/stored-values.ts',
   ]);
   const figures = [];
   for (const member of MEMBERS) {

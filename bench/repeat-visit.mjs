@@ -2,8 +2,8 @@
 // worker blocked, from the browser's HTTP cache alone, at 4x CPU slowdown. Each run is a
 // fresh browser context for each way: one visit to install the worker (or fill the
 // cache), then VISITS returning visits, each in a new page of that context, once the
-// worker has done the work its install leaves for when it is idle (as it has when a
-// member comes back later). The two ways take turns, visit by visit.
+// worker has taken the page over with the whole app and the settings kept. The two ways
+// take turns, visit by visit.
 import { median } from './figures.mjs';
 
 const RUNS = Number(process.env.REPEAT_RUNS ?? 5);
@@ -20,9 +20,8 @@ const INSTALL_TIMEOUT_MS = 60_000;
  * @returns {Promise<Record<'worker' | 'httpCache', number[]>>} LCP of each returning visit, ms
  */
 export async function repeatVisitFigures(browser, sandboxUrl) {
-  // Angular's worker checks every kept file before it answers the first request after it
-  // starts, where it runs on localhost or 127.0.0.1; elsewhere it does that when idle. A
-  // name below .localhost is served from this machine as they are, but not taken for them.
+  // The app on a name of its own (any *.localhost name leads to this machine), so that the
+  // member API stays on another origin, as in a deployment.
   const appUrl = new URL(sandboxUrl);
   appUrl.hostname = 'app.localhost';
   const origin = appUrl.origin;
@@ -45,8 +44,8 @@ export async function repeatVisitFigures(browser, sandboxUrl) {
 }
 
 /**
- * A fresh browser context after its first visit of /home: with the worker installed and
- * idle, or (worker blocked) with the browser's HTTP cache filled.
+ * A fresh browser context after its first visit of /home: with the worker installed, or
+ * (worker blocked) with the browser's HTTP cache filled.
  * @param {import('@playwright/test').Browser} browser
  * @param {string} origin
  * @param {'worker' | 'httpCache'} mode
@@ -63,7 +62,7 @@ async function visitedContext(browser, origin, mode) {
     await first.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
       timeout: INSTALL_TIMEOUT_MS,
     });
-    await workerIdle(first);
+    await settingsKept(first);
   }
   await first.close();
   return context;
@@ -90,28 +89,14 @@ async function repeatVisitLcp(context, origin, mode) {
   return value;
 }
 
-/**
- * Waits until the worker has kept the settings (the last file the app hands it after the
- * install) and then run the work it leaves for when no request has come for a while:
- * its own status page says when that last ran, and what is still queued.
- */
-async function workerIdle(/** @type {import('@playwright/test').Page} */ page) {
+/** Waits until the worker has kept the settings, which its install fetches beside the app. */
+async function settingsKept(/** @type {import('@playwright/test').Page} */ page) {
   // Polled from here: waitForFunction takes the promise an async check returns as true.
   const deadline = Date.now() + INSTALL_TIMEOUT_MS;
-  while (!(await page.evaluate(workerHasIdled))) {
-    if (Date.now() > deadline) throw new Error('The worker did not become idle.');
+  while (!(await page.evaluate(async () => (await caches.match('/config.json')) !== undefined))) {
+    if (Date.now() > deadline) throw new Error('The worker did not keep the settings.');
     await new Promise((resolve) => setTimeout(resolve, 500));
   }
-}
-
-async function workerHasIdled() {
-  const kept = await caches.match('/config.json');
-  const state = await (await fetch('/ngsw/state')).text();
-  return (
-    kept !== undefined &&
-    !state.includes('Last update run: never') &&
-    /Task queue:\n\s*\nDebug log:/.test(state)
-  );
 }
 
 /** The start time of the page's last largest-contentful-paint entry, ms. */

@@ -8,7 +8,10 @@
 //   npm run bench -- --before <dir>   audits an earlier build of this app beside it, at /home
 //   npm run bench -- --only lighthouse,repeat-visit
 //                                     only those parts: load (sizes, load and vessel list
-//                                     figures), first-visit, repeat-visit, lighthouse, filmstrip
+//                                     figures), long-lists (the longest task on opening All
+//                                     Ships with 20,000 vessels and Upcoming Regulations with
+//                                     20,000 entries, beside the usual lists), first-visit,
+//                                     repeat-visit, lighthouse, filmstrip
 //   npm run bench -- --no-build       measures the build already in dist/
 //
 // The audits take turns (app, reference, earlier build, app, ...) so that a busy
@@ -22,6 +25,7 @@ import { parseArgs } from 'node:util';
 import { startSandbox } from '../sandbox/sandbox.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.cjs';
 import { keptFleetFigures, keptFleetLines } from './kept-fleet.mjs';
+import { longTaskFigures, longTaskLines } from './long-tasks.mjs';
 import { shipPickerFigures } from './ship-picker.mjs';
 import { vesselFigureLines, vesselScreenFigures, vesselUnitFigures } from './vessel-figures.mjs';
 import { gzipSize, heapUsed, highest, kB, median } from './figures.mjs';
@@ -35,8 +39,10 @@ const APP_DIR = path.join(ROOT, 'dist', 'aldmark-app', 'browser');
 const VESSELS = Number(process.env.BENCH_VESSELS ?? 20_000);
 const RUNS = 5;
 const AUDITS = 5;
+/** The long register and list of regulations the long-lists part opens. */
+const LONG_LIST = 20_000;
 
-const PARTS = ['load', 'first-visit', 'repeat-visit', 'lighthouse', 'filmstrip'];
+const PARTS = ['load', 'long-lists', 'first-visit', 'repeat-visit', 'lighthouse', 'filmstrip'];
 const { values: options } = parseArgs({
   options: {
     anchor: { type: 'string' },
@@ -149,10 +155,32 @@ if (parts.has('load')) {
   );
 }
 
+if (parts.has('long-lists')) {
+  const long = await startSandbox({
+    port: 0,
+    vessels: LONG_LIST,
+    regulations: LONG_LIST,
+    appDir: APP_DIR,
+  });
+  const usual = await startSandbox({ port: 0, appDir: APP_DIR });
+  const results = await longTaskFigures(browser, { long: long.url, usual: usual.url }, [
+    { screen: 'vessels', cpuRate: 4 },
+    { screen: 'regulations', cpuRate: 1 },
+    { screen: 'regulations', cpuRate: 4 },
+  ]);
+  lines.push(
+    ...longTaskLines(results, {
+      vessels: [long.data.vessels.length, usual.data.vessels.length],
+      regulations: [long.data.regulations.length, usual.data.regulations.length],
+    }),
+  );
+  await Promise.all([long.close(), usual.close()]);
+}
+
 if (parts.has('first-visit') || parts.has('repeat-visit')) {
   const sandbox = await startSandbox({ port: 0, appDir: APP_DIR });
   if (parts.has('first-visit')) {
-    lines.push(...firstVisitLines(await firstVisitFigures(browser, sandbox.url)));
+    lines.push(...firstVisitLines(await firstVisitFigures(browser, sandbox.url), APP_DIR));
   }
   if (parts.has('repeat-visit')) {
     lines.push(...repeatVisitLines(await repeatVisitFigures(browser, sandbox.url)));

@@ -26,9 +26,10 @@ function keystrokes() {
 /** @param {string} replyText The body of the all-ships reply. */
 export async function vesselUnitFigures(replyText, runs = 15) {
   const units = await loadAppUnits(ROOT, [
-    'src/app/service/records.ts',
-    'src/app/service/json-guards.ts',
-    'src/app/service/reply-parsers.ts',
+    'src/app/service/model/records.ts',
+    'src/app/service/model/json-guards.ts',
+    'src/app/service/model/record-readers.ts',
+    'src/app/service/api/reply-parsers.ts',
     'src/app/ui/vessel-display.ts',
     'src/app/screens/vessels/vessel-list.ts',
   ]);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, type Sandbox, test } from './fixtures';
 import { openLoginDialog } from './members';
+import { waitForOfflineApp } from './offline-app';
 import { firstPaint, newsDate, screen } from './screen';
 import { openVessel, searchField } from './vessels-screen';
 
@@ -105,21 +106,51 @@ test.describe('under a Content-Security-Policy that allows only its own scripts'
   });
 });
 
+/** A policy of the app's own scripts and the first paint's start script, by its hash. */
+async function scriptsAndStartScript(sandbox: Sandbox) {
+  const home = await (
+    await fetch(`${sandbox.url}/home`, { headers: { Accept: 'text/html' } })
+  ).text();
+  const hash = home.match(/script-src 'self' ('sha256-[^']+')/)?.[1];
+  expect(hash).toBeDefined();
+  return `${SCRIPTS_OF_ITS_OWN} ${hash}`;
+}
+
 test.describe("under a policy that also names the start script's hash", () => {
   test('Home starts from the inline start script alone, with no violation', async ({
     page,
     sandbox,
   }) => {
-    const home = await (
-      await fetch(`${sandbox.url}/home`, { headers: { Accept: 'text/html' } })
-    ).text();
-    const hash = home.match(/script-src 'self' ('sha256-[^']+')/)?.[1];
-    expect(hash).toBeDefined();
-    const policy = `${SCRIPTS_OF_ITS_OWN} ${hash}`;
+    const policy = await scriptsAndStartScript(sandbox);
     await serveUnder(page, policy);
     await page.route('**/home/first-paint-*.js', (route) => route.abort());
     await open(page, '/home', policy);
     await expectHomeStarted(page, sandbox);
+    await expectNoViolations(page);
+  });
+});
+
+test.describe('with the service worker', () => {
+  // On the sandbox's own address, which the test's policy header can be fetched from.
+  test.use({ serviceWorkers: 'allow', baseURL: async ({ sandbox }, use) => use(sandbox.url) });
+
+  test('it installs under the policy and opens the app offline, with no violation', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    test.setTimeout(90_000);
+    const policy = await scriptsAndStartScript(sandbox);
+    await serveUnder(page, policy);
+    await open(page, '/home', policy);
+    await expectHomeStarted(page, sandbox);
+    await waitForOfflineApp(page);
+    await expectNoViolations(page);
+
+    await context.setOffline(true);
+    await page.goto('/vessels');
+    await expect(screen(page, 'vessels')).toBeVisible();
+    await expectAppStyles(page);
     await expectNoViolations(page);
   });
 });

@@ -75,7 +75,7 @@ test.describe('first paint of Home', () => {
     await expect(newsDate(page)).toHaveText(sandbox.data.news[0].date);
     await expect(firstPaint(page)).toHaveCount(0);
     // The start script runs inline and from its file: only the first starts the app.
-    for (const file of ['link[href^="styles-"]', 'script[src="assets/config-request.js"]']) {
+    for (const file of ['link[href^="styles-"]', 'link[rel="modulepreload"][href*="/main-"]']) {
       await expect(page.locator(`head ${file}`)).toHaveCount(1);
     }
     await logInThroughDialog(page, manager);

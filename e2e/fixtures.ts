@@ -7,7 +7,7 @@ import { menuButton, sideMenu } from './screen';
 
 export type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
 
-const APP_DIR = path.join(__dirname, '..', 'dist', 'aldmark-app', 'browser');
+export const APP_DIR = path.join(__dirname, '..', 'dist', 'aldmark-app', 'browser');
 
 /**
  * Each worker serves the built app and its own sandbox API on a free port, so the
@@ -26,9 +26,10 @@ export const test = base.extend<
     },
     { scope: 'worker' },
   ],
-  // Angular's worker treats localhost and 127.0.0.1 as a developer's machine, where it
-  // fetches the app's files at once; tests that let it run serve the app from a name it
-  // takes for a real host (any *.localhost name leads to this machine).
+  // Tests that let the service worker run serve the app from a name of its own (any
+  // *.localhost name leads to this machine), so that the member API and the website stay
+  // on another origin, as in a deployment: the worker must leave them alone, and the web
+  // view's frame has an origin of its own.
   baseURL: async ({ sandbox, serviceWorkers }, use) =>
     use(serviceWorkers === 'allow' ? onHostNamed('app.localhost', sandbox.url) : sandbox.url),
   resetSandbox: [

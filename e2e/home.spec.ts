@@ -1,6 +1,8 @@
+import { ESCAPED_NEWS_LINK } from '../sandbox/website.mjs';
 import { COLOR_SCHEMES, expect, seriousViolations, test } from './fixtures';
-import { logInThroughDialog, manager } from './members';
+import { logInThroughDialog, manager, owner } from './members';
 import { header, homeScreen, logoutButton, newsCard, newsDate, shortcut } from './screen';
+import { touchTap } from './touch';
 
 test.describe('Home screen', () => {
   test('the news card shows the latest item and leads to its page', async ({ page, sandbox }) => {
@@ -19,6 +21,26 @@ test.describe('Home screen', () => {
     await expect(
       page.frameLocator('app-web-view iframe').getByRole('heading', { level: 1 }),
     ).toHaveText(latest.title);
+  });
+
+  test('a news link with a percent-escaped letter frames its page, escaped once', async ({
+    page,
+    sandbox,
+  }) => {
+    const item = { date: '2 Jan 2027', title: 'A café opens', link: ESCAPED_NEWS_LINK };
+    sandbox.setFault('latestNews', { body: [item] });
+    await page.goto('/home');
+    const card = newsCard(page);
+    await expect(card).toContainText(item.title);
+    await touchTap(page, card.getByRole('button', { name: 'Know More' }));
+    await expect(page.locator('app-web-view iframe')).toHaveAttribute(
+      'src',
+      `${sandbox.url}/website${ESCAPED_NEWS_LINK}`,
+    );
+    await expect(
+      page.frameLocator('app-web-view iframe').getByRole('heading', { level: 1 }),
+    ).toHaveText('The caf\u00e9 at the Valencia office opens');
+    await expect(page.locator('app-web-view ion-title')).toHaveText('Caf\u00e9 At Valencia');
   });
 
   test('"View All" opens the news section', async ({ page }) => {
@@ -43,24 +65,41 @@ test.describe('Home screen', () => {
     ['a server error', { status: 500 }],
     ['a dropped connection', { drop: true }],
     ['a reply that is not JSON', { notJson: true }],
-    ['an empty list', { body: [] }],
   ] as const) {
-    test(`after ${kind} for the news the screen stays usable`, async ({ page, sandbox }) => {
+    test(`after ${kind} for the news the card says so, and offers no "Know More"`, async ({
+      page,
+      sandbox,
+    }) => {
       sandbox.setFault('latestNews', fault);
       await page.goto('/home');
-      await expect
-        .poll(() => sandbox.requests().some((r) => r.operation === 'latestNews'))
-        .toBe(true);
       const card = newsCard(page);
+      await expect(card.getByText('The latest news could not be loaded.')).toBeVisible();
+      await expect(card.getByRole('button', { name: 'Know More' })).toHaveCount(0);
       await expect(newsDate(page)).toHaveText('');
-      await card.getByRole('button', { name: 'Know More' }).click();
-      await expect(page).toHaveURL('/web-view');
-      await expect(page.locator('app-web-view iframe')).toHaveAttribute(
-        'src',
-        `${sandbox.url}/website/`,
-      );
+      await card.getByRole('link', { name: 'View All' }).click();
+      await expect(page).toHaveURL('/web-view/media-and-publications&news');
     });
   }
+
+  test('after an empty news list the card stays empty and the screen usable', async ({
+    page,
+    sandbox,
+  }) => {
+    sandbox.setFault('latestNews', { body: [] });
+    await page.goto('/home');
+    await expect
+      .poll(() => sandbox.requests().some((r) => r.operation === 'latestNews'))
+      .toBe(true);
+    const card = newsCard(page);
+    await expect(newsDate(page)).toHaveText('');
+    await expect(card.getByText('could not be loaded')).toHaveCount(0);
+    await card.getByRole('button', { name: 'Know More' }).click();
+    await expect(page).toHaveURL('/web-view');
+    await expect(page.locator('app-web-view iframe')).toHaveAttribute(
+      'src',
+      `${sandbox.url}/website/`,
+    );
+  });
 
   for (const colorScheme of COLOR_SCHEMES) {
     test(`has no serious accessibility violations in the ${colorScheme} scheme, logged out or in`, async ({
@@ -77,16 +116,20 @@ test.describe('Home screen', () => {
     });
   }
 
-  for (const width of [320, 390]) {
-    test(`logged in on a ${width} px phone, the logo keeps its shape and the name gives way`, async ({
+  for (const [width, member] of [
+    [320, manager],
+    [390, manager],
+    [390, owner],
+  ] as const) {
+    test(`logged in as ${member.username} on a ${width} px phone, the logo keeps its shape and the name ${width < 390 ? 'gives way' : 'is whole'}`, async ({
       page,
     }) => {
       await page.setViewportSize({ width, height: 740 });
       await page.goto('/home');
-      await logInThroughDialog(page, manager);
+      await logInThroughDialog(page, member);
       const bar = header(homeScreen(page));
       const logo = bar.getByRole('img', { name: 'Aldmark' });
-      const name = bar.getByRole('button', { name: manager.username });
+      const name = bar.getByRole('button', { name: member.username });
       const logout = bar.getByRole('button', { name: 'Logout' });
       await expect(logout).toBeVisible();
 
@@ -100,12 +143,12 @@ test.describe('Home screen', () => {
       expect(logoutBox.x).toBeGreaterThanOrEqual(nameBox.x + nameBox.width);
       expect(logoutBox.x + logoutBox.width).toBeLessThanOrEqual(width);
       // The text itself, inside the button, is what gives way.
-      const nameText = bar.getByText(manager.username, { exact: true });
+      const nameText = bar.getByText(member.username, { exact: true });
       const cut = await nameText.evaluate((element) => element.scrollWidth > element.clientWidth);
       expect(await nameText.evaluate((element) => getComputedStyle(element).textOverflow)).toBe(
         'ellipsis',
       );
-      if (width === 320) expect(cut).toBe(true);
+      expect(cut).toBe(width < 390);
     });
   }
 });

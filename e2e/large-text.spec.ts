@@ -1,8 +1,15 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { FIFTY_MATCHES } from '../sandbox/showcase.mjs';
 import { expect, test } from './fixtures';
-import { logInThroughDialog, loginField, manager, openLoginDialog, owner } from './members';
+import {
+  logInThroughDialog,
+  loginField,
+  manager,
+  openLoginDialog,
+  owner,
+  shipsOf,
+} from './members';
 import { goOfflineOnceLoaded } from './offline-app';
 import {
   OFFLINE_LINE,
@@ -14,11 +21,19 @@ import {
   screen,
   type ScreenName,
 } from './screen';
-import { messages, openCalendar, openFormFromHome, submitButton } from './survey-screen';
+import {
+  messages,
+  openCalendar,
+  openFormFromHome,
+  openPicker,
+  openSentRequests,
+  submitButton,
+} from './survey-screen';
 import {
   expectListLength,
   openOwnShips,
   openVessel,
+  row,
   rows,
   scrollToBottom,
   searchField,
@@ -227,11 +242,13 @@ test.describe('text at 200 % on a 390 px phone', () => {
     await expectListLength(page, 20);
     expect(await layoutFaults(page, 'app-vessels', ['.row', '.name', '.imo'])).toEqual([]);
 
-    await test.step('each row is 4.5 rem high, and the list is as long as its rows', async () => {
+    await test.step('each row is 5.25 rem high, and the list is as long as its rows', async () => {
       const row = (await rows(page).first().boundingBox())!;
-      expect(row.height).toBe(144);
+      expect(row.height).toBe(LARGE_ROW_PX);
       const spacer = vesselsScreen(page).locator('.cdk-virtual-scroll-spacer');
-      expect(await spacer.evaluate((e) => e.getBoundingClientRect().height)).toBe(20 * 144);
+      expect(await spacer.evaluate((e) => e.getBoundingClientRect().height)).toBe(
+        20 * LARGE_ROW_PX,
+      );
     });
 
     await test.step('scrolling to the bottom brings the last row and the next page', async () => {
@@ -287,7 +304,44 @@ async function cutShort(page: Page, selector: string): Promise<string[]> {
   );
 }
 
+/** A vessel row with large text: two lines of name and two of IMO number, 5.25 rem. */
+const LARGE_ROW_PX = 5.25 * 32;
+
+/** The lines the text of an element, and of what it holds, takes on the screen. */
+async function linesOf(locator: Locator): Promise<number> {
+  return locator.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const tops = [...range.getClientRects()]
+      .filter((line) => line.width > 0)
+      .map((line) => Math.round(line.top));
+    return new Set(tops).size;
+  });
+}
+
 test.describe('Vessels at text 200 % on a 390 px phone', () => {
+  test('a long name wraps to a second line, whole, and the row keeps its height', async ({
+    page,
+    sandbox,
+  }) => {
+    const names = sandbox.data.vessels.map((ship) => ship.SHIP_NAME);
+    const long = names
+      .filter((name) => /^[\w ]+$/.test(name))
+      .sort((a, b) => b.length - a.length)[0];
+    await page.goto('/vessels');
+    await expectListLength(page, 20);
+    expect(await cutShort(page, 'app-vessels .row .name')).toEqual([]);
+
+    await searchField(page).fill(long);
+    const name = row(page, long).locator('.name');
+    await expect(name).toBeVisible();
+    expect(await linesOf(name)).toBe(2);
+    expect(await cutShort(page, 'app-vessels .row .name')).toEqual([]);
+    expect(await cutShort(page, 'app-vessels .row .imo')).toEqual([]);
+    expect((await row(page, long).boundingBox())!.height).toBe(LARGE_ROW_PX);
+    expect(await layoutFaults(page, 'app-vessels', ['.row', '.name', '.imo'])).toEqual([]);
+  });
+
   test('each row shows the whole IMO number and keeps its height', async ({ page }) => {
     await page.goto('/vessels');
     await expectListLength(page, 20);
@@ -297,13 +351,29 @@ test.describe('Vessels at text 200 % on a 390 px phone', () => {
         .getByText(/^IMO Number : \d+$/),
     ).toBeVisible();
     expect(await cutShort(page, 'app-vessels .row .imo')).toEqual([]);
-    expect((await rows(page).first().boundingBox())!.height).toBe(144);
+    expect((await rows(page).first().boundingBox())!.height).toBe(LARGE_ROW_PX);
     expect(await layoutFaults(page, 'app-vessels', ['.row', '.name', '.imo'])).toEqual([]);
   });
 
-  test('the search field shows the whole word typed, clear of its icons', async ({ page }) => {
+  test('the search field shows its whole placeholder, then the whole word typed, clear of its icons', async ({
+    page,
+  }) => {
     await page.goto('/vessels');
     await expectListLength(page, 20);
+    const placeholder = await searchField(page).evaluate((input: HTMLInputElement) => {
+      const style = getComputedStyle(input, '::placeholder');
+      const context = document.createElement('canvas').getContext('2d')!;
+      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const box = getComputedStyle(input);
+      return {
+        text: input.placeholder,
+        width: context.measureText(input.placeholder).width,
+        room: input.clientWidth - parseFloat(box.paddingLeft) - parseFloat(box.paddingRight),
+      };
+    });
+    expect(placeholder.text).toBe('Vessel name');
+    expect(placeholder.width).toBeLessThanOrEqual(placeholder.room);
+
     await searchField(page).fill(FIFTY_MATCHES);
     await expectListLength(page, 50);
     expect(await cutShort(page, 'app-vessels ion-searchbar input')).toEqual([]);
@@ -334,6 +404,74 @@ test.describe('Vessels at text 200 % on a 390 px phone', () => {
     }
     expect(await cutShort(page, 'app-vessels ion-segment-button ion-label')).toEqual([]);
     expect(await layoutFaults(page, 'app-vessels', ['ion-label'])).toEqual([]);
+  });
+});
+
+/**
+ * Each choice of an open picker: whether its radio lies on the screen, and its text inside
+ * its own box, clear of the radio; and on how many lines the text shows.
+ */
+async function choicesShown(picker: Locator) {
+  return picker.locator('ion-radio').evaluateAll((radios) =>
+    radios.map((radio) => {
+      const mark = radio.shadowRoot!.querySelector('[part="container"]')!.getBoundingClientRect();
+      const box = radio.shadowRoot!.querySelector('[part="label"]')!.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(radio);
+      const lines = [...range.getClientRects()].filter((line) => line.width > 0);
+      const fits =
+        mark.left >= 0 &&
+        mark.right <= innerWidth + 1 &&
+        lines.every(
+          (line) =>
+            line.left >= box.left - 1 && line.right <= box.right + 1 && line.right <= mark.left,
+        );
+      return {
+        text: radio.textContent!.trim(),
+        fits,
+        lines: new Set(lines.map((line) => Math.round(line.top))).size,
+      };
+    }),
+  );
+}
+
+test.describe('Survey Request pickers with text at 200 %', () => {
+  test('every request kind, place and ship name wraps, with its radio in view', async ({
+    page,
+    sandbox,
+  }) => {
+    const byLength = (texts: string[]) => [...texts].sort((a, b) => b.length - a.length)[0];
+    const PICKERS = [
+      {
+        label: 'Survey Request Type',
+        count: 13,
+        longest: 'Ship Periodical Survey for Existing Ship',
+      },
+      {
+        label: 'Location of Survey/Audit',
+        count: sandbox.data.locations.length,
+        longest: byLength(sandbox.data.locations),
+      },
+      {
+        label: 'Ship Name',
+        count: shipsOf(sandbox, owner).length,
+        longest: byLength(shipsOf(sandbox, owner).map((ship) => ship.SHIP_NAME)),
+      },
+    ];
+    await page.goto('/home');
+    await logInThroughDialog(page, owner);
+    await openFormFromHome(page);
+    for (const { label, count, longest } of PICKERS) {
+      await test.step(label, async () => {
+        const picker = await openPicker(page, label);
+        await expect(picker.locator('ion-radio')).toHaveCount(count);
+        const choices = await choicesShown(picker);
+        expect(choices.filter((choice) => !choice.fits).map((choice) => choice.text)).toEqual([]);
+        expect(choices.find((choice) => choice.text === longest)?.lines).toBeGreaterThan(1);
+        await picker.getByRole('button', { name: 'Cancel' }).click();
+        await expect(picker).toBeHidden();
+      });
+    }
   });
 });
 
@@ -386,26 +524,51 @@ test.describe('Survey Request calendar with text at 200 %', () => {
   }
 });
 
-/** The header title's text, whether any of it is cut, and on how many lines it shows. */
-async function headerTitle(page: Page, screen: string) {
-  const title = page.locator(`${screen} ion-header ion-title`);
+/**
+ * A header title's text, what of it shows (words kept for screen readers alone are left
+ * out), whether any of it is cut, on how many lines it shows, and the room between those
+ * lines and the edges of its bar.
+ */
+async function titleShown(title: Locator) {
   await expect(title).toBeVisible();
   return title.evaluate((title) => {
+    const seen = (element: Element) => element.getBoundingClientRect().width > 1;
     const boxes = [
       title.shadowRoot!.querySelector('.toolbar-title')!,
-      ...title.querySelectorAll('*'),
+      ...[...title.querySelectorAll('*')].filter(seen),
     ];
-    const range = document.createRange();
-    range.selectNodeContents(title);
-    const lineTops = new Set([...range.getClientRects()].map((line) => Math.round(line.top)));
+    const texts: Text[] = [];
+    const walker = document.createTreeWalker(title, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.parentElement && seen(node.parentElement)) texts.push(node as Text);
+    }
+    const lines = texts.flatMap((text) => {
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      return [...range.getClientRects()].filter((line) => line.width > 0);
+    });
+    const bar = title.closest('ion-toolbar')!.getBoundingClientRect();
     return {
       text: title.textContent?.trim(),
+      shown: texts
+        .map((text) => text.data)
+        .join('')
+        .trim(),
       cut: boxes.some(
         (box) => box.scrollWidth > box.clientWidth + 1 || box.scrollHeight > box.clientHeight + 1,
       ),
-      lines: lineTops.size,
+      lines: new Set(lines.map((line) => Math.round(line.top))).size,
+      room: Math.min(
+        Math.min(...lines.map((line) => line.top)) - bar.top,
+        bar.bottom - Math.max(...lines.map((line) => line.bottom)),
+      ),
     };
   });
+}
+
+/** The title of a screen's header bar, as `titleShown` tells. */
+async function headerTitle(page: Page, screen: string) {
+  return titleShown(page.locator(`${screen} ion-header ion-title`));
 }
 
 test.describe('text at 200 %: the screen headers', () => {
@@ -423,7 +586,7 @@ test.describe('text at 200 %: the screen headers', () => {
     }) => {
       await page.goto(path);
       const shown = await headerTitle(page, shownScreen);
-      expect(shown).toEqual({ text: title, cut: false, lines: expect.any(Number) });
+      expect(shown).toMatchObject({ text: title, shown: title, cut: false });
       expect(shown.lines).toBeLessThanOrEqual(2);
       // Measured by its element: on Survey Request the Login dialog hides it from the
       // accessibility tree.
@@ -453,7 +616,7 @@ test.describe('text at 200 %: the screen headers', () => {
     }
   });
 
-  test('Vessel details: "Vessel - " and the name are whole beside the back and share buttons', async ({
+  test('Vessel details: the name alone shows, whole, beside the back and share buttons; "Vessel - " is read out', async ({
     page,
     sandbox,
   }) => {
@@ -461,7 +624,11 @@ test.describe('text at 200 %: the screen headers', () => {
     await page.goto('/vessels');
     await openVessel(page, ship.SHIP_NAME);
     const shown = await headerTitle(page, 'app-vessel');
-    expect(shown).toMatchObject({ text: `Vessel - ${ship.SHIP_NAME}`, cut: false });
+    expect(shown).toMatchObject({
+      text: `Vessel - ${ship.SHIP_NAME}`,
+      shown: ship.SHIP_NAME,
+      cut: false,
+    });
     expect(shown.lines).toBeLessThanOrEqual(2);
     for (const name of ['Back', 'Share']) {
       const button = (await header(screen(page, 'vessel'))
@@ -470,6 +637,43 @@ test.describe('text at 200 %: the screen headers', () => {
       expect(button.width).toBeLessThanOrEqual(48);
     }
     expect(await layoutFaults(page, 'app-vessel ion-header', ['ion-title'])).toEqual([]);
+  });
+
+  test('dialog titles wrap whole onto two lines at most, with room above and below, beside the close button', async ({
+    page,
+  }) => {
+    await page.goto('/home');
+    const login = await openLoginDialog(page);
+    const loginTitle = await titleShown(login.locator('ion-title'));
+    expect(loginTitle).toMatchObject({ shown: 'Login', cut: false, lines: 1 });
+    await login.getByRole('button', { name: 'Close' }).click();
+    await expect(login).toHaveCount(0);
+
+    await logInThroughDialog(page, owner);
+    await openFormFromHome(page);
+    const DIALOGS = [
+      { title: 'Survey Request Type', close: 'Cancel' },
+      { title: 'Location of Survey/Audit', close: 'Cancel' },
+      { title: 'Ship Name', close: 'Cancel' },
+      { title: 'Sent requests', close: 'Close' },
+    ];
+    for (const { title, close } of DIALOGS) {
+      await test.step(title, async () => {
+        const dialog =
+          title === 'Sent requests' ? await openSentRequests(page) : await openPicker(page, title);
+        const shown = await titleShown(dialog.locator('ion-title'));
+        expect(shown).toMatchObject({ shown: title, cut: false });
+        expect(shown.lines).toBeLessThanOrEqual(2);
+        expect(shown.room).toBeGreaterThanOrEqual(4);
+        const button = dialog.locator('ion-header').getByRole('button', { name: close });
+        expect((await button.boundingBox())!.width).toBeLessThanOrEqual(48);
+        expect(
+          await layoutFaults(page, 'ion-modal:not(.overlay-hidden) ion-header', ['ion-title']),
+        ).toEqual([]);
+        await button.click();
+        await expect(dialog).toBeHidden();
+      });
+    }
   });
 
   test.describe('the Login dialog on a wide screen', () => {

@@ -94,6 +94,39 @@ test.describe('login dialog', () => {
     await expect(login).toBeEnabled();
   });
 
+  test('typed text starts at the left under its label; beside a refusal no field shows as valid', async ({
+    page,
+  }) => {
+    await page.goto('/home');
+    const dialog = await openLoginDialog(page);
+    await fillLogin(page, owner.username, 'not-the-password');
+    await dialog.getByRole('button', { name: 'Login' }).click();
+    await expect(dialog.getByRole('alert')).toHaveText('Invalid username or password.');
+
+    // The colour a focused field takes, and the one a field shown as valid would take.
+    const [focus, valid] = await dialog.evaluate((element) =>
+      ['--ion-color-primary', '--ion-color-success'].map((name) => {
+        const probe = document.createElement('span');
+        probe.style.color = `var(${name})`;
+        element.append(probe);
+        const colour = getComputedStyle(probe).color;
+        probe.remove();
+        return colour;
+      }),
+    );
+    expect(focus).not.toBe(valid);
+    for (const label of ['Username', 'Password'] as const) {
+      const field = loginField(dialog, label);
+      const input = dialog.locator('ion-input', { has: page.getByLabel(label, { exact: true }) });
+      await field.focus();
+      expect(await field.evaluate((native) => getComputedStyle(native).textAlign)).toMatch(
+        /^(start|left)$/,
+      );
+      await expect(input.locator('.input-outline-start')).toHaveCSS('border-top-color', focus);
+      await expect(input.locator('.label-text')).toHaveCSS('color', focus);
+    }
+  });
+
   test.describe('a login that does not go through: the dialog says why', () => {
     for (const [kind, fault, message] of [
       ['the connection drops', { drop: true }, LOGIN_FAILED],

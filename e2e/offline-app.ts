@@ -7,9 +7,8 @@ import { newsDate } from './screen';
 export const INSTALL_TIMEOUT_MS = 45_000;
 
 /**
- * Waits until the worker serves the page, with every file of the app fetched into its
- * cache (it takes over only once it has them all), and has been handed what this visit
- * loaded before it took over: the settings are asked for once more, last of all.
+ * Waits until the worker serves the page, with every file of the app and the settings
+ * fetched into its cache (it takes over only once it has them all).
  */
 export async function waitForOfflineApp(page: Page) {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {

@@ -77,12 +77,13 @@ test.describe('Without a connection, after one visit', () => {
 
     await context.setOffline(true);
 
-    await test.step('Home opens, its news card empty', async () => {
+    await test.step('Home opens, its news card saying the news could not be loaded', async () => {
       await page.goto('/home');
       await expect(loginButton(homeScreen(page))).toBeVisible();
       await expect(newsCard(page)).toBeVisible();
       await expect(newsDate(page)).toHaveText('');
-      await expect(newsTitle(page)).toHaveText('');
+      await expect(newsTitle(page)).toHaveText('The latest news could not be loaded.');
+      await expect(homeScreen(page).getByRole('button', { name: 'Know More' })).toHaveCount(0);
     });
 
     await test.step('the Favourites tab lists the starred vessel', async () => {

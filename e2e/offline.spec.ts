@@ -25,10 +25,8 @@ test.describe('Installing the worker', () => {
     await expect(firstPaint(page)).toHaveCount(0);
     const beforeHomeWasUp = [...asked];
     await waitForOfflineApp(page);
-    for (const workerFile of ['/app-worker.js', '/ngsw-worker.js', '/ngsw.json']) {
-      expect(beforeHomeWasUp).not.toContain(workerFile);
-      expect(asked).toContain(workerFile);
-    }
+    expect(beforeHomeWasUp).not.toContain('/app-worker.js');
+    expect(asked).toContain('/app-worker.js');
     // The FAQ's code, say, is asked for by the worker alone.
     expect(asked.filter((path) => path.startsWith('/chunk-')).length).toBeGreaterThan(
       beforeHomeWasUp.filter((path) => path.startsWith('/chunk-')).length,

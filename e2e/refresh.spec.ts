@@ -17,7 +17,6 @@ import { pullDown } from './touch';
 import {
   expectListLength,
   firstNames,
-  loadingIndicator,
   vesselNames,
   pager,
   pagerPage,
@@ -245,7 +244,11 @@ test.describe('Offline', () => {
     sandbox.setFault('getAllShipDetails', { status: 503 });
     await openVesselsFromHome(page);
     await expect.poll(() => received(sandbox, 'getAllShipDetails')).toBe(1);
-    await expect(loadingIndicator(page).first()).toBeVisible();
+    await expect(
+      vesselsScreen(page)
+        .getByRole('status')
+        .filter({ hasText: 'The vessels could not be loaded.' }),
+    ).toBeVisible();
     sandbox.setFault('getAllShipDetails', null);
 
     await goOfflineOnceLoaded(page, context);

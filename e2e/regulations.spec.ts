@@ -1,14 +1,9 @@
 import type { Page } from '@playwright/test';
 
+import { upcomingRegulations } from '../sandbox/regulations.mjs';
 import { COLOR_SCHEMES, expect, seriousViolations, test, type Sandbox } from './fixtures';
-import {
-  SAVED_ON,
-  loadingIndicator,
-  regulationEntries,
-  savedCopyLine,
-  screen,
-  screenTitle,
-} from './screen';
+import { loadingIndicator, regulationEntries, screen, screenTitle } from './screen';
+import { touchDrag } from './touch';
 
 const offlineFaults = [
   ['a dropped connection', { drop: true }],
@@ -22,9 +17,12 @@ function regulationsScreen(page: Page) {
 
 const entries = regulationEntries;
 
+/** The line over the kept copy: "Offline: …" without a connection, else "Could not refresh: …". */
 function offlineLine(page: Page) {
-  return savedCopyLine(regulationsScreen(page));
+  return regulationsScreen(page).getByRole('status').filter({ hasText: ': saved' });
 }
+
+const COULD_NOT_REFRESH_LINE = /^Could not refresh: saved on \d\d-\d\d-\d{4} \d\d:\d\d$/;
 
 function errorBlock(page: Page) {
   return regulationsScreen(page).getByRole('alert');
@@ -72,6 +70,33 @@ test.describe('Upcoming regulations', () => {
       await expect(entry.getByRole('paragraph')).toHaveText(lines);
       await expect(entry.getByRole('separator')).toHaveCount(1);
     }
+  });
+
+  test('a long list draws its first entries, and more as the member scrolls with a finger', async ({
+    page,
+    sandbox,
+  }) => {
+    const regulations = upcomingRegulations(20_000);
+    sandbox.setFault('regulationRequest', { body: { upcomingRegulations: regulations } });
+    await page.goto('/regulations');
+    const items = entries(page);
+    await expect(items.first()).toHaveAttribute('aria-setsize', '20000');
+    const drawn = await items.count();
+    expect(drawn).toBeLessThan(200);
+    await expect(items.last()).toHaveAttribute('aria-posinset', String(drawn));
+
+    const box = (await regulationsScreen(page).locator('ion-content').boundingBox())!;
+    const x = box.x + box.width / 2;
+    await expect(async () => {
+      await touchDrag(page, { x, y: box.y + box.height * 0.8 }, { x, y: box.y + 40 }, 5);
+      expect(await items.count()).toBeGreaterThan(drawn);
+    }).toPass();
+    const next = items.nth(drawn);
+    await expect(next).toHaveAttribute('aria-posinset', String(drawn + 1));
+    await expect(next.getByRole('heading')).toHaveText(`Upcoming regulation ${drawn + 1}:`);
+    await expect(next.getByRole('paragraph').last()).toHaveText(
+      `Description: ${regulations[drawn]!.ADDL_DESC}`,
+    );
   });
 
   test('a regulation without date and applicability shows its heading, description and rule', async ({
@@ -124,7 +149,7 @@ test.describe('Upcoming regulations', () => {
         await expect(entries(page).getByRole('heading')).toHaveCount(regulations.length);
         await expect(entries(page).last()).toContainText(regulations.at(-1)!.ADDL_DESC);
         await expect(errorBlock(page)).toHaveCount(0);
-        await expect(offlineLine(page)).toHaveText(SAVED_ON);
+        await expect(offlineLine(page)).toHaveText(COULD_NOT_REFRESH_LINE);
       });
     }
 
@@ -142,7 +167,7 @@ test.describe('Upcoming regulations', () => {
         await page.clock.setFixedTime(new Date('2026-03-06T08:00:00Z'));
         sandbox.setFault('regulationRequest', { status: 503 });
         await openSettled(page, sandbox, 2);
-        await expect(offlineLine(page)).toHaveText('Offline: saved on 05-03-2026 05:10');
+        await expect(offlineLine(page)).toHaveText('Could not refresh: saved on 05-03-2026 05:10');
         const line = await offlineLine(page).boundingBox();
         const first = await entries(page).first().boundingBox();
         expect(line!.y + line!.height).toBeLessThanOrEqual(first!.y);
@@ -172,7 +197,7 @@ test.describe('Upcoming regulations', () => {
           sandbox.setFault('regulationRequest', { body });
           await openSettled(page, sandbox, 2);
           await expect(entries(page)).toHaveCount(regulations.length);
-          await expect(offlineLine(page)).toHaveText(SAVED_ON);
+          await expect(offlineLine(page)).toHaveText(COULD_NOT_REFRESH_LINE);
           await expect(errorBlock(page)).toHaveCount(0);
         });
 

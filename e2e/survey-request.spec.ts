@@ -4,13 +4,15 @@ import { COLOR_SCHEMES, expect, seriousViolations, test } from './fixtures';
 import { goOfflineOnceLoaded } from './offline-app';
 import { logInThroughDialog, loginDialog, manager, owner, requestsTo, shipsOf } from './members';
 import { asPhoneApp, callsOf } from './phone-bridge';
-import { header, homeScreen, notices } from './screen';
+import { header, homeScreen, notices, screen, shortcut } from './screen';
+import { touchTap } from './touch';
 import {
   SURVEY_REQUEST_PATH,
   backToForm,
   calendarDialog,
   closeSentRequests,
   confirmation,
+  dialogTitled,
   emailField,
   expectFormKept,
   fillValidRequest,
@@ -269,6 +271,43 @@ test.describe('Survey request form', () => {
     });
   });
 
+  test('opened offline with nothing kept, the pickers say so; back online they fetch their lists and offer them', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    const fieldOf = (label: string) =>
+      surveyForm(page).getByRole('button', { name: new RegExp(`^${label}`) });
+    /** What the picker says or offers, read once a finger has opened it; it is then closed. */
+    const offered = async (label: string, shown: string) => {
+      await touchTap(page, fieldOf(label));
+      const picker = dialogTitled(page, label);
+      await expect(picker.getByText(shown, { exact: true })).toBeVisible();
+      await touchTap(page, picker.getByRole('button', { name: 'Cancel' }));
+      await expect(picker).toBeHidden();
+    };
+    // A first visit whose lists both fail keeps no copy of the ships, and loads the screen.
+    sandbox.setFault('getLocations', { status: 503 });
+    sandbox.setFault('getMyShipDetails', { status: 503 });
+    await page.goto('/home');
+    await logInThroughDialog(page);
+    await openFormFromHome(page);
+    await page.goBack();
+    await expect(screen(page, 'survey-request')).toHaveCount(0);
+    sandbox.setFault('getLocations', null);
+    sandbox.setFault('getMyShipDetails', null);
+
+    await goOfflineOnceLoaded(page, context);
+    await touchTap(page, shortcut(page, 'Survey Request'));
+    await expect(surveyForm(page).getByText('Survey Request Form')).toBeVisible();
+    await offered('Location of Survey/Audit', 'No locations could be loaded');
+    await offered('Ship Name', 'No ships could be loaded');
+
+    await context.setOffline(false);
+    await offered('Location of Survey/Audit', sandbox.data.locations[0]!);
+    await offered('Ship Name', shipsOf(sandbox, owner)[0]!.SHIP_NAME);
+  });
+
   test('Enter in a field submits, and the request goes once while it is out', async ({
     page,
     sandbox,
@@ -394,6 +433,7 @@ test.describe('Survey request accessibility', () => {
       await page.emulateMedia({ colorScheme });
       await page.goto('/survey-request');
       await loginDialog(page).getByRole('button', { name: 'Close' }).click();
+      // Scanned while it fades out, the dialog would be read over the screen beneath it.
       await expect(loginDialog(page)).toHaveCount(0);
       await expect(loginView(page)).toBeVisible();
       await test.step('login view', async () => {
@@ -417,7 +457,15 @@ test.describe('Survey request accessibility', () => {
       });
 
       await test.step('open calendar', async () => {
+        // Scanned while it slides in, the calendar would be read over the form beneath it.
+        const presented = page.evaluate(
+          () =>
+            new Promise<void>((resolve) =>
+              document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
+            ),
+        );
         const calendar = await openCalendar(page);
+        await presented;
         expect(await seriousViolations(page)).toEqual([]);
         await calendar.getByRole('button', { name: 'Cancel' }).click();
         await expect(calendar).toBeHidden();

@@ -1,7 +1,8 @@
 import { COLOR_SCHEMES, type Sandbox, expect, seriousViolations, test } from './fixtures';
-import { owner } from './members';
+import { owner, shipsOf } from './members';
 import { asPhoneApp, callsOf } from './phone-bridge';
 import { notices, screen, screenTitle } from './screen';
+import { touchTap } from './touch';
 import {
   expectListLength,
   openOwnShips,
@@ -41,6 +42,11 @@ test.describe('Vessel details screen', () => {
 
     const screen = details(page);
     await expect(screenTitle(screen, `Vessel - ${bare.SHIP_NAME}`)).toBeVisible();
+    await expect(screen.locator('ion-title')).toHaveText(`Vessel - ${bare.SHIP_NAME}`);
+    // At the usual text size "Vessel - " shows; only a narrow bar leaves it to screen readers.
+    expect((await screen.locator('ion-title .title-prefix').boundingBox())!.width).toBeGreaterThan(
+      40,
+    );
     await expect(page).toHaveTitle(`Vessel - ${bare.SHIP_NAME} – Aldmark`);
     const summary = screen.getByRole('region', { name: 'Vessel' });
     await expect(summary).toContainText('IMO Number: null');
@@ -169,17 +175,38 @@ test.describe('Vessel details screen', () => {
     await expect(star(page, name)).toHaveAttribute('aria-pressed', 'false');
   });
 
-  test('opened without a chosen vessel, by a reload or a link, it shows the Vessels screen', async ({
+  test('opened by a link, with no vessel chosen, it shows the Vessels screen', async ({
     page,
     sandbox,
   }) => {
     await page.goto('/vessel-info');
     await expect(page).toHaveURL('/vessels');
-    await page.goto('/vessels');
-    await openVessel(page, sandbox.data.vessels[0].SHIP_NAME);
-    await page.reload();
-    await expect(page).toHaveURL('/vessels');
     await expect(row(page, sandbox.data.vessels[0].SHIP_NAME)).toBeVisible();
+  });
+
+  test('a reload shows the same vessel again, one of the own ships with its survey status', async ({
+    page,
+    sandbox,
+  }) => {
+    const ship = shipsOf(sandbox, owner)[2];
+    await openOwnShips(page);
+    await touchTap(page, row(page, ship.SHIP_NAME).getByText(ship.SHIP_NAME, { exact: true }));
+    await expect(page).toHaveURL('/vessel-info');
+    const screen = details(page);
+    await expect(screen.getByRole('heading', { name: ship.SHIP_NAME })).toBeVisible();
+
+    await page.reload();
+    await expect(page).toHaveURL('/vessel-info');
+    await expect(screen.getByRole('heading', { name: ship.SHIP_NAME })).toBeVisible();
+    await expect(page).toHaveTitle(`Vessel - ${ship.SHIP_NAME} – Aldmark`);
+    await expect(screen.getByRole('row', { name: 'Call Sign:' })).toHaveText(
+      `Call Sign:${ship.CALL_SIGN === 'null' ? '-' : ship.CALL_SIGN}`,
+    );
+    await expect(screen.getByRole('button', { name: 'Download Survey Status' })).toBeVisible();
+
+    await touchTap(page, screen.getByRole('button', { name: 'Back' }));
+    await expect(page).toHaveURL('/vessels');
+    await expect(row(page, ship.SHIP_NAME)).toBeVisible();
   });
 
   for (const colorScheme of COLOR_SCHEMES) {
@@ -220,7 +247,9 @@ test.describe('Vessel details screen', () => {
       `IMO Number: ${shown(ship.IMO_NUMBER)}`,
       `QX Number: ${shown(ship.QX_NUMBER)}`,
       `Ship Type: ${shown(ship.VESSEL_TYPE)}`,
+      `Call Sign: ${shown(ship.CALL_SIGN)}`,
       `Flag: ${shown(ship.FLAG)}`,
+      `Flag Code: ${shown(ship.FLAG_CODE)}`,
       `Port of Registry: ${shown(ship.PORT_OF_REGISTRY)}`,
       `Owner Name: ${shown(ship.OWNER_NAME)}`,
       `Manager Name: ${shown(ship.MANAGER_NAME)}`,

@@ -98,7 +98,7 @@ export async function firstNames(page: Page, count: number): Promise<string[]> {
 export function searchField(page: Page) {
   return vesselsScreen(page)
     .getByRole('searchbox')
-    .and(page.getByPlaceholder('Search by vessel name'));
+    .and(page.getByPlaceholder('Vessel name', { exact: true }));
 }
 
 export function loadingIndicator(page: Page) {
@@ -155,4 +155,38 @@ export async function scrollPageByTouch(page: Page, index: number, distance: num
   const x = box.x + box.width / 2;
   const from = box.y + box.height * 0.8;
   await touchDrag(page, { x, y: from }, { x, y: from - distance }, 20);
+}
+
+/** The endless-scroll loader of the page in view. */
+export function pagingLoader(page: Page) {
+  return vesselsScreen(page).locator('ion-infinite-scroll');
+}
+
+/**
+ * Counts, in the page, the times the endless-scroll loader has fired since this call;
+ * `fired()` reads the count.
+ */
+export async function countLoaderFires(page: Page) {
+  await page.evaluate(() => {
+    const counted = window as unknown as { loaderFires: number };
+    counted.loaderFires = 0;
+    document.addEventListener('ionInfinite', () => counted.loaderFires++);
+  });
+  return () => page.evaluate(() => (window as unknown as { loaderFires: number }).loaderFires);
+}
+
+/**
+ * Swipes the list of the page in view up with a finger, again and again, until it lists
+ * `length` vessels and is scrolled to its bottom.
+ */
+export async function swipeToEnd(page: Page, index: number, length: number) {
+  await expect(async () => {
+    await scrollPageByTouch(page, index, 600);
+    await scrollSettled(page, index);
+    expect(await rows(page).last().getAttribute('aria-posinset')).toBe(String(length));
+    const atBottom = await pagerPage(page, index).evaluate(
+      (element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1,
+    );
+    expect(atBottom).toBe(true);
+  }).toPass();
 }

@@ -3,19 +3,24 @@ import type { Page } from '@playwright/test';
 import { FIFTY_MATCHES, FIFTY_ONE_MATCHES, MARKUP_NAME } from '../sandbox/showcase.mjs';
 import { COLOR_SCHEMES, expect, seriousViolations, test, type Sandbox } from './fixtures';
 import {
+  countLoaderFires,
   expectListLength,
   firstNames,
+  listLength,
   loadingIndicator,
   pager,
   pagerPage,
+  pagingLoader,
   row,
   rows,
   scrollPageByTouch,
   scrollSettled,
   scrollToBottom,
+  openOwnShips,
   searchField,
   star,
   swipePager,
+  swipeToEnd,
   vesselNames,
   openVessel,
   tab,
@@ -23,8 +28,18 @@ import {
   tapTab,
   vesselsScreen,
 } from './vessels-screen';
-import { screen, screenTitle } from './screen';
+import { goOfflineOnceLoaded } from './offline-app';
+import { OFFLINE_LINE, offlineLine, screen, screenTitle } from './screen';
 import { touchTap } from './touch';
+
+/** What the page in view says once the list could not be had. */
+function loadFailure(page: Page, text: string) {
+  return vesselsScreen(page).getByRole('status').filter({ hasText: text });
+}
+
+function tryAgainButton(page: Page) {
+  return vesselsScreen(page).getByRole('button', { name: 'Try again' });
+}
 
 /** Rules that do not depend on the layout run in the phone project only. */
 const PHONE_ONLY = { tag: '@phone-only' };
@@ -38,6 +53,27 @@ async function starFirstVessel(page: Page, sandbox: Sandbox): Promise<string> {
   await star(page, favourite).click();
   await expect(star(page, favourite)).toHaveAttribute('aria-pressed', 'true');
   return favourite;
+}
+
+function loadingMore(page: Page) {
+  return vesselsScreen(page).getByText('Loading more data...');
+}
+
+/** All vessels' RSV tab, chosen with a finger: 64 vessels, in four pages. */
+async function openRsvTab(page: Page) {
+  await page.goto('/vessels');
+  await expectListLength(page, 20);
+  await touchTap(page, tabButton(page, 'RSV'));
+  await expect(tab(page, 'RSV')).toHaveAttribute('aria-selected', 'true');
+  await expectListLength(page, 20);
+}
+
+/** The 50 vessels named "Lodestar", all shown at once. */
+async function searchLodestar(page: Page) {
+  await page.goto('/vessels');
+  await expectListLength(page, 20);
+  await searchField(page).fill(FIFTY_MATCHES);
+  await expectListLength(page, 50);
 }
 
 test.describe('Vessels screen', () => {
@@ -135,6 +171,75 @@ test.describe('Vessels screen', () => {
     await expect(row(page, bulk[59].SHIP_NAME)).toBeAttached();
     await expect(row(page, bulk[0].SHIP_NAME)).toHaveCount(0);
   });
+
+  for (const { list, open, index, length, pages } of [
+    { list: 'My Ships', open: openOwnShips, index: 0, length: 30, pages: 2 },
+    { list: 'a group tab', open: openRsvTab, index: 7, length: 64, pages: 4 },
+    { list: 'a search result', open: searchLodestar, index: 0, length: 50, pages: 1 },
+  ]) {
+    test(`swiped to the end of ${list}, the list stops loading`, PHONE_ONLY, async ({ page }) => {
+      await open(page);
+      const fired = await countLoaderFires(page);
+      await swipeToEnd(page, index, length);
+      await expect(pagingLoader(page)).not.toHaveClass(/infinite-scroll-enabled/);
+      await expect(loadingMore(page)).toBeHidden();
+      expect(await fired()).toBe(pages - 1);
+
+      await test.step('a further swipe at the end loads nothing', async () => {
+        await scrollPageByTouch(page, index, 600);
+        await scrollSettled(page, index);
+        await expect(loadingMore(page)).toBeHidden();
+        await expect(pagingLoader(page)).not.toHaveClass(/infinite-scroll-enabled/);
+        expect(await fired()).toBe(pages - 1);
+        await expectListLength(page, length);
+      });
+    });
+  }
+
+  test('the list ended, another search or tab pages again', PHONE_ONLY, async ({ page }) => {
+    await searchLodestar(page);
+    await swipeToEnd(page, 0, 50);
+    await expect(pagingLoader(page)).not.toHaveClass(/infinite-scroll-enabled/);
+
+    await searchField(page).fill('');
+    await expectListLength(page, 20);
+    await expect(pagingLoader(page)).toHaveClass(/infinite-scroll-enabled/);
+    await expect(async () => {
+      await scrollPageByTouch(page, 0, 600);
+      await scrollSettled(page, 0);
+      expect(await listLength(page)).toBeGreaterThanOrEqual(40);
+    }).toPass();
+
+    await touchTap(page, tabButton(page, 'RSV'));
+    await expectListLength(page, 20);
+    await swipeToEnd(page, 7, 64);
+    await expect(pagingLoader(page)).not.toHaveClass(/infinite-scroll-enabled/);
+    await touchTap(page, tabButton(page, 'Inland'));
+    await expectListLength(page, 20);
+    await expect(pagingLoader(page)).toHaveClass(/infinite-scroll-enabled/);
+  });
+
+  test(
+    'a search typed while a page loads, then emptied, leaves paging at work',
+    PHONE_ONLY,
+    async ({ page }) => {
+      await page.goto('/vessels');
+      await expectListLength(page, 20);
+      await expect(async () => {
+        await scrollPageByTouch(page, 0, 600);
+        await expect(loadingMore(page)).toBeVisible({ timeout: 100 });
+      }).toPass();
+      await searchField(page).fill(FIFTY_MATCHES);
+      await expectListLength(page, 50);
+      await searchField(page).fill('');
+      await expectListLength(page, 20);
+      await expect(async () => {
+        await scrollPageByTouch(page, 0, 600);
+        await scrollSettled(page, 0);
+        expect(await listLength(page)).toBeGreaterThanOrEqual(40);
+      }).toPass();
+    },
+  );
 
   test('a chosen tab keeps the indicator 1000 ms; a page comes 800 ms after the bottom', async ({
     page,
@@ -303,7 +408,7 @@ test.describe('Vessels screen', () => {
     ['a reply without the list', { body: { ShipDetailslist: [] } }],
   ] as const) {
     test(
-      `after ${kind} the indicator stays on every tab but Favourites, which lists the favourites`,
+      `after ${kind} every tab but Favourites says the vessels could not be loaded; Favourites lists the favourites`,
       PHONE_ONLY,
       async ({ page, sandbox }) => {
         const favourite = await starFirstVessel(page, sandbox);
@@ -317,7 +422,10 @@ test.describe('Vessels screen', () => {
         for (const title of GROUPS.slice(0, 2)) {
           await tapTab(page, title);
           await page.clock.fastForward(5_000);
-          await expect(loadingIndicator(page)).toHaveCount(9);
+          await expect(loadFailure(page, 'The vessels could not be loaded.')).toBeVisible();
+          await expect(tryAgainButton(page)).toBeVisible();
+          // Only the Favourites page, out of view, keeps the indicator until it is chosen.
+          await expect(loadingIndicator(page)).toHaveCount(1);
           await expect(rows(page)).toHaveCount(0);
           await expect(vesselsScreen(page).getByText('No data available')).toHaveCount(0);
         }
@@ -329,6 +437,39 @@ test.describe('Vessels screen', () => {
       },
     );
   }
+
+  test(
+    'a failure with nothing kept says so, offline too, and "Try again" brings the list',
+    PHONE_ONLY,
+    async ({ page, context, sandbox }) => {
+      const fetched = () =>
+        sandbox.requests().filter((r) => r.operation === 'getAllShipDetails').length;
+      sandbox.setFault('getAllShipDetails', { status: 503 });
+      await page.goto('/vessels');
+      await expect(loadFailure(page, 'The vessels could not be loaded.')).toBeVisible();
+      await expect(pagerPage(page, 0).getByRole('status', { name: 'Loading' })).toHaveCount(0);
+
+      await test.step('offline, the screen says nothing was saved, and "Try again" sends nothing', async () => {
+        await goOfflineOnceLoaded(page, context);
+        await expect(loadFailure(page, 'Nothing saved for offline use yet.')).toBeVisible();
+        await expect(offlineLine(vesselsScreen(page))).toHaveText(OFFLINE_LINE);
+        await touchTap(page, tryAgainButton(page));
+        await expect(loadFailure(page, 'Nothing saved for offline use yet.')).toBeVisible();
+        expect(fetched()).toBe(1);
+      });
+
+      await test.step('online again, it fails once more; "Try again" then brings the list', async () => {
+        await context.setOffline(false);
+        await expect.poll(fetched).toBe(2);
+        await expect(loadFailure(page, 'The vessels could not be loaded.')).toBeVisible();
+        sandbox.setFault('getAllShipDetails', null);
+        await touchTap(page, tryAgainButton(page));
+        await expectListLength(page, 20);
+        await expect(tryAgainButton(page)).toHaveCount(0);
+        expect(fetched()).toBe(3);
+      });
+    },
+  );
 
   test('markup in a vessel name shows as text', PHONE_ONLY, async ({ page }) => {
     await page.goto('/vessels');

@@ -90,11 +90,16 @@ test.describe('website pages', () => {
     'news&&evil.example',
     'javascript:alert(1)',
     '%2e%2e&%2e%2e&config.json',
+    '..&..&evil',
+    // Escaped in the key itself: the website would read "..".
+    '%252e%252e&%252e%252e&config.json',
+    'news%252F..%252F..%252Fadmin',
   ]) {
-    test(`the key "${key}" opens nothing and says so`, async ({ page }) => {
+    test(`the key "${key}" opens nothing, says so and is titled "Website"`, async ({ page }) => {
       await page.goto(`/web-view/${key}`);
       await expect(page.getByRole('alert')).toContainText('This page cannot be opened');
       await expect(page.locator('iframe')).toHaveCount(0);
+      await expect(page.locator('app-web-view ion-title')).toHaveText('Website');
     });
   }
 

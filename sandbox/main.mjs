@@ -1,10 +1,11 @@
 #!/usr/bin/env node
 // Starts the sandbox member API from the command line:
-//   node sandbox/main.mjs [--port 3100] [--vessels 20000] [--app DIR]
+//   node sandbox/main.mjs [--port 3100] [--vessels 20000] [--regulations 20000] [--app DIR]
 import { parseArgs } from 'node:util';
 import { startSandbox } from './sandbox.mjs';
 
-const USAGE = 'Usage: node sandbox/main.mjs [--port 3100] [--vessels 1600] [--app DIR]';
+const USAGE =
+  'Usage: node sandbox/main.mjs [--port 3100] [--vessels 1600] [--regulations 11] [--app DIR]';
 
 /** @param {string | undefined} text @param {string} name */
 function toCount(text, name) {
@@ -22,6 +23,7 @@ try {
     options: {
       port: { type: 'string' },
       vessels: { type: 'string' },
+      regulations: { type: 'string' },
       app: { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
@@ -33,6 +35,7 @@ try {
   options = {
     port: toCount(values.port, 'port'),
     vessels: toCount(values.vessels, 'vessels'),
+    regulations: toCount(values.regulations, 'regulations'),
     appDir: values.app,
   };
 } catch (error) {
@@ -56,7 +59,8 @@ const lines = table.map((row) => row.map((cell, column) => cell.padEnd(widths[co
 
 process.stdout.write(
   [
-    `Aldmark sandbox member API on ${sandbox.url} (${sandbox.data.vessels.length} vessels)`,
+    `Aldmark sandbox member API on ${sandbox.url} (${sandbox.data.vessels.length} vessels, ` +
+      `${sandbox.data.regulations.length} upcoming regulations)`,
     `Website pages: ${sandbox.url}/website/`,
     options.appDir ? `App: ${sandbox.url}/` : `Config: ${sandbox.url}/config.json`,
     '',

@@ -67,3 +67,20 @@ export const UPCOMING_REGULATIONS = [
       'Polar Code review: further requirements for non-SOLAS ships operating in polar waters are under discussion; scope and date of entry into force to be decided.',
   },
 ];
+
+/**
+ * The register of `count` regulations: the list above, then the same entries over again,
+ * each description numbered so that no two read alike. A shorter register is the start of
+ * the list.
+ * @param {number} [count]
+ * @returns {Regulation[]}
+ */
+export function upcomingRegulations(count = UPCOMING_REGULATIONS.length) {
+  return Array.from({ length: count }, (_, i) => {
+    const regulation = { ...UPCOMING_REGULATIONS[i % UPCOMING_REGULATIONS.length] };
+    if (i >= UPCOMING_REGULATIONS.length) {
+      regulation.ADDL_DESC = `${regulation.ADDL_DESC} (Register entry ${i + 1}.)`;
+    }
+    return regulation;
+  });
+}

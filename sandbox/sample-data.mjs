@@ -1,7 +1,7 @@
 import { createDemoMembers } from './demo-members.mjs';
 import { latestNews } from './news.mjs';
 import { createRandom } from './random.mjs';
-import { UPCOMING_REGULATIONS } from './regulations.mjs';
+import { upcomingRegulations } from './regulations.mjs';
 import { applyShowcase } from './showcase.mjs';
 import { SURVEY_LOCATIONS } from './survey-locations.mjs';
 import { generateVessels } from './vessels.mjs';
@@ -18,10 +18,10 @@ import { generateVessels } from './vessels.mjs';
  */
 
 /**
- * @param {{ vessels: number, seed: number }} options
+ * @param {{ vessels: number, regulations?: number, seed: number }} options
  * @returns {SampleData}
  */
-export function createSampleData({ vessels: vesselCount, seed }) {
+export function createSampleData({ vessels: vesselCount, regulations, seed }) {
   const rng = createRandom(seed);
   const vessels = generateVessels(vesselCount, rng);
   const members = createDemoMembers(vessels, rng);
@@ -30,7 +30,7 @@ export function createSampleData({ vessels: vesselCount, seed }) {
     vessels,
     members,
     news: latestNews(),
-    regulations: UPCOMING_REGULATIONS.map((regulation) => ({ ...regulation })),
+    regulations: upcomingRegulations(regulations),
     locations: SURVEY_LOCATIONS.slice(),
   };
 }

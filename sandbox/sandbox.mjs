@@ -20,6 +20,8 @@ const SHIP_INFO_PATH = '/ship-info/QXS_Ship_Info.aspx';
  * @property {number} [port]   0 picks any free port.
  * @property {string} [host]
  * @property {number} [vessels]   How many vessels the register holds.
+ * @property {number} [regulations]   How many upcoming regulations are served; the usual 11
+ *   when not given.
  * @property {string} [appDir]   A built app to serve from the root path.
  * @property {number} [seed]   Seed of the sample data; the same seed gives the same data.
  *
@@ -54,14 +56,18 @@ export async function startSandbox({
   port = 3100,
   host = '127.0.0.1',
   vessels = 1600,
+  regulations = undefined,
   appDir = undefined,
   seed = 20261222,
 } = {}) {
   if (!Number.isInteger(vessels) || vessels < 0) {
     throw new TypeError('vessels must be a non-negative integer.');
   }
+  if (regulations !== undefined && (!Number.isInteger(regulations) || regulations < 0)) {
+    throw new TypeError('regulations must be a non-negative integer.');
+  }
   const appRoot = appDir === undefined ? undefined : await resolveAppDir(appDir);
-  const data = createSampleData({ vessels, seed });
+  const data = createSampleData({ vessels, regulations, seed });
   const faults = createFaultTable();
   let url = '';
   const configFile = createConfigFile(() => url);

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
 import { startSandbox } from './sandbox.mjs';
 import { FIFTY_MATCHES, FIFTY_ONE_MATCHES, MARKUP_NAME } from './showcase.mjs';
+import { ESCAPED_NEWS_LINK } from './website.mjs';
 
 /** @type {import('./sandbox.mjs').Sandbox} */
 let sandbox;
@@ -421,6 +422,46 @@ describe('member API routing', () => {
   });
 });
 
+describe('upcoming regulations', () => {
+  const REGULATIONS = '/v1/api/mobile/GetUpcomingRegulations';
+
+  it('serves as many as asked: the usual list first, then numbered repeats', async () => {
+    /** @type {{ upcomingRegulations: import('./regulations.mjs').Regulation[] }} */
+    const { upcomingRegulations: usual } = await (await request(REGULATIONS)).json();
+    const [few, many] = await Promise.all(
+      [4, 20_000].map((regulations) => startSandbox({ port: 0, regulations })),
+    );
+    try {
+      const served = await Promise.all(
+        [few, many].map(async (other) => {
+          /** @type {{ upcomingRegulations: import('./regulations.mjs').Regulation[] }} */
+          const body = await (await fetch(other.url + REGULATIONS)).json();
+          return body.upcomingRegulations;
+        }),
+      );
+      assert.deepEqual(served[0], usual.slice(0, 4));
+      const list = served[1] ?? [];
+      assert.equal(list.length, 20_000);
+      assert.deepEqual(list.slice(0, usual.length), usual);
+      assert.equal(new Set(list.map((r) => r.ADDL_DESC)).size, 20_000);
+      list.forEach((regulation, i) => {
+        const like = usual[i % usual.length];
+        assert.deepEqual(Object.keys(regulation), Object.keys(like));
+        assert.equal(regulation.ADDL_APPLICABLE_DT, like.ADDL_APPLICABLE_DT);
+        assert.ok(regulation.ADDL_DESC.startsWith(like.ADDL_DESC));
+      });
+    } finally {
+      await Promise.all([few, many].map((other) => other.close()));
+    }
+  });
+
+  it('refuses a count that is not a whole number', async () => {
+    for (const regulations of [-1, 2.5, Number.NaN]) {
+      await assert.rejects(startSandbox({ port: 0, regulations }), TypeError);
+    }
+  });
+});
+
 describe('vessel register', () => {
   /** @type {(keyof import('./vessels.mjs').ShipRecord)[]} */
   const FIELDS = [
@@ -588,6 +629,14 @@ describe('website pages', () => {
   it('answers 404 with an accessible page for unknown website paths', async () => {
     await assertAccessiblePage(await request('/website/no-such-page'), 404);
     await assertAccessiblePage(await request('/website/media-and-publications/news/nope'), 404);
+    await assertAccessiblePage(await request('/website/bad%escape'), 404);
+  });
+
+  it('looks a page up by its decoded path: an escaped letter, not its escape encoded again', async () => {
+    const page = await assertAccessiblePage(await request(`/website${ESCAPED_NEWS_LINK}`), 200);
+    assert.match(page, /<h1>The caf\u00e9 at the Valencia office opens<\/h1>/);
+    const twice = ESCAPED_NEWS_LINK.replaceAll('%', '%25');
+    await assertAccessiblePage(await request(`/website${twice}`), 404);
   });
 });
 
@@ -760,6 +809,29 @@ describe('serving the built app', () => {
       assert.equal(stale.status, 200);
     });
   }
+
+  for (const [path, accept] of [
+    ['/', 'text/html'],
+    ['/home', 'text/html'],
+    ['/web-view/feedback', 'text/html'],
+    ['/main.js', '*/*'],
+  ]) {
+    it(`lets no other page frame ${path}`, async () => {
+      const res = await fetch(withApp.url + path, { headers: { Accept: accept } });
+      assert.equal(res.status, 200);
+      assert.equal(res.headers.get('x-frame-options'), 'DENY');
+      assert.equal(res.headers.get('content-security-policy'), "frame-ancestors 'none'");
+    });
+  }
+
+  it('lets the app frame the website pages it serves beside the app', async () => {
+    const res = await fetch(`${withApp.url}/website/feedback`, {
+      headers: { Accept: 'text/html' },
+    });
+    assert.equal(res.status, 200);
+    assert.equal(res.headers.get('x-frame-options'), null);
+    assert.doesNotMatch(String(res.headers.get('content-security-policy')), /frame-ancestors/);
+  });
 
   it('answers 404 for a missing file instead of the app page', async () => {
     assert.equal((await fetch(`${withApp.url}/missing.js`)).status, 404);

@@ -22,6 +22,12 @@ const CONTENT_TYPES = {
   '.woff': 'font/woff',
 };
 
+/** The headers that keep the app out of other pages' frames, old browsers and new. */
+export const NO_FRAMING = {
+  'X-Frame-Options': 'DENY',
+  'Content-Security-Policy': "frame-ancestors 'none'",
+};
+
 /**
  * Serves the built app from `appRoot` (an already resolved real path). A page
  * request (the browser accepts HTML) for a folder with an index.html gets that page
@@ -35,6 +41,9 @@ const CONTENT_TYPES = {
  * @param {string} [ifNoneMatch] The request's If-None-Match header.
  */
 export async function serveAppFile(res, appRoot, rawPath, wantsPage, ifNoneMatch) {
+  // No page of another origin may frame the app, which would run inside it, logged in.
+  // Only the app's files say so: the website pages the app frames itself are served apart.
+  for (const [name, value] of Object.entries(NO_FRAMING)) res.setHeader(name, value);
   const relative = safeRelativePath(rawPath);
   if (relative === null) {
     send(res, 400, 'Bad request path', 'text/plain; charset=utf-8');

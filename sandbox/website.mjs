@@ -4,6 +4,9 @@ import { NEWS_ARTICLES, NEWS_PATH } from './news.mjs';
 
 export const WEBSITE_PREFIX = '/website';
 
+/** A news link with a percent-escaped letter ("café"), as the website would send it. */
+export const ESCAPED_NEWS_LINK = '/media-and-publications/news/caf%C3%A9-at-valencia';
+
 /** @param {string} path A page path below the website, without leading slash. */
 const href = (path) => `${WEBSITE_PREFIX}/${path}`;
 
@@ -120,6 +123,13 @@ PAGES['frame-check'] = {
     `<script>${frameCheck}</script>`,
 };
 
+// Not linked either: a page whose address holds a percent-escaped letter, as the
+// website's news links may, for the app's tests that such a link frames this page.
+PAGES[decodeURIComponent(ESCAPED_NEWS_LINK.slice(1))] = {
+  heading: 'The caf\u00e9 at the Valencia office opens',
+  body: () => paragraph('Members visiting the Valencia office are welcome for coffee.'),
+};
+
 for (const article of NEWS_ARTICLES) {
   PAGES[article.link.slice(1)] = {
     heading: article.title,
@@ -134,7 +144,14 @@ for (const article of NEWS_ARTICLES) {
  * @param {string} pagePath
  */
 export function serveWebsitePage(res, pagePath) {
-  const key = pagePath.replace(/^\/+|\/+$/g, '');
+  // As a web server does, the page is looked up by its decoded path.
+  let key;
+  try {
+    key = decodeURIComponent(pagePath).replace(/^\/+|\/+$/g, '');
+  } catch {
+    sendHtml(res, 404, renderNotFoundPage());
+    return;
+  }
   const page = Object.hasOwn(PAGES, key) ? PAGES[key] : undefined;
   if (!page) {
     sendHtml(res, 404, renderNotFoundPage());

@@ -34,17 +34,16 @@ export function startAfterCover() {
     stylesheet.rel = 'stylesheet';
     stylesheet.href = styles;
     document.head.appendChild(stylesheet);
-    // The settings request as index.html makes it, then the app, run in this order.
-    for (const [type, src] of [
-      ['text/javascript', settingsRequest],
-      ['module', main],
-    ]) {
-      const script = document.createElement('script');
-      script.type = type;
-      script.src = src;
-      script.async = false;
-      document.head.appendChild(script);
-    }
+    // The settings request as index.html makes it, then the app, run in this order; the
+    // app's script downloads meanwhile. Imported rather than added as script elements,
+    // whose addresses a page that requires Trusted Types refuses as plain text. The
+    // addresses are the page's, also when this runs from its file in home/.
+    const address = (file) => new URL(file, document.baseURI).href;
+    const preload = document.createElement('link');
+    preload.rel = 'modulepreload';
+    preload.href = address(main);
+    document.head.appendChild(preload);
+    import(address(settingsRequest)).catch(() => undefined).then(() => import(address(main)));
   };
   const whenRead = () => {
     setTimeout(start, 300);

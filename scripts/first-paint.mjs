@@ -2,14 +2,13 @@
 // opened in Chromium against the sandbox (no news, nobody logged in), and the Home
 // screen it renders is written, as plain HTML and CSS, into home/index.html. The app
 // starts there as anywhere else; Home takes this picture away once it is on screen
-// itself (src/app/shell/first-paint.ts). Every other path keeps index.html.
+// itself (src/app/ui/start/first-paint.ts). Every other path keeps index.html.
 //
 // Usage (from the project root, after `ng build`):  node scripts/first-paint.mjs [app folder]
 // The app folder is the build's, dist/aldmark-app/browser, unless named.
 import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { startSandbox } from '../sandbox/sandbox.mjs';
@@ -159,7 +158,6 @@ try {
   mkdirSync(path.join(APP_DIR, 'home'), { recursive: true });
   writeFileSync(path.join(APP_DIR, 'home', script.name), script.source);
   writeFileSync(path.join(APP_DIR, 'home', 'index.html'), home);
-  keepInWorker();
   console.log(
     `first paint of /home: ${(Buffer.byteLength(firstPaint) / 1024).toFixed(1)} kB; ` +
       `its start script: script-src ${script.policySource}`,
@@ -167,24 +165,4 @@ try {
 } finally {
   await browser.close();
   await sandbox.close();
-}
-
-/**
- * `ng build` wrote the service worker's list of files (ngsw.json) before the picture
- * existed: it is made again from ngsw-config.json, so that the worker keeps the picture
- * too and answers a page request for Home with it (public/app-worker.js).
- */
-function keepInWorker() {
-  if (!existsSync(path.join(APP_DIR, 'ngsw.json'))) return;
-  const generator = path.join(ROOT, 'node_modules', '@angular', 'service-worker', 'ngsw-config.js');
-  // The generator takes its folders relative to where it runs.
-  execFileSync(
-    process.execPath,
-    [generator, path.relative(ROOT, APP_DIR), 'ngsw-config.json', '/'],
-    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  const manifest = JSON.parse(readFileSync(path.join(APP_DIR, 'ngsw.json'), 'utf8'));
-  if (!manifest.hashTable['/home/index.html']) {
-    throw new Error('The service worker does not keep the first paint of /home.');
-  }
 }

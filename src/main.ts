@@ -1,9 +1,10 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 
 import { appConfig } from './app/app.config';
-import { loadSettings } from './app/service/settings';
+import { loadSettings } from './app/service/api/settings';
 import { AppShell } from './app/shell/app-shell';
 import { startApp } from './app/shell/start-app';
+import { installDefaultPolicy } from './app/shell/trusted-types';
 import { showStartFailure } from './start-failure';
 
 declare global {
@@ -13,6 +14,7 @@ declare global {
   }
 }
 
+installDefaultPolicy();
 const early = window.appConfigRequest;
 void startApp({
   loadSettings: () => loadSettings(early ? () => early : fetch),

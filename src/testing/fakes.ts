@@ -1,16 +1,18 @@
-import { Provider, signal } from '@angular/core';
+import { Provider } from '@angular/core';
 
-import { BiometricKind, BiometricOutcome, BiometricUnlock } from '../app/service/biometric-unlock';
-import { BrowserWindows } from '../app/service/browser-windows';
-import { CredentialStore, StoredLogin } from '../app/service/credential-store';
-import { DeviceCalendar } from '../app/service/device-calendar';
-import { AllDayEvent } from '../app/service/icalendar';
-import { parseJson } from '../app/service/json-guards';
-import { KeyValueStore, StoreKey } from '../app/service/key-value-store';
-import { NetworkStatus } from '../app/service/network-status';
-import { KeptMember } from '../app/service/records';
-import { APP_SETTINGS, AppSettings } from '../app/service/settings';
-import { ShareOutcome, ShareSheet, SharedText } from '../app/service/share-sheet';
+import { AppForeground } from '../app/service/device/app-foreground';
+import { BiometricOutcome, BiometricUnlock } from '../app/service/device/biometric-unlock';
+import { BrowserWindows } from '../app/service/device/browser-windows';
+import { CredentialStore } from '../app/service/device/credential-store';
+import { DeviceCalendar } from '../app/service/device/device-calendar';
+import { AllDayEvent } from '../app/service/rules/icalendar';
+import { parseJson } from '../app/service/model/json-guards';
+import { KeyValueStore } from '../app/service/device/key-value-store';
+import { NetworkStatus } from '../app/service/device/network-status';
+import { KeptMember, BiometricKind, StoredLogin } from '../app/service/model/records';
+import { APP_SETTINGS, AppSettings } from '../app/service/api/settings';
+import { ShareOutcome, ShareSheet, SharedText } from '../app/service/device/share-sheet';
+import { StoreKey } from '../app/service/model/stored-values';
 
 export const TEST_SETTINGS: AppSettings = {
   apiBaseUrl: 'https://api.test',
@@ -36,7 +38,11 @@ export class FakeKeyValueStore extends KeyValueStore {
     return json && isExpected(json.value) ? json.value : undefined;
   }
 
+  /** While true, every write fails as on a device whose storage is full. */
+  full = false;
+
   async set(key: StoreKey, value: unknown): Promise<void> {
+    if (this.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     this.texts.set(key, JSON.stringify(value));
   }
 
@@ -143,6 +149,7 @@ export function serviceFakes(): {
   calendar: FakeDeviceCalendar;
   shareSheet: FakeShareSheet;
   network: FakeNetworkStatus;
+  foreground: FakeAppForeground;
   biometrics: FakeBiometricUnlock;
   providers: Provider[];
 } {
@@ -152,6 +159,7 @@ export function serviceFakes(): {
   const calendar = new FakeDeviceCalendar();
   const shareSheet = new FakeShareSheet();
   const network = new FakeNetworkStatus();
+  const foreground = new FakeAppForeground();
   const biometrics = new FakeBiometricUnlock();
   return {
     store,
@@ -160,6 +168,7 @@ export function serviceFakes(): {
     calendar,
     shareSheet,
     network,
+    foreground,
     biometrics,
     providers: [
       { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
@@ -169,15 +178,34 @@ export function serviceFakes(): {
       { provide: DeviceCalendar, useValue: calendar },
       { provide: ShareSheet, useValue: shareSheet },
       { provide: NetworkStatus, useValue: network },
+      { provide: AppForeground, useValue: foreground },
       { provide: BiometricUnlock, useValue: biometrics },
     ],
   };
 }
 
+/** The app brought back to the foreground when the test says so. */
+export class FakeAppForeground extends AppForeground {
+  private readonly listeners = new Set<() => void>();
+
+  onReturn(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  comeBack(): void {
+    [...this.listeners].forEach((listener) => listener());
+  }
+}
+
 /** A connection the test switches on and off; online at first. */
 export class FakeNetworkStatus extends NetworkStatus {
-  readonly state = signal(true);
-  readonly online = this.state.asReadonly();
+  /** Switches the connection, as the device reports it: coming back online is told. */
+  readonly state = { set: (online: boolean) => this.report(online) };
+
+  constructor() {
+    super(true);
+  }
 }
 
 /**

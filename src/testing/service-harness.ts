@@ -2,16 +2,16 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { API_TIMEOUT_MS } from '../app/service/api-client';
-import { KeyValueStore } from '../app/service/key-value-store';
-import { LoginState } from '../app/service/login-state';
-import { API_PATHS, ApiOperation } from '../app/service/member-api';
+import { API_TIMEOUT_MS } from '../app/service/api/api-client';
+import { KeyValueStore } from '../app/service/device/key-value-store';
+import { LoginState } from '../app/service/stores/login-state';
+import { API_PATHS, ApiOperation } from '../app/service/api/member-api';
 import {
   LoginResult,
   Member,
   StoredCredentials,
   SurveyRequestPayload,
-} from '../app/service/records';
+} from '../app/service/model/records';
 import { FakeKeyValueStore, TEST_SETTINGS, serviceFakes } from './fakes';
 
 /*

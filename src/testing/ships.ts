@@ -1,4 +1,4 @@
-import { ShipRecord } from '../app/service/records';
+import { ShipRecord } from '../app/service/model/records';
 
 /** A vessel record as the API sends it, with "null" where the register holds nothing. */
 export function shipRecord(name: string, fields: Partial<ShipRecord> = {}): ShipRecord {

@@ -12,6 +12,7 @@ import {
 } from '../../testing/service-harness';
 import { shipRecord } from '../../testing/ships';
 import { AppService } from './app.service';
+import { LoginState } from './stores/login-state';
 
 /*
  * AppService hands each call to the store that owns the record; each store's spec tests it.
@@ -34,8 +35,10 @@ it('opens the key-value store once, when it is created', () => {
 });
 
 describe.each([
-  { name: 'getMyShipDetails', call: (app: AppService) => app.getMyShipDetails() },
-  { name: 'myShips', call: (app: AppService) => app.myShips() },
+  {
+    name: 'ownFleet for the survey form',
+    call: (app: AppService) => app.ownFleet({ maxAgeMs: 0 }),
+  },
   { name: 'ownFleet', call: (app: AppService) => app.ownFleet() },
 ])('$name', ({ call }) => {
   it('sends the logged-in member, and never his token', async () => {
@@ -54,35 +57,37 @@ describe.each([
   });
 });
 
-describe('myShips', () => {
+describe('ownFleet for the survey form, with a maximum age of 0', () => {
+  const forSurvey = { maxAgeMs: 0 };
+
   it('hands over the list, and sends nothing while nobody is logged in', async () => {
     const { app, http } = setup();
-    expect(await app.myShips()).toBeUndefined();
+    expect(await app.ownFleet(forSurvey)).toEqual({ origin: 'none' });
     http.expectNone(apiUrl('myShips'));
     await logIn();
-    const ships = app.myShips();
+    const ships = app.ownFleet(forSurvey);
     http.expectOne(apiUrl('myShips')).flush(JSON.stringify({ result: [ship] }));
-    expect(await ships).toEqual([ship]);
+    expect(await ships).toEqual({ origin: 'server', ships: [ship] });
   });
 
-  it('hands over the kept copy when the list cannot be fetched, and undefined without one', async () => {
+  it('hands over the kept copy when the list cannot be fetched, and none without one', async () => {
     const { app, http } = setup();
     await logIn();
-    const none = app.myShips();
+    const none = app.ownFleet(forSurvey);
     http.expectOne(apiUrl('myShips')).error(new ProgressEvent('error'));
-    expect(await none).toBeUndefined();
-    const fresh = app.myShips();
+    expect(await none).toEqual({ origin: 'none' });
+    const fresh = app.ownFleet(forSurvey);
     http.expectOne(apiUrl('myShips')).flush(JSON.stringify({ result: [ship] }));
     await fresh;
     await settle();
-    const kept = app.myShips();
+    const kept = app.ownFleet(forSurvey);
     http.expectOne(apiUrl('myShips')).error(new ProgressEvent('error'));
-    expect(await kept).toEqual([ship]);
+    expect(await kept).toMatchObject({ origin: 'offlineCopy', ships: [ship] });
   });
 });
 
-describe('ownFleet and myShips', () => {
-  it('Vessels uses the fleet received a moment ago again; the survey form asks each time', async () => {
+describe('ownFleet', () => {
+  it('Vessels uses the fleet received a moment ago again; the survey form asks each time, and Vessels then uses its list', async () => {
     const { app, http } = setup();
     await logIn();
     const first = app.ownFleet();
@@ -91,9 +96,12 @@ describe('ownFleet and myShips', () => {
     expect(await app.ownFleet()).toEqual({ origin: 'server', ships: [ship] });
     http.expectNone(apiUrl('myShips'));
 
-    const forSurvey = app.myShips();
-    http.expectOne(apiUrl('myShips')).flush(JSON.stringify({ result: [ship] }));
-    expect(await forSurvey).toEqual([ship]);
+    const other = shipRecord('Polar Glory');
+    const forSurvey = app.ownFleet({ maxAgeMs: 0 });
+    http.expectOne(apiUrl('myShips')).flush(JSON.stringify({ result: [other] }));
+    expect(await forSurvey).toEqual({ origin: 'server', ships: [other] });
+    expect(await app.ownFleet()).toEqual({ origin: 'server', ships: [other] });
+    http.expectNone(apiUrl('myShips'));
   });
 });
 
@@ -156,5 +164,5 @@ it('keeps the password out of the key-value store, and the favourites through a 
   app.logout();
   expect(app.isLoggedIn()).toBe(false);
   expect(app.favorites()).toEqual([ship]);
-  await app.getCredentials();
+  await TestBed.inject(LoginState).whenSettled();
 });

@@ -1,38 +1,34 @@
 import { Injectable, inject, signal } from '@angular/core';
 
-import type { BiometricKind } from './biometric-unlock';
-import { BrowserWindows } from './browser-windows';
-import type { StoredLogin } from './credential-store';
-import { DeviceCalendar } from './device-calendar';
-import { FavoritesStore } from './favorites-store';
-import type { AllDayEvent } from './icalendar';
-import { KeyValueStore } from './key-value-store';
-import { LoginOptions, LoginState, StoredLoginOutcome } from './login-state';
-import type { UnlockOffer } from './stored-login-unlock';
-import { MemberApi } from './member-api';
-import { NetworkStatus } from './network-status';
-import { OwnFleetCopy } from './own-fleet-copy';
+import { BrowserWindows } from './device/browser-windows';
+import { DeviceCalendar } from './device/device-calendar';
+import { FavoritesStore } from './stores/favorites-store';
+import type { AllDayEvent } from './rules/icalendar';
+import { KeyValueStore } from './device/key-value-store';
+import { LoginOptions, LoginState, StoredLoginOutcome } from './stores/login-state';
+import type { UnlockOffer } from './stores/stored-login-unlock';
+import { MemberApi } from './api/member-api';
+import { NetworkStatus } from './device/network-status';
+import { OwnFleetStore } from './stores/own-fleet-store';
 import {
-  AllShipsResult,
-  LocationsResult,
   LoginResult,
-  MyShipsResult,
   NewsItem,
   OwnFleet,
   RegulationList,
-  RegulationsResult,
   ShipRecord,
   SurveyLocation,
   SurveyRequestPayload,
   SurveyRequestResult,
-} from './records';
-import { RegulationsCopy } from './regulations-copy';
-import { SentRequestLog } from './sent-request-log';
-import { ShipListCache, ShipListOptions } from './ship-list-cache';
-import { APP_SETTINGS } from './settings';
-import { ShareOutcome, ShareSheet, SharedText } from './share-sheet';
-import { shipInfoAddress, surveyStatusAddress } from './vessel-addresses';
-import { websitePageAddress } from './website-address';
+} from './model/records';
+import { RegulationsCopy } from './stores/regulations-copy';
+import { SentRequestLog } from './stores/sent-request-log';
+import { ReuseOptions } from './stores/reused-reply';
+import { UnkeptWrites } from './stores/unkept-writes';
+import { ShipRegister } from './stores/ship-register';
+import { APP_SETTINGS } from './api/settings';
+import { ShareOutcome, ShareSheet, SharedText } from './device/share-sheet';
+import { shipInfoAddress, surveyStatusAddress } from './rules/vessel-addresses';
+import { websitePageAddress } from './rules/website-address';
 
 /** How asking for a survey-status document ended. */
 export type SurveyStatusOutcome = 'opened' | 'offline' | 'no document';
@@ -41,7 +37,9 @@ export type SurveyStatusOutcome = 'opened' | 'offline' | 'no document';
  * The one service the screens see: the member API, the member's login state and what
  * passes between screens. It hands each call to the store that owns the record; screens
  * reach the network and the device only through it. Remote operations never reject: they
- * resolve with their outcome.
+ * resolve with their outcome. A read given an abort signal (a screen's resource passes its
+ * own) cancels its download when the signal is aborted, and then rejects with an
+ * "AbortError": nothing is kept from it.
  */
 @Injectable({ providedIn: 'root' })
 export class AppService {
@@ -50,8 +48,8 @@ export class AppService {
   private readonly favoritesStore = inject(FavoritesStore);
   private readonly sentLog = inject(SentRequestLog);
   private readonly regulations = inject(RegulationsCopy);
-  private readonly shipLists = inject(ShipListCache);
-  private readonly fleet = inject(OwnFleetCopy);
+  private readonly register = inject(ShipRegister);
+  private readonly fleet = inject(OwnFleetStore);
   private readonly network = inject(NetworkStatus);
   private readonly settings = inject(APP_SETTINGS);
   private readonly browserWindows = inject(BrowserWindows);
@@ -70,6 +68,8 @@ export class AppService {
   readonly favorites = this.favoritesStore.favorites;
   /** The logged-in member's sent survey requests, newest first; undefined while read and while logged out. */
   readonly sentRequests = this.sentLog.sentRequests;
+  /** The latest write the device's storage refused; see `UnkeptWrites`. */
+  readonly unkeptWrite = inject(UnkeptWrites).latest;
   private readonly chosenShip = signal<ShipRecord | undefined>(undefined);
   /** The vessel the Vessels screen hands to the Vessel details screen. */
   readonly selectedShip = this.chosenShip.asReadonly();
@@ -78,49 +78,26 @@ export class AppService {
     void inject(KeyValueStore).open();
   }
 
-  getLocations(): Promise<LocationsResult> {
-    return this.api.getLocations();
-  }
-
-  getAllShipDetails(): Promise<AllShipsResult> {
-    return this.api.getAllShipDetails();
-  }
-
-  /** The ships of the member logged in at the moment of the call. */
-  getMyShipDetails(): Promise<MyShipsResult> {
-    return this.api.getMyShipDetails(this.currentUser().Member);
-  }
-
   /** The survey locations, or undefined when they could not be had. */
-  locations(): Promise<SurveyLocation[] | undefined> {
-    return this.api.locations();
+  locations(signal?: AbortSignal): Promise<SurveyLocation[] | undefined> {
+    return this.api.locations(signal);
   }
 
   /**
    * All vessels, or undefined when the list could not be had. A list received in the last
-   * ten minutes is used again unless `fetchAnew` is set; see `ShipListCache`.
+   * ten minutes, or in `maxAgeMs`, is used again; see `ShipRegister`.
    */
-  allShips(options?: ShipListOptions): Promise<ShipRecord[] | undefined> {
-    return this.shipLists.allShips(options);
+  allShips(options?: ReuseOptions): Promise<ShipRecord[] | undefined> {
+    return this.register.allShips(options);
   }
 
   /**
-   * The logged-in member's own ships: fresh, or the copy kept on the device when there are
-   * none; undefined when neither can be had, or nobody is logged in. Always asked for: the
-   * survey form offers only the ships that are his now.
+   * The logged-in member's own ships, fresh or the copy kept on the device, and when that
+   * was saved; none when neither can be had, or nobody is logged in. A list received in the
+   * last ten minutes, or in `maxAgeMs`, is used again; see `OwnFleetStore`.
    */
-  async myShips(): Promise<ShipRecord[] | undefined> {
-    const fleet = await this.fleet.ownFleet();
-    return fleet.origin === 'none' ? undefined : fleet.ships;
-  }
-
-  /**
-   * The same, saying whether they are fresh or the kept copy, and when that was saved, for
-   * the Vessels screen: a list received in the last ten minutes is used again as `allShips`
-   * says.
-   */
-  ownFleet(options?: ShipListOptions): Promise<OwnFleet> {
-    return this.shipLists.ownFleet(options);
+  ownFleet(options?: ReuseOptions): Promise<OwnFleet> {
+    return this.fleet.ownFleet(options);
   }
 
   /** Sends a survey request; one accepted, or without an answer, goes into the sender's log. */
@@ -128,18 +105,14 @@ export class AppService {
     return this.sentLog.send(request);
   }
 
-  regulationRequest(): Promise<RegulationsResult> {
-    return this.api.regulationRequest();
-  }
-
   /** The fresh list, or the copy kept on the device when there is none; see `RegulationsCopy`. */
-  upcomingRegulations(): Promise<RegulationList> {
-    return this.regulations.upcomingRegulations();
+  upcomingRegulations(signal?: AbortSignal): Promise<RegulationList> {
+    return this.regulations.upcomingRegulations(signal);
   }
 
   /** The news list as the API sent it, or undefined when it could not be had. */
-  latestNews(): Promise<NewsItem[] | undefined> {
-    return this.api.latestNews();
+  latestNews(signal?: AbortSignal): Promise<NewsItem[] | undefined> {
+    return this.api.latestNews(signal);
   }
 
   loginRequest(username: string, password: string, options?: LoginOptions): Promise<LoginResult> {
@@ -158,22 +131,6 @@ export class AppService {
   /** The check the Login dialog offers for the stored login, if the device has one. */
   unlockOffer(): Promise<UnlockOffer | undefined> {
     return this.login.unlockOffer();
-  }
-
-  loginChangeCount(): number {
-    return this.login.loginChangeCount();
-  }
-
-  storeCredentials(
-    username: string,
-    password: string,
-    biometricUnlock?: BiometricKind,
-  ): Promise<void> {
-    return this.login.storeCredentials(username, password, biometricUnlock);
-  }
-
-  getCredentials(): Promise<StoredLogin | undefined> {
-    return this.login.getCredentials();
   }
 
   logout(): void {

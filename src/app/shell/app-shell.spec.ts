@@ -1,10 +1,11 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
 import { AppService } from '../service/app.service';
 import { AppShell } from './app-shell';
 import { DeviceServices } from './device-services';
-import { provideIonic } from './ionic-providers';
+import { provideIonic } from '../ui/ionic/ionic-providers';
 import { appPages } from './menu-entries';
 
 /** The shell, in a browser that never falls idle: whatever waits for idle waits for good. */
@@ -18,7 +19,7 @@ async function setup() {
       provideRouter([]),
       provideIonic(),
       { provide: DeviceServices, useValue: { whenReady: () => new Promise(() => undefined) } },
-      { provide: AppService, useValue: {} },
+      { provide: AppService, useValue: { unkeptWrite: signal(undefined) } },
     ],
   });
   await TestBed.compileComponents();

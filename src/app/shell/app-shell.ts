@@ -24,13 +24,15 @@ import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
 
 import { passwordPrompt } from '../ui/password-prompt';
+import { showStorageFullNotices } from '../ui/storage-full-notice';
 import { AppService } from '../service/app.service';
 import { DeviceServices } from './device-services';
-import { IonRouterLink, IonRouterOutlet } from './ionic-navigation';
+import { IonRouterLink, IonRouterOutlet } from '../ui/ionic/ionic-navigation';
 import { CONTACT_PAGE_URL, appPages, darkIcon } from './menu-entries';
 import { browserHost, scheduleOfflineApp } from './offline-app';
-import { renderSteps } from './render-steps';
+import { renderSteps } from '../ui/start/render-steps';
 import { initializeApp } from './start-up';
+import { UpdateNoticeComponent } from './update-notice';
 import { whenIdle } from './when-idle';
 
 @Component({
@@ -55,6 +57,7 @@ import { whenIdle } from './when-idle';
     IonItem,
     IonFooter,
     IonRouterOutlet,
+    UpdateNoticeComponent,
   ],
 })
 export class AppShell {
@@ -79,11 +82,17 @@ export class AppShell {
   );
   protected readonly contactPageUrl = CONTACT_PAGE_URL;
   protected readonly darkIcon = darkIcon;
+  /** Opens the new version of the app, once one is ready. */
+  protected readonly openNewVersion = signal<(() => void) | undefined>(undefined);
 
   constructor() {
     addIcons({ home });
-    void initializeApp(this.device, this.app, passwordPrompt(inject(EnvironmentInjector)));
-    scheduleOfflineApp(inject(ApplicationRef), browserHost());
+    const injector = inject(EnvironmentInjector);
+    void initializeApp(this.device, this.app, passwordPrompt(injector));
+    showStorageFullNotices(injector, this.app.unkeptWrite);
+    scheduleOfflineApp(inject(ApplicationRef), browserHost(), (reload) =>
+      this.openNewVersion.set(reload),
+    );
   }
 
   protected buildWholeMenu(): void {

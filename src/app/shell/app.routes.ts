@@ -1,10 +1,11 @@
-import { inject } from '@angular/core';
+import { Type, inject } from '@angular/core';
 import { NavigationError, RedirectCommand, Router, Routes } from '@angular/router';
 
 import { HomePage } from '../screens/home/home.page';
 import { vesselChosen } from '../screens/vessel/vessel-chosen.guard';
-import { websitePageTitle } from '../screens/web-view/page-title';
+import { ROOT_PATH, SCREEN_PATHS } from './app-paths';
 import { vesselScreenTitle } from './document-title';
+import { websitePageTitle } from './page-title';
 
 /**
  * Home, the screen the app opens on, comes in the first load with the shell: loaded on
@@ -12,54 +13,60 @@ import { vesselScreenTitle } from './document-title';
  * start. Every other screen is loaded on first use.
  */
 export const routes: Routes = [
-  { path: '', redirectTo: 'home', pathMatch: 'full' },
+  { path: ROOT_PATH, redirectTo: SCREEN_PATHS.home, pathMatch: 'full' },
   {
-    path: 'home',
+    path: SCREEN_PATHS.home,
     title: 'Home',
     component: HomePage,
   },
   {
-    path: 'vessels',
+    path: SCREEN_PATHS.vessels,
     title: 'Vessels',
     loadComponent: () => import('../screens/vessels/vessels.page').then((m) => m.VesselsPage),
   },
   {
-    path: 'vessel-info',
+    path: SCREEN_PATHS.vesselInfo,
     canActivate: [vesselChosen],
     title: vesselScreenTitle,
     loadComponent: () => import('../screens/vessel/vessel.page').then((m) => m.VesselPage),
   },
   {
-    path: 'survey-request',
+    path: SCREEN_PATHS.surveyRequest,
     title: 'Survey Request',
     loadComponent: () =>
       import('../screens/survey-request/survey-request.page').then((m) => m.SurveyRequestPage),
   },
   {
-    path: 'regulations',
+    path: SCREEN_PATHS.regulations,
     title: 'Upcoming Regulations',
     loadComponent: () =>
       import('../screens/regulations/regulations.page').then((m) => m.RegulationsPage),
   },
   {
-    path: 'faq',
+    path: SCREEN_PATHS.faq,
     title: 'FAQ',
     loadComponent: () => import('../screens/faq/faq.page').then((m) => m.FaqPage),
   },
   {
-    path: 'web-view',
+    path: SCREEN_PATHS.webView,
     title: websitePageTitle,
+    resolve: { pageTitle: websitePageTitle },
     loadComponent: () => import('../screens/web-view/web-view.page').then((m) => m.WebViewPage),
   },
   {
-    path: 'web-view/:pageKey',
+    path: SCREEN_PATHS.websitePage,
     title: websitePageTitle,
+    resolve: { pageTitle: websitePageTitle },
     loadComponent: () => import('../screens/web-view/web-view.page').then((m) => m.WebViewPage),
   },
-  { path: '**', redirectTo: 'home' },
+  { path: '**', redirectTo: SCREEN_PATHS.home },
 ];
 
-const LANDING = '/home';
+/** The Login dialog, which any screen may open, is the login screen's. */
+export const loadLoginDialog = (): Promise<Type<unknown>> =>
+  import('../screens/login/login.dialog').then((m) => m.LoginDialog);
+
+const LANDING = `/${SCREEN_PATHS.home}`;
 
 /**
  * An address the routes cannot take (an outlet or group no screen has, such as

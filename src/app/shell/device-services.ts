@@ -30,11 +30,4 @@ export class DeviceServices {
   async hideSplash(): Promise<void> {
     await hideSplashScreen();
   }
-
-  /** Resolves the next time the device comes back online. */
-  whenBackOnline(): Promise<void> {
-    return new Promise((resolve) =>
-      window.addEventListener('online', () => resolve(), { once: true }),
-    );
-  }
 }

@@ -3,7 +3,7 @@ import { ActivatedRouteSnapshot, RouterStateSnapshot } from '@angular/router';
 
 import { serviceFakes } from '../../testing/fakes';
 import { AppService } from '../service/app.service';
-import { ShipRecord } from '../service/records';
+import { ShipRecord } from '../service/model/records';
 import { documentTitle, vesselScreenTitle } from './document-title';
 
 describe('documentTitle', () => {

@@ -1,84 +1,118 @@
-import { API_PATHS } from '../service/member-api';
-import { OfflineAppHost, WORKER_SCRIPT, filesToKeep, installOfflineApp } from './offline-app';
-import { whenIdle } from './when-idle';
+import {
+  OfflineAppHost,
+  UPDATE_CHECK_MS,
+  WORKER_SCRIPT,
+  WorkerControl,
+  installOfflineApp,
+} from './offline-app';
 
-const ORIGIN = 'https://members.test';
+type WorkerEvent = 'waiting' | 'controlling';
 
-function setup(options: { controlled?: boolean; registration?: Promise<unknown> } = {}) {
-  const listeners: Record<string, () => void> = {};
-  const fetched: { url: string; init: RequestInit }[] = [];
-  const register = vi.fn(() => options.registration ?? Promise.resolve({}));
-  const host: OfflineAppHost = {
-    isNativePlatform: false,
-    serviceWorker: {
-      controller: options.controlled ? ({} as ServiceWorker) : null,
-      register,
-      addEventListener: (type: string, listener: () => void) => (listeners[type] = listener),
-    } as unknown as OfflineAppHost['serviceWorker'],
-    loadedFiles: () => [
-      { name: `${ORIGIN}/main-ABCDEFGH.js`, initiatorType: 'script' },
-      { name: `${ORIGIN}/styles-ABCDEFGH.css`, initiatorType: 'link' },
-      { name: `${ORIGIN}/chunk-Ab3_x-9Z.js`, initiatorType: 'script' },
-      { name: `${ORIGIN}/assets/images/home-cover-480.webp`, initiatorType: 'img' },
-      { name: `${ORIGIN}/config.json`, initiatorType: 'fetch' },
-      { name: `${ORIGIN}${API_PATHS.news}`, initiatorType: 'fetch' },
-      { name: `${ORIGIN}${API_PATHS.login}`, initiatorType: 'xmlhttprequest' },
-      { name: `${ORIGIN}/${WORKER_SCRIPT}`, initiatorType: 'other' },
-      { name: `https://api.members.test${API_PATHS.news}`, initiatorType: 'other' },
-      { name: 'https://cdn.test/picture.png', initiatorType: 'img' },
-    ],
-    origin: ORIGIN,
-    fetch: async (url, init) => void fetched.push({ url, init }),
+/** A host whose worker control records what the app asks of it. */
+function setup(
+  options: { registration?: Promise<ServiceWorkerRegistration | undefined>; native?: boolean } = {},
+) {
+  const listeners: Partial<Record<WorkerEvent, () => void>> = {};
+  const worker = {
+    register: vi.fn(() => options.registration ?? Promise.resolve(undefined)),
+    update: vi.fn(() => Promise.resolve()),
+    messageSkipWaiting: vi.fn(),
+    addEventListener: (type: WorkerEvent, listener: () => void) => (listeners[type] = listener),
   };
-  return { host, register, fetched, takeOver: () => listeners['controllerchange']?.() };
+  const host = {
+    isNativePlatform: options.native ?? false,
+    worker: vi.fn(() => Promise.resolve(worker as unknown as WorkerControl)),
+    reload: vi.fn(),
+  } satisfies OfflineAppHost;
+  const updateReady = vi.fn<(reload: () => void) => void>();
+  return {
+    host,
+    worker,
+    updateReady,
+    /** The worker says a new version is installed and waiting, or has taken over the page. */
+    emit: (type: WorkerEvent) => listeners[type]?.(),
+  };
 }
 
-describe('filesToKeep', () => {
-  it("keeps the app's own files and its settings, never the API or another origin", () => {
-    expect(filesToKeep(setup().host)).toEqual([
-      `${ORIGIN}/main-ABCDEFGH.js`,
-      `${ORIGIN}/styles-ABCDEFGH.css`,
-      `${ORIGIN}/chunk-Ab3_x-9Z.js`,
-      `${ORIGIN}/assets/images/home-cover-480.webp`,
-      `${ORIGIN}/config.json`,
-    ]);
-  });
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe('installOfflineApp', () => {
-  it('registers the worker and, once it takes over, asks for the loaded files through it', async () => {
-    const { host, register, fetched, takeOver } = setup();
-    await installOfflineApp(host);
-    expect(register).toHaveBeenCalledExactlyOnceWith(WORKER_SCRIPT, { scope: './' });
-    expect(fetched).toEqual([]);
-
-    takeOver();
-    await vi.waitFor(() => expect(fetched).toHaveLength(5));
-    expect(fetched.every(({ init }) => init.cache === 'force-cache')).toBe(true);
-    expect(fetched.at(-1)?.url).toBe(`${ORIGIN}/config.json`);
+  it('registers the worker script', async () => {
+    const { host, worker, updateReady } = setup();
+    await installOfflineApp(host, updateReady);
+    expect(host.worker).toHaveBeenCalledExactlyOnceWith(WORKER_SCRIPT);
+    expect(worker.register).toHaveBeenCalledOnce();
+    expect(updateReady).not.toHaveBeenCalled();
   });
 
-  it('asks for nothing again on a visit the worker already serves', async () => {
-    const { host, register, fetched, takeOver } = setup({ controlled: true });
-    await installOfflineApp(host);
-    takeOver();
-    // The files would be asked for in an idle step; one queued after it runs later.
-    await new Promise<void>((resolve) => whenIdle(resolve));
-    expect(register).toHaveBeenCalledOnce();
-    expect(fetched).toEqual([]);
+  it('offers a new version once it waits, and opens it only when the member takes it', async () => {
+    const { host, worker, updateReady, emit } = setup();
+    await installOfflineApp(host, updateReady);
+    emit('waiting');
+    expect(updateReady).toHaveBeenCalledOnce();
+    expect(worker.messageSkipWaiting).not.toHaveBeenCalled();
+
+    const reload = updateReady.mock.calls[0][0];
+    reload();
+    expect(worker.messageSkipWaiting).toHaveBeenCalledOnce();
+    expect(host.reload).not.toHaveBeenCalled();
+    emit('controlling');
+    expect(host.reload).toHaveBeenCalledOnce();
+  });
+
+  it('offers a new version the browser was installing before the app registered', async () => {
+    const installing = Object.assign(new EventTarget(), { state: 'installing' });
+    const registration = { active: {}, installing } as unknown as ServiceWorkerRegistration;
+    const { host, updateReady } = setup({ registration: Promise.resolve(registration) });
+    await installOfflineApp(host, updateReady);
+    expect(updateReady).not.toHaveBeenCalled();
+
+    installing.state = 'installed';
+    installing.dispatchEvent(new Event('statechange'));
+    expect(updateReady).toHaveBeenCalledOnce();
+  });
+
+  it('never reloads when the worker takes over without the member asking (its first install)', async () => {
+    const { host, updateReady, emit } = setup();
+    await installOfflineApp(host, updateReady);
+    emit('controlling');
+    expect(host.reload).not.toHaveBeenCalled();
+  });
+
+  it('looks for a new version every hour the app stays open, when the browser is idle', async () => {
+    vi.useFakeTimers();
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (step: () => void) => idle.push(step));
+    const { host, worker, updateReady } = setup();
+    await installOfflineApp(host, updateReady);
+
+    await vi.advanceTimersByTimeAsync(UPDATE_CHECK_MS - 1);
+    expect(idle).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(worker.update).not.toHaveBeenCalled();
+    idle.shift()?.();
+    expect(worker.update).toHaveBeenCalledOnce();
   });
 
   it('registers nothing inside the phone app', async () => {
-    const { host, register } = setup();
-    host.isNativePlatform = true;
-    await installOfflineApp(host);
-    expect(register).not.toHaveBeenCalled();
+    const { host, updateReady } = setup({ native: true });
+    await installOfflineApp(host, updateReady);
+    expect(host.worker).not.toHaveBeenCalled();
+  });
+
+  it('does nothing where the browser has no service workers', async () => {
+    const { host, updateReady } = setup();
+    host.worker.mockReturnValue(undefined as unknown as Promise<WorkerControl>);
+    await expect(installOfflineApp(host, updateReady)).resolves.toBeUndefined();
   });
 
   it('leaves the app running when the browser refuses the worker', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { host } = setup({ registration: Promise.reject(new Error('insecure')) });
-    await expect(installOfflineApp(host)).resolves.toBeUndefined();
+    const { host, updateReady } = setup({ registration: Promise.reject(new Error('insecure')) });
+    await expect(installOfflineApp(host, updateReady)).resolves.toBeUndefined();
     expect(warn).toHaveBeenCalledOnce();
     warn.mockRestore();
   });

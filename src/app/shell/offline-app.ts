@@ -1,40 +1,49 @@
 import { ApplicationRef, isDevMode } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import type { Workbox } from 'workbox-window';
 
 import { whenIdle } from './when-idle';
 
-/** The app's worker script (public/app-worker.js), which runs Angular's beside index.html. */
+/** The app's service worker (worker/, built by scripts/service-worker.mjs), beside index.html. */
 export const WORKER_SCRIPT = 'app-worker.js';
 
 /** The longest the app waits to settle before it installs the worker all the same. */
 const SETTLE_TIMEOUT_MS = 30_000;
 /**
- * How long after settling the worker waits: its install reads the app's files once more,
- * which is best kept clear of the member's first taps.
+ * How long after settling the worker waits: its install fetches the files this visit has
+ * not used, which is best kept clear of the member's first taps.
  */
 const INSTALL_DELAY_MS = 5_000;
+/** How often an app left open looks for a new version, when the browser is idle. */
+export const UPDATE_CHECK_MS = 60 * 60 * 1000;
+
+/** What the app uses of workbox-window's `Workbox`. */
+export type WorkerControl = Pick<
+  Workbox,
+  'register' | 'update' | 'addEventListener' | 'messageSkipWaiting'
+>;
 
 /** What the browser offers for installing the web app; a test swaps in a fake. */
 export interface OfflineAppHost {
   /** Inside the phone app, whose web view cannot run a service worker. */
   isNativePlatform: boolean;
-  /** The browser's service workers; undefined where it has none or forbids them. */
-  serviceWorker:
-    Pick<ServiceWorkerContainer, 'register' | 'controller' | 'addEventListener'> | undefined;
-  /** The files this page has loaded so far. */
-  loadedFiles(): readonly Pick<PerformanceResourceTiming, 'name' | 'initiatorType'>[];
-  origin: string;
-  fetch(url: string, init: RequestInit): Promise<unknown>;
+  /** The worker script's control, or undefined where the browser has no service workers. */
+  worker(script: string): Promise<WorkerControl> | undefined;
+  reload(): void;
 }
+
+/** Called when a new version of the app is ready: `reload` opens it. */
+export type UpdateReady = (reload: () => void) => void;
 
 export function browserHost(): OfflineAppHost {
   return {
     isNativePlatform: Capacitor.isNativePlatform(),
-    serviceWorker: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
-    loadedFiles: () => performance.getEntriesByType('resource') as PerformanceResourceTiming[],
-    origin: location.origin,
-    // Only the worker needs the reply; the body is let go unread.
-    fetch: (url, init) => fetch(url, init).then((reply) => reply.body?.cancel()),
+    // Loaded only now, out of the first load.
+    worker: (script) =>
+      'serviceWorker' in navigator
+        ? import('workbox-window').then(({ Workbox }) => new Workbox(script, { scope: './' }))
+        : undefined,
+    reload: () => location.reload(),
   };
 }
 
@@ -44,11 +53,15 @@ export function browserHost(): OfflineAppHost {
  * when the browser is idle, so that the first visit loads nothing more before Home is up.
  * Not in a development build, and never inside the phone app.
  */
-export function scheduleOfflineApp(appRef: ApplicationRef, host: OfflineAppHost): void {
+export function scheduleOfflineApp(
+  appRef: ApplicationRef,
+  host: OfflineAppHost,
+  updateReady: UpdateReady,
+): void {
   if (isDevMode()) return;
   const settled = new Promise<void>((resolve) => setTimeout(resolve, SETTLE_TIMEOUT_MS));
   void Promise.all([Promise.race([appRef.whenStable(), settled]), pageLoaded()]).then(() =>
-    setTimeout(() => whenIdle(() => void installOfflineApp(host)), INSTALL_DELAY_MS),
+    setTimeout(() => whenIdle(() => void installOfflineApp(host, updateReady)), INSTALL_DELAY_MS),
   );
 }
 
@@ -59,50 +72,35 @@ function pageLoaded(): Promise<void> {
 
 /**
  * Registers the worker, where the browser has service workers and never inside the phone
- * app. Its install fetches every file of the app (ngsw-config.json). On the visit that
- * installs it, the files this page loaded before the worker took over are asked for once
- * more through it: the settings above all, which the worker keeps only when they pass
- * through it, so that an opening straight after works without a connection; the rest
- * come from the worker's cache or the browser's. Replies of the member API are never
- * among them.
+ * app. Its install keeps every file of the app and the settings; it takes over the page
+ * once it has them all. The browser looks for a new version of the worker at every page
+ * request, and the app every UPDATE_CHECK_MS while it stays open. A new version waits
+ * beside the running one until the member takes it: `updateReady` is called with what
+ * opens it, and the app never reloads by itself.
  */
-export async function installOfflineApp(host: OfflineAppHost): Promise<void> {
-  const workers = host.serviceWorker;
-  if (host.isNativePlatform || !workers) return;
-  const firstVisit = !workers.controller;
-  if (firstVisit) {
-    // Files still on their way when the worker takes over were asked for without it: the
-    // list is taken once the browser is idle again, when they have arrived.
-    workers.addEventListener('controllerchange', () => whenIdle(() => void keepLoadedFiles(host)), {
-      once: true,
-    });
-  }
+export async function installOfflineApp(
+  host: OfflineAppHost,
+  updateReady: UpdateReady,
+): Promise<void> {
+  if (host.isNativePlatform) return;
   try {
-    await workers.register(WORKER_SCRIPT, { scope: './' });
+    const worker = await host.worker(WORKER_SCRIPT);
+    if (!worker) return;
+    const offer = () =>
+      updateReady(() => {
+        worker.addEventListener('controlling', () => host.reload());
+        worker.messageSkipWaiting();
+      });
+    worker.addEventListener('waiting', offer);
+    const registration = await worker.register({ immediate: true });
+    // A new version the browser began to install at the page request, before the app
+    // registered, is one workbox-window does not follow: its end is awaited here.
+    const installing = registration?.active ? registration.installing : null;
+    installing?.addEventListener('statechange', () => {
+      if (installing.state === 'installed') offer();
+    });
+    setInterval(() => whenIdle(() => void worker.update().catch(() => undefined)), UPDATE_CHECK_MS);
   } catch (error: unknown) {
     console.warn('The app could not be installed for use without a connection.', error);
-  }
-}
-
-/** Initiators of the app's own files; the member API is only ever fetched. */
-const APP_FILE_INITIATORS = new Set(['script', 'link', 'img', 'css', 'other']);
-/** Read before the app starts (see index.html), so it must be kept for an offline start. */
-const SETTINGS_FILE = 'config.json';
-
-/** The app files this page has loaded from its own origin, and its settings. */
-export function filesToKeep(host: OfflineAppHost): string[] {
-  const files = host
-    .loadedFiles()
-    .filter((file) => APP_FILE_INITIATORS.has(file.initiatorType))
-    .map((file) => new URL(file.name, host.origin))
-    .filter((url) => url.origin === host.origin && url.pathname !== `/${WORKER_SCRIPT}`)
-    .map((url) => url.href);
-  return [...new Set([...files, new URL(SETTINGS_FILE, `${host.origin}/`).href])];
-}
-
-/** One after another, so as not to crowd a slow connection; the settings come last. */
-async function keepLoadedFiles(host: OfflineAppHost): Promise<void> {
-  for (const url of filesToKeep(host)) {
-    await host.fetch(url, { cache: 'force-cache' }).catch(() => undefined);
   }
 }

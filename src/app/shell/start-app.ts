@@ -1,4 +1,4 @@
-import type { AppSettings, SettingsOutcome } from '../service/settings';
+import type { AppSettings, SettingsOutcome } from '../service/api/settings';
 
 export interface StartSteps {
   loadSettings: () => Promise<SettingsOutcome>;

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { FakeBiometricUnlock, FakeNetworkStatus } from '../../testing/fakes';
+import { FakeBiometricUnlock } from '../../testing/fakes';
 import {
   apiUrl,
   loginReply,
@@ -9,25 +9,18 @@ import {
   verifyRequestsAfterEach,
 } from '../../testing/service-harness';
 import { AppService } from '../service/app.service';
-import { StoredLoginOutcome } from '../service/login-state';
-import { NetworkStatus } from '../service/network-status';
+import { LoginState, StoredLoginOutcome } from '../service/stores/login-state';
 import { DeviceServices } from './device-services';
 import { initializeApp } from './start-up';
 
 function setup() {
   const steps: string[] = [];
-  /** Brings the device back online: resolves what waits for it then. */
-  let backOnline: () => void = () => undefined;
   const device = {
     whenReady: async () => void steps.push('ready'),
     styleStatusBar: async () => void steps.push('status bar'),
     hideSplash: async () => void steps.push('splash'),
-    whenBackOnline: () => {
-      steps.push('waits to be online');
-      return new Promise<void>((resolve) => (backOnline = resolve));
-    },
   } as DeviceServices;
-  const { http, credentials, biometrics } = setupService();
+  const { http, credentials, biometrics, network } = setupService();
   return {
     app: TestBed.inject(AppService),
     http,
@@ -35,7 +28,11 @@ function setup() {
     biometrics,
     device,
     steps,
-    goOnline: () => backOnline(),
+    /** The device loses its connection and gets it back. */
+    goOnline: () => {
+      network.state.set(false);
+      network.state.set(true);
+    },
   };
 }
 
@@ -67,7 +64,7 @@ describe('initializeApp', () => {
     expect(app.isLoggedIn()).toBe(false);
     expect(app.startupLoginPending()).toBe(true);
     sent.flush(session);
-    await TestBed.inject(AppService).getCredentials();
+    await TestBed.inject(LoginState).whenSettled();
     expect(app.isLoggedIn()).toBe(true);
     expect(app.startupLoginPending()).toBe(false);
   });
@@ -93,91 +90,16 @@ describe('initializeApp', () => {
     );
   });
 
-  describe('when the stored login could not reach the server', () => {
-    const noConnection = new ProgressEvent('error');
-
-    it('tries once more when the device is back online, and only once', async () => {
-      const { app, http, device, credentials, steps, goOnline } = setup();
-      credentials.stored = { ...memberLogin };
-      const logIns = vi.spyOn(app, 'logInWithStoredLogin');
-      await initializeApp(device, app);
-      await vi.waitFor(() => http.expectOne(loginUrl).error(noConnection));
-      await vi.waitFor(() => expect(steps).toContain('waits to be online'));
-      http.expectNone(loginUrl);
-      expect(credentials.stored).toBeDefined();
-
-      goOnline();
-      const again = await vi.waitFor(() => http.expectOne(loginUrl));
-      expect(again.request.body).toStrictEqual(credentials.stored);
-      again.error(noConnection);
-      expect(logIns).toHaveBeenCalledTimes(2);
-      // Whatever start-up does with the second failure, it does before this await returns.
-      await expect(logIns.mock.results[1]?.value).resolves.toBe('failed');
-      expect(credentials.stored).toBeDefined();
-      expect(steps.filter((step) => step === 'waits to be online')).toHaveLength(1);
-    });
-
-    it('logs the member in when the second try succeeds', async () => {
-      const { app, http, device, credentials, steps, goOnline } = setup();
-      credentials.stored = { ...memberLogin };
-      await initializeApp(device, app);
-      await vi.waitFor(() =>
-        http.expectOne(loginUrl).flush('', { status: 503, statusText: 'Unavailable' }),
-      );
-      await vi.waitFor(() => expect(steps).toContain('waits to be online'));
-      goOnline();
-      await vi.waitFor(() => http.expectOne(loginUrl).flush(session));
-      await vi.waitFor(() => expect(app.isLoggedIn()).toBe(true));
-    });
-
-    it('tries again when a login by hand failed meanwhile, as one tried offline does', async () => {
-      const { app, http, device, credentials, steps, goOnline } = setup();
-      const network = TestBed.inject(NetworkStatus) as FakeNetworkStatus;
-      credentials.stored = { ...memberLogin };
-      await initializeApp(device, app);
-      await vi.waitFor(() => http.expectOne(loginUrl).error(noConnection));
-      await vi.waitFor(() => expect(steps).toContain('waits to be online'));
-      network.state.set(false);
-      expect(await app.loginRequest('harbour.owner', 'Harbour#2026')).toMatchObject({
-        failure: 'offline',
-      });
-      network.state.set(true);
-      goOnline();
-      await vi.waitFor(() => http.expectOne(loginUrl).flush(session));
-      await vi.waitFor(() => expect(app.isLoggedIn()).toBe(true));
-    });
-
-    it.each([
-      ['logged in by hand', 'login'],
-      ['logged out', 'logout'],
-    ] as const)('does not try again when the member has %s since', async (_, change) => {
-      const { app, http, device, credentials, steps, goOnline } = setup();
-      credentials.stored = { ...memberLogin };
-      await initializeApp(device, app);
-      await vi.waitFor(() => http.expectOne(loginUrl).error(noConnection));
-      await vi.waitFor(() => expect(steps).toContain('waits to be online'));
-      if (change === 'login') {
-        const byHand = app.loginRequest('fleet.manager', 'Fleet#2026');
-        http.expectOne(loginUrl).flush(session);
-        await byHand;
-      } else {
-        app.logout();
-      }
-      goOnline();
-      await app.getCredentials();
-      http.expectNone(loginUrl);
-    });
-  });
-
-  it('does not wait to be online after a refusal', async () => {
-    const { app, http, device, credentials, steps } = setup();
-    credentials.stored = { username: 'harbour.owner', password: 'old' };
+  it('tries the stored login once more when the device is back online', async () => {
+    const { app, http, device, credentials, goOnline } = setup();
+    credentials.stored = { ...memberLogin };
     await initializeApp(device, app);
-    await vi.waitFor(() =>
-      http.expectOne(loginUrl).flush(refusal, { status: 401, statusText: 'x' }),
-    );
-    await vi.waitFor(() => expect(credentials.stored).toBeUndefined());
-    expect(steps).not.toContain('waits to be online');
+    await vi.waitFor(() => http.expectOne(loginUrl).error(new ProgressEvent('error')));
+    await vi.waitFor(() => expect(app.startupLoginPending()).toBe(false));
+    http.expectNone(loginUrl);
+    goOnline();
+    await vi.waitFor(() => http.expectOne(loginUrl).flush(session));
+    await vi.waitFor(() => expect(app.isLoggedIn()).toBe(true));
   });
 
   describe('with the stored login unlocked by the face or fingerprint', () => {
@@ -202,28 +124,13 @@ describe('initializeApp', () => {
       ['cancelled', 'not unlocked'],
       ['locked out', 'unlock locked'],
       ['changed', 'unlock changed'],
-    ] as const)(
-      '%s: sends nothing, tells "%s" and does not wait to be online',
-      async (outcome, told) => {
-        const { app, http, device, steps, heard, after } = setupUnlock(outcome);
-        await initializeApp(device, app, after);
-        await vi.waitFor(() => expect(heard).toEqual([told]));
-        expect(app.startupLoginPending()).toBe(false);
-        expect(steps).not.toContain('waits to be online');
-        await app.getCredentials();
-        http.expectNone(loginUrl);
-      },
-    );
-
-    it('once passed, tries again when back online without asking again', async () => {
-      const { app, http, device, steps, biometrics, goOnline, after } = setupUnlock('passed');
+    ] as const)('%s: sends nothing and tells "%s"', async (outcome, told) => {
+      const { app, http, device, heard, after } = setupUnlock(outcome);
       await initializeApp(device, app, after);
-      await vi.waitFor(() => http.expectOne(loginUrl).error(new ProgressEvent('error')));
-      await vi.waitFor(() => expect(steps).toContain('waits to be online'));
-      goOnline();
-      await vi.waitFor(() => http.expectOne(loginUrl).flush(session));
-      await vi.waitFor(() => expect(app.isLoggedIn()).toBe(true));
-      expect(biometrics.reasons).toHaveLength(1);
+      await vi.waitFor(() => expect(heard).toEqual([told]));
+      expect(app.startupLoginPending()).toBe(false);
+      await TestBed.inject(LoginState).whenSettled();
+      http.expectNone(loginUrl);
     });
   });
 });

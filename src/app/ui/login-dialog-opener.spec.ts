@@ -1,7 +1,11 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { LoginDialogOpener } from './login-dialog-opener';
+import { LOGIN_DIALOG, LoginDialogOpener } from './login-dialog-opener';
+
+@Component({ template: '' })
+class StubDialog {}
 
 /** Ionic's modals, each of which stays open until the test closes the oldest. */
 function setup() {
@@ -12,7 +16,12 @@ function setup() {
       onDidDismiss: () => new Promise<unknown>((resolve) => open.push(() => resolve({}))),
     })),
   };
-  TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: modals }] });
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ModalController, useValue: modals },
+      { provide: LOGIN_DIALOG, useValue: async () => StubDialog },
+    ],
+  });
   return {
     opener: TestBed.inject(LoginDialogOpener),
     modals,
@@ -26,6 +35,7 @@ describe('LoginDialogOpener', () => {
     const first = opener.open();
     const second = opener.open();
     await vi.waitFor(() => expect(modals.create).toHaveBeenCalledTimes(1));
+    expect(modals.create).toHaveBeenCalledWith(expect.objectContaining({ component: StubDialog }));
     closeOldest();
     await expect(first).resolves.toEqual({ dismissed: true });
     await expect(second).resolves.toEqual({ dismissed: true });

@@ -1,4 +1,11 @@
-import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
+import {
+  EnvironmentInjector,
+  Injectable,
+  InjectionToken,
+  Type,
+  createEnvironmentInjector,
+  inject,
+} from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 
 /** What the Login dialog always closes with; callers read the login state afterwards. */
@@ -15,12 +22,19 @@ export interface OpenOptions {
 }
 
 /**
+ * Loads the Login dialog's component. The dialog is the login screen's, and only the routes
+ * reach a screen, so the app's set-up provides this from there.
+ */
+export const LOGIN_DIALOG = new InjectionToken<() => Promise<Type<unknown>>>('LOGIN_DIALOG');
+
+/**
  * Opens the Login dialog for any screen. The dialog and Ionic's modal come with the first
- * request, so the app's first load carries neither; the dialog itself is the login screen's.
+ * request, so the app's first load carries neither.
  */
 @Injectable({ providedIn: 'root' })
 export class LoginDialogOpener {
   private readonly injector = inject(EnvironmentInjector);
+  private readonly loadDialog = inject(LOGIN_DIALOG);
   /** The dialog on screen, or on its way there; a second request waits for the same one. */
   private shown?: Promise<LoginDialogResult>;
 
@@ -36,8 +50,8 @@ export class LoginDialogOpener {
   }
 
   private async show(whenShown: () => void): Promise<LoginDialogResult> {
-    const [{ LoginDialog }, { ModalController }] = await Promise.all([
-      import('../screens/login/login.dialog'),
+    const [loginDialog, { ModalController }] = await Promise.all([
+      this.loadDialog(),
       import('@ionic/angular/modal-controller'),
     ]);
     // A test may provide its own controller; otherwise one lives as long as the dialog.
@@ -47,7 +61,7 @@ export class LoginDialogOpener {
     const modals: ModalController = (own ?? this.injector).get(ModalController);
     try {
       const dialog = await modals.create({
-        component: LoginDialog,
+        component: loginDialog,
         cssClass: 'login-dialog',
         htmlAttributes: { 'aria-label': 'Login' },
       });

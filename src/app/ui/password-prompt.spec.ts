@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
-import { StoredLoginOutcome } from '../service/login-state';
+import { LOGIN_DIALOG } from './login-dialog-opener';
+import { StoredLoginOutcome } from '../service/stores/login-state';
 import { UNLOCK_LOCKED_NOTICE, UNLOCK_OFF_NOTICE, passwordPrompt } from './password-prompt';
 
 /** What the member sees, in order: the dialog as it comes on screen, and each notice. */
@@ -26,6 +27,8 @@ function setup() {
   TestBed.configureTestingModule({
     providers: [
       { provide: ModalController, useValue: modals },
+      // The fake modals never draw the dialog they are given.
+      { provide: LOGIN_DIALOG, useValue: async () => class {} },
       { provide: ToastController, useValue: toasts },
     ],
   });

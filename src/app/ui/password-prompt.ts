@@ -1,6 +1,6 @@
 import { EnvironmentInjector, runInInjectionContext } from '@angular/core';
 
-import type { StoredLoginOutcome } from '../service/login-state';
+import type { StoredLoginOutcome } from '../service/stores/login-state';
 import { LoginDialogOpener } from './login-dialog-opener';
 
 export const UNLOCK_LOCKED_NOTICE = 'Biometric unlock is locked. Log in with your password.';

@@ -1,5 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -8,8 +12,11 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { FakeBiometricUnlock, serviceFakes } from '../../../testing/fakes';
 import { apiUrl, loginReply, memberLogin } from '../../../testing/service-harness';
 import { AppService } from '../../service/app.service';
+import { LOGIN_DIALOG } from '../../ui/login-dialog-opener';
 import { UNLOCK_LOCKED_NOTICE } from '../../ui/password-prompt';
 import { HomePage } from './home.page';
+
+const NEWS_MISSING = 'The latest news could not be loaded.';
 
 /**
  * Home after a start whose face or fingerprint check ended as `outcome`, over a stored
@@ -34,6 +41,8 @@ async function setup(outcome: FakeBiometricUnlock['outcome']) {
           }),
         },
       },
+      // The fake modals never draw the dialog they are given.
+      { provide: LOGIN_DIALOG, useValue: async () => class {} },
       {
         provide: ToastController,
         useValue: {
@@ -103,4 +112,58 @@ describe("HomePage's button for the face or fingerprint check", () => {
       expect(button('Log in with Face ID')).toBeUndefined();
     },
   );
+});
+
+/** Home, logged out, once the news request has been answered with `answer`. */
+async function openWithNews(answer: (sent: TestRequest) => void) {
+  const fakes = serviceFakes();
+  TestBed.configureTestingModule({
+    imports: [HomePage],
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      ...fakes.providers,
+      provideRouter([]),
+      { provide: LOGIN_DIALOG, useValue: async () => class {} },
+    ],
+  });
+  await TestBed.compileComponents();
+  const http = TestBed.inject(HttpTestingController);
+  const fixture = TestBed.createComponent(HomePage);
+  fixture.autoDetectChanges();
+  await vi.waitFor(() => answer(http.expectOne(apiUrl('news'))));
+  await fixture.whenStable();
+  const card = fixture.nativeElement.querySelector('ion-card') as HTMLElement;
+  return {
+    text: () => card.querySelector('.news-title')?.textContent?.trim(),
+    buttons: () => [...card.querySelectorAll('ion-button')].map((b) => b.textContent?.trim()),
+  };
+}
+
+describe("HomePage's news card", () => {
+  const item = { date: '18 Dec 2026', title: 'New office in Rotterdam', link: '/news/rotterdam' };
+  const failed = (status: number) => (sent: TestRequest) =>
+    sent.flush('', { status, statusText: 'x' });
+
+  it.each([
+    [
+      'the latest item',
+      (sent: TestRequest) => sent.flush(JSON.stringify([item])),
+      item.title,
+      true,
+    ],
+    ['an empty list as empty', (sent: TestRequest) => sent.flush('[]'), '', true],
+    ['a server error', failed(503), NEWS_MISSING, false],
+    ['a reply that is no list', (sent: TestRequest) => sent.flush('{}'), NEWS_MISSING, false],
+    [
+      'a dropped connection',
+      (sent: TestRequest) => sent.error(new ProgressEvent('error')),
+      NEWS_MISSING,
+      false,
+    ],
+  ])('shows %s', async (_case, answer, text, knowMore) => {
+    const card = await openWithNews(answer);
+    expect(card.text()).toBe(text);
+    expect(card.buttons()).toEqual(knowMore ? ['Know More'] : []);
+  });
 });

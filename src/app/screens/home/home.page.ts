@@ -5,8 +5,6 @@ import {
   EnvironmentInjector,
   computed,
   inject,
-  linkedSignal,
-  resource,
   signal,
 } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
@@ -24,16 +22,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { fingerPrint, logOut, personCircleOutline, scanOutline } from 'ionicons/icons';
 
-import { NewsItem } from '../../service/records';
 import { AppService } from '../../service/app.service';
-import { loginLabel } from '../../service/biometric-unlock-rules';
-import { removeFirstPaint, startedUnderFirstPaint } from '../../shell/first-paint';
-import { renderSteps } from '../../shell/render-steps';
+import { NewsItem } from '../../service/model/records';
+import { loginLabel } from '../../service/device/biometric-unlock-rules';
+import { removeFirstPaint, startedUnderFirstPaint } from '../../ui/start/first-paint';
+import { renderSteps } from '../../ui/start/render-steps';
 import { LoginDialogOpener } from '../../ui/login-dialog-opener';
 import { passwordPrompt } from '../../ui/password-prompt';
 import { OfflineLineComponent } from '../../ui/offline-line';
-import { refreshOnPull } from '../../ui/refresh-on-pull';
-import { reloadWhenBackOnline } from '../../ui/reload-when-back-online';
+import { screenData } from '../../ui/screen-data';
 import { newsLinkToPageKeyPath } from './news-link';
 
 interface Shortcut {
@@ -71,16 +68,26 @@ export class HomePage {
   private readonly askForPassword = passwordPrompt(inject(EnvironmentInjector));
 
   /**
-   * Fetched when the screen opens, and again at a pull to refresh; a failure or an empty
-   * list leaves the card empty, or as it was when it already showed an item.
+   * The first news item: fetched when the screen opens, again at a pull to refresh and once
+   * back online. A failure or an empty list leaves the card empty, or as it was when it
+   * already showed an item.
    */
-  private readonly news = resource({ loader: () => this.app.latestNews() });
-  private readonly shownNews = linkedSignal<NewsItem[] | undefined, NewsItem[] | undefined>({
-    source: this.news.value,
-    computation: (news, previous) => (news?.length ? news : (previous?.value ?? news)),
+  private readonly news = screenData({
+    load: async (_, { signal }) => {
+      const news = await this.app.latestNews(signal);
+      this.newsCouldNotBeHad.set(news === undefined);
+      return news?.length ? news[0] : undefined;
+    },
   });
+  /** The last load found no news list at all (no connection, or no usable reply). */
+  private readonly newsCouldNotBeHad = signal(false);
+  /**
+   * The news could not be had and no item is shown: the card says so, and offers no
+   * "Know More". An empty list leaves the card empty.
+   */
+  protected readonly newsMissing = computed(() => this.news.failed() && this.newsCouldNotBeHad());
   protected readonly latestNews = computed<NewsItem>(() => {
-    const first = this.shownNews()?.[0];
+    const first = this.news.value();
     return first
       ? { ...first, link: newsLinkToPageKeyPath(first.link) }
       : { date: '', title: '', link: '' };
@@ -94,7 +101,7 @@ export class HomePage {
     2,
     () => void removeFirstPaint(this.host.nativeElement),
   );
-  protected readonly refresh = refreshOnPull(this.news);
+  protected readonly refresh = this.news.refresh;
   protected readonly loginLabel = loginLabel;
   /** True while the face or fingerprint check asked for with the button is open. */
   private readonly unlocking = signal(false);
@@ -109,7 +116,6 @@ export class HomePage {
   ];
 
   constructor() {
-    reloadWhenBackOnline(() => this.news.reload());
     addIcons({ personCircleOutline, logOut, fingerPrint, scanOutline });
   }
 

@@ -11,9 +11,14 @@ import { serviceFakes } from '../../../testing/fakes';
 import { buttonNamed, isDisabled, settle, textbox, textsOf, type } from '../../../testing/screen';
 import { apiUrl, loginReplyFor, member, memberLogin } from '../../../testing/service-harness';
 import { AppService } from '../../service/app.service';
-import type { UnlockOffer } from '../../service/stored-login-unlock';
-import { provideIonic } from '../../shell/ionic-providers';
-import { LOGIN_FAILED_MESSAGE, LoginDialog, SERVICE_UNAVAILABLE_MESSAGE } from './login.dialog';
+import type { UnlockOffer } from '../../service/stores/stored-login-unlock';
+import { provideIonic } from '../../ui/ionic/ionic-providers';
+import {
+  LOGIN_FAILED_MESSAGE,
+  LOGIN_REFUSED_MESSAGE,
+  LoginDialog,
+  SERVICE_UNAVAILABLE_MESSAGE,
+} from './login.dialog';
 
 const LOGIN = apiUrl('login');
 const accepted = JSON.stringify(loginReplyFor(member));
@@ -144,12 +149,22 @@ describe('LoginDialog', () => {
     [
       'a refusal without a reason',
       (sent: TestRequest) => sent.flush(JSON.stringify({ result: 'ERROR' }), status(401)),
-      LOGIN_FAILED_MESSAGE,
+      LOGIN_REFUSED_MESSAGE,
     ],
     [
       'a refusal with an empty reason',
       (sent: TestRequest) => sent.flush(JSON.stringify([{ ErrorMessage: '' }]), status(401)),
-      LOGIN_FAILED_MESSAGE,
+      LOGIN_REFUSED_MESSAGE,
+    ],
+    [
+      'a refusal whose reason is only spaces',
+      (sent: TestRequest) => sent.flush(JSON.stringify([{ ErrorMessage: '  ' }]), status(401)),
+      LOGIN_REFUSED_MESSAGE,
+    ],
+    [
+      'a refusal in a success reply',
+      (sent: TestRequest) => sent.flush(JSON.stringify({ result: 'ERROR' })),
+      LOGIN_REFUSED_MESSAGE,
     ],
     [
       'no connection',

@@ -27,10 +27,9 @@ import { close, lockClosed, person } from 'ionicons/icons';
 
 import { AppService } from '../../service/app.service';
 import { OFFLINE_MESSAGE } from '../../ui/offline-message';
-import type { BiometricKind } from '../../service/biometric-unlock';
-import { unlockLabel } from '../../service/biometric-unlock-rules';
-import type { LoginOptions } from '../../service/login-state';
-import { LoginResult } from '../../service/records';
+import { unlockLabel } from '../../service/device/biometric-unlock-rules';
+import type { LoginOptions } from '../../service/stores/login-state';
+import type { BiometricKind, LoginResult } from '../../service/model/records';
 import type { LoginDialogResult } from '../../ui/login-dialog-opener';
 import { dayGreetingFor, loginFormError } from './login-rules';
 
@@ -44,8 +43,11 @@ interface DialogModal {
   ): void;
 }
 
-/** Shown when no reply came: no connection, or none in time; also for a refusal without a reason. */
+/** Shown when no reply came: no connection, or none in time. */
 export const LOGIN_FAILED_MESSAGE = 'Login failed. Please check your connection and try again.';
+/** Shown for a refusal that gave no reason of its own: the server was reached. */
+export const LOGIN_REFUSED_MESSAGE =
+  'The login was refused. Please check your user name and password.';
 /** Shown when the server answered, but not as the member service does. */
 export const SERVICE_UNAVAILABLE_MESSAGE =
   'Login failed: the member service is not available. Please try again later.';
@@ -188,7 +190,7 @@ function failureMessage(outcome: Extract<LoginResult, { result: 'ERROR' }>): str
     case 'unavailable':
       return SERVICE_UNAVAILABLE_MESSAGE;
     case 'refused':
-      return outcome.errorMessage || LOGIN_FAILED_MESSAGE;
+      return outcome.errorMessage?.trim() || LOGIN_REFUSED_MESSAGE;
     case 'no connection':
     case 'cancelled':
       return LOGIN_FAILED_MESSAGE;

@@ -8,10 +8,10 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { documentText, refresh } from 'ionicons/icons';
+import { close, documentText, refresh } from 'ionicons/icons';
 
-import { SentSurveyRequest } from '../../service/sent-requests';
 import { displayedProposedDate } from './visit-date';
+import { SentSurveyRequest } from '../../service/model/records';
 
 const SENT_AT = new Intl.DateTimeFormat('en-GB', { dateStyle: 'medium', timeStyle: 'short' });
 
@@ -44,7 +44,7 @@ export class SentRequestsComponent {
   );
 
   constructor() {
-    addIcons({ documentText, refresh });
+    addIcons({ close, documentText, refresh });
   }
 
   protected sendSimilar(request: SentSurveyRequest): void {

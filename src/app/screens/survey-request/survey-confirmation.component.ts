@@ -6,7 +6,7 @@ import { addIcons } from 'ionicons';
 import { calendar, home } from 'ionicons/icons';
 
 import { AppService } from '../../service/app.service';
-import { IonRouterLink } from '../../shell/ionic-navigation';
+import { IonRouterLink } from '../../ui/ionic/ionic-navigation';
 import { screenNotices } from '../../ui/screen-notices';
 import { SurveyRequestFormValue } from './survey-request-form';
 import { visitCalendarEvent } from './visit-event';

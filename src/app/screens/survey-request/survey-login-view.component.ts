@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
 
-import { IonRouterLink } from '../../shell/ionic-navigation';
+import { IonRouterLink } from '../../ui/ionic/ionic-navigation';
 
 /** The login view: what a member who is not logged in sees in place of the form. */
 @Component({

@@ -1,5 +1,5 @@
 import { OFFLINE_MESSAGE } from '../../ui/offline-message';
-import { SurveyRequestFailure, SurveyRequestResult } from '../../service/records';
+import { SurveyRequestFailure, SurveyRequestResult } from '../../service/model/records';
 
 /** How a submission ended, as the member is told. */
 type SubmissionOutcome = 'accepted' | 'refused' | SurveyRequestFailure;

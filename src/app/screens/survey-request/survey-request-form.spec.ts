@@ -6,7 +6,7 @@ import {
   shownMessages,
   surveyRequestPayload,
 } from './survey-request-form';
-import { isoDay, localDayOf } from '../../service/date-formats';
+import { isoDay, localDayOf } from '../../service/rules/date-formats';
 
 function form() {
   return createSurveyRequestForm(TestBed.inject(NonNullableFormBuilder));

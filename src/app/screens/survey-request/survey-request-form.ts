@@ -7,8 +7,7 @@ import {
   Validators,
 } from '@angular/forms';
 
-import { SurveyRequestPayload } from '../../service/records';
-import { SentSurveyRequest } from '../../service/sent-requests';
+import { SurveyRequestPayload, SentSurveyRequest } from '../../service/model/records';
 import { isVisitDateInPast, proposedVisitDate } from './visit-date';
 
 export interface SurveyRequestFormValue {

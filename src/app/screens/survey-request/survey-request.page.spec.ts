@@ -24,10 +24,9 @@ import {
 } from '../../../testing/screen';
 import { apiUrl, loginReplyFor, member } from '../../../testing/service-harness';
 import { AppService } from '../../service/app.service';
-import { isoDay, localDayOf } from '../../service/date-formats';
-import { Member } from '../../service/records';
-import { SentSurveyRequest, sentRequestsKey } from '../../service/sent-requests';
-import { provideIonic } from '../../shell/ionic-providers';
+import { isoDay, localDayOf } from '../../service/rules/date-formats';
+import { Member, SentSurveyRequest } from '../../service/model/records';
+import { provideIonic } from '../../ui/ionic/ionic-providers';
 import { LoginDialogOpener, LoginDialogResult } from '../../ui/login-dialog-opener';
 import { NOT_SENT_NOTICE, NO_ANSWER_NOTICE, REFUSED_NOTICE } from './survey-outcome';
 import {
@@ -37,6 +36,7 @@ import {
 } from './survey-request-form';
 import { NOT_IN_CALENDAR_NOTICE } from './survey-confirmation.component';
 import { SurveyRequestPage } from './survey-request.page';
+import { sentRequestsKey } from '../../service/model/stored-values';
 
 const LOGIN = apiUrl('login');
 const LOCATIONS = apiUrl('locations');
@@ -340,6 +340,26 @@ describe('SurveyRequestPage ships', () => {
     },
   );
 
+  it('asks for the lists it could not get once the connection comes back, and offers them', async () => {
+    const down = JSON.stringify({ error: 'down' });
+    const context = await setup({ loggedInAs: owner, locations: [down, 503] });
+    context.http.expectOne(SHIPS).flush(down, { status: 503, statusText: 'x' });
+    await settle();
+    expect((await offered(context, 'Ship Name')).note).toEqual(['No ships could be loaded']);
+
+    context.network.state.set(false);
+    await settle();
+    context.network.state.set(true);
+    await settle();
+    context.http.expectOne(LOCATIONS).flush(locationsReply('Piraeus, Greece'));
+    context.http.expectOne(SHIPS).flush(shipsReply('Polar Glory'));
+    await settle();
+    expect((await offered(context, 'Ship Name')).choices).toEqual(['Polar Glory']);
+    expect((await offered(context, 'Location of Survey/Audit')).choices).toEqual([
+      'Piraeus, Greece',
+    ]);
+  });
+
   it('offers the ships kept from the last list when they cannot be fetched', async () => {
     const context = await setup({ loggedInAs: owner });
     const kept = {
@@ -490,6 +510,18 @@ describe('SurveyRequestPage submitting', () => {
     sent.flush(JSON.stringify({ result: '1' }));
     await settle();
     expect(confirmed(context)).toBe(true);
+  });
+
+  it.each([
+    ['the text "1"', '1'],
+    ['the number 1', 1],
+  ])('confirms a request the server accepts with %s', async (_case, verdict) => {
+    const context = await filledIn();
+    await submit(context);
+    context.http.expectOne(SURVEY).flush(JSON.stringify({ result: verdict }));
+    await settle();
+    expect(confirmed(context)).toBe(true);
+    expect(context.notices).toEqual([]);
   });
 
   const answered =

@@ -1,11 +1,9 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  Resource,
   computed,
   effect,
   inject,
-  resource,
   signal,
   untracked,
 } from '@angular/core';
@@ -15,7 +13,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { map } from 'rxjs';
 
 import { AppService } from '../../service/app.service';
-import { SentSurveyRequest, awaitsAnswer } from '../../service/sent-requests';
+import { SentSurveyRequest } from '../../service/model/records';
+import { awaitsAnswer } from '../../service/rules/sent-requests';
+import { ScreenData, screenData } from '../../ui/screen-data';
 import { ScreenHeader } from '../../ui/screen-header';
 import { screenNotices } from '../../ui/screen-notices';
 import { LoginDialogOpener } from '../../ui/login-dialog-opener';
@@ -63,17 +63,25 @@ export class SurveyRequestPage {
 
   protected readonly surveyTypeOptions = SURVEY_TYPE_OPTIONS;
   protected readonly surveyRequestForm = createSurveyRequestForm(inject(NonNullableFormBuilder));
-  /** The names of the survey locations; undefined when they could not be had. */
-  protected readonly locationOptions = resource({
-    loader: async () => (await this.app.locations())?.map((entry) => entry.location),
+  /**
+   * The names of the survey locations; undefined when they could not be had. Asked for
+   * again once back online.
+   */
+  protected readonly locationOptions = screenData({
+    load: async (_, { signal }) =>
+      (await this.app.locations(signal))?.map((entry) => entry.location),
   });
   /**
    * The names of the logged-in member's ships, asked for at every login, also while the
-   * screen is open; a reply for an earlier login is dropped.
+   * screen is open, and once back online; a reply for an earlier login is dropped.
    */
-  protected readonly shipOptions = resource({
+  protected readonly shipOptions = screenData({
     params: () => (this.app.isLoggedIn() ? this.app.currentUser().Member.Id : undefined),
-    loader: async () => (await this.app.myShips())?.map((ship) => ship.SHIP_NAME),
+    load: async (_, { signal }) => {
+      // The form offers only the ships that are his now: always asked for.
+      const fleet = await this.app.ownFleet({ maxAgeMs: 0, signal });
+      return fleet.origin === 'none' ? undefined : fleet.ships.map((ship) => ship.SHIP_NAME);
+    },
   });
   /** What each picker offers now. */
   protected readonly offers = computed((): Record<OfferedField, Offer> => ({
@@ -195,10 +203,14 @@ export class SurveyRequestPage {
   }
 }
 
-/** What a list offers its picker; the ships' list is idle while nobody is logged in. */
-function offerOf(list: Resource<readonly string[] | undefined>): Offer {
+/**
+ * What a list offers its picker: it is on its way until it comes or could not be had (the
+ * ships' list also while nobody is logged in), and on its way again at a retry.
+ */
+function offerOf(list: ScreenData<readonly string[]>): Offer {
+  const options = list.value();
   return {
-    loading: list.isLoading() || list.status() === 'idle',
-    options: list.hasValue() ? list.value() : undefined,
+    loading: options === undefined && (!list.failed() || list.isLoading()),
+    options,
   };
 }

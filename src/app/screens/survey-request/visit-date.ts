@@ -4,7 +4,7 @@
  * picked is the day that is shown and sent, in every time zone.
  */
 
-import { CalendarDay, isoDay, shownDay } from '../../service/date-formats';
+import { CalendarDay, isoDay, shownDay } from '../../service/rules/date-formats';
 
 const FIRST_VISIT_YEAR = 2019;
 const VISIT_YEARS_AHEAD = 5;

@@ -1,4 +1,4 @@
-import { AllDayEvent } from '../../service/icalendar';
+import { AllDayEvent } from '../../service/rules/icalendar';
 import { SurveyRequestFormValue } from './survey-request-form';
 import { calendarDayIn } from './visit-date';
 

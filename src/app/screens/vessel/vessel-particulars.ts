@@ -1,7 +1,14 @@
-import { ShipRecord } from '../../service/records';
+import { ShipRecord } from '../../service/model/records';
 import { shownValue } from '../../ui/vessel-display';
 
 type TextField = Exclude<keyof ShipRecord, 'isMyShip'>;
+
+/** The three numbers of the block beside the picture, in order. */
+export const NUMBERS: readonly { label: string; field: TextField }[] = [
+  { label: 'IMO Number:', field: 'IMO_NUMBER' },
+  { label: 'QX Number:', field: 'QX_NUMBER' },
+  { label: 'Ship Type:', field: 'VESSEL_TYPE' },
+];
 
 /** The rows of the particulars table, in order. */
 export const PARTICULARS: readonly { label: string; field: TextField }[] = [
@@ -13,12 +20,8 @@ export const PARTICULARS: readonly { label: string; field: TextField }[] = [
   { label: 'Manager Name:', field: 'MANAGER_NAME' },
 ];
 
-const SHARED: readonly { label: string; field: TextField }[] = [
-  { label: 'IMO Number:', field: 'IMO_NUMBER' },
-  { label: 'QX Number:', field: 'QX_NUMBER' },
-  { label: 'Ship Type:', field: 'VESSEL_TYPE' },
-  ...PARTICULARS.filter(({ field }) => field !== 'CALL_SIGN' && field !== 'FLAG_CODE'),
-];
+/** Every particular the details screen shows, so that what is shared says no less. */
+const SHARED = [...NUMBERS, ...PARTICULARS];
 
 /**
  * The vessel's particulars as plain text to share, "-" for a value the register does not

@@ -12,11 +12,11 @@ import { addIcons } from 'ionicons';
 import { arrowBack, information, shareSocial, star } from 'ionicons/icons';
 
 import { AppService } from '../../service/app.service';
-import { ShipRecord } from '../../service/records';
+import { ShipRecord } from '../../service/model/records';
 import { OfflineLineComponent } from '../../ui/offline-line';
 import { screenNotices } from '../../ui/screen-notices';
 import { groupPicture, shownValue } from '../../ui/vessel-display';
-import { PARTICULARS, vesselSummary } from './vessel-particulars';
+import { NUMBERS, PARTICULARS, vesselSummary } from './vessel-particulars';
 
 /** How long a notice stays. */
 const NOTICE_MS = 2000;
@@ -56,6 +56,11 @@ export class VesselPage {
   /** Taken when the screen opens; the route lets the screen open only with a vessel chosen. */
   protected readonly vessel = this.app.selectedShip();
   protected readonly isFavorite = computed(() => !!this.vessel && this.app.isFavorite(this.vessel));
+  /** The block beside the picture shows the values as the register sends them. */
+  protected readonly numbers = NUMBERS.map(({ label, field }) => ({
+    label,
+    value: this.vessel?.[field] ?? '',
+  }));
   protected readonly particulars = PARTICULARS.map(({ label, field }) => ({
     label,
     value: this.vessel ? shownValue(this.vessel[field]) : '-',

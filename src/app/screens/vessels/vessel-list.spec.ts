@@ -1,4 +1,4 @@
-import { ShipRecord } from '../../service/records';
+import { ShipRecord } from '../../service/model/records';
 import { shipRecord } from '../../../testing/ships';
 import {
   FAVOURITES_TAB,
@@ -6,6 +6,7 @@ import {
   listOfTab,
   searchByName,
   searchable,
+  showsWholeList,
   shownVessels,
   vesselTabs,
   viewOfTab,
@@ -73,6 +74,24 @@ describe('paging', () => {
     const view = viewOfTab(FAVOURITES_TAB);
     expect(withNextPage(view, list.ships.length)).toBe(view);
     expect(shownVessels(list, view)).toEqual(favorites);
+  });
+
+  it.each([
+    ['the first page of 20', viewOfTab(0), 20, true],
+    ['the first page of 21', viewOfTab(0), 21, false],
+    ['two pages of 30', withNextPage(viewOfTab(0), 30), 30, true],
+    ['two pages of 45', withNextPage(viewOfTab(0), 45), 45, false],
+    ['an empty list', viewOfTab(5), 0, true],
+    ['the favourites', viewOfTab(FAVOURITES_TAB), 100, true],
+    ['a search result', withSearch(viewOfTab(0), 'Lodestar'), 1150, true],
+    [
+      'the tab again after a search',
+      withSearch(withSearch(viewOfTab(0), 'Lodestar'), ''),
+      1150,
+      false,
+    ],
+  ] as const)('%s: the whole list is shown, %s', (_, view, listLength, whole) => {
+    expect(showsWholeList(view, listLength)).toBe(whole);
   });
 
   it('adds nothing to a search result', () => {

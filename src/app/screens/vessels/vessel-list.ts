@@ -1,4 +1,4 @@
-import { ShipRecord } from '../../service/records';
+import { ShipRecord } from '../../service/model/records';
 import { VESSEL_GROUPS } from '../../ui/vessel-display';
 
 /*
@@ -69,11 +69,17 @@ function showsAll(view: ListView): boolean {
   return view.tab === FAVOURITES_TAB || view.search !== '';
 }
 
+/**
+ * Whether the view shows every vessel of its list, so that reaching the bottom can add none;
+ * it stops doing so only once the member picks another tab or search, or the list changes.
+ */
+export function showsWholeList(view: ListView, listLength: number): boolean {
+  return showsAll(view) || view.pages * PAGE_SIZE >= listLength;
+}
+
 /** One more page of the tab's list, when it is paged and has more. */
 export function withNextPage(view: ListView, listLength: number): ListView {
-  return showsAll(view) || view.pages * PAGE_SIZE >= listLength
-    ? view
-    : { ...view, pages: view.pages + 1 };
+  return showsWholeList(view, listLength) ? view : { ...view, pages: view.pages + 1 };
 }
 
 /** The vessels shown for the view, from the list of its tab. */

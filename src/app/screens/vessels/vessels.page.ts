@@ -7,7 +7,6 @@ import {
   effect,
   inject,
   linkedSignal,
-  resource,
   signal,
   untracked,
 } from '@angular/core';
@@ -17,6 +16,7 @@ import type {
   SearchbarInputEventDetail,
   SegmentChangeEventDetail,
 } from '@ionic/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -30,20 +30,21 @@ import { IonSegmentContent } from '@ionic/angular/ion-segment-content';
 import { IonSegmentView } from '@ionic/angular/ion-segment-view';
 
 import { AppService } from '../../service/app.service';
-import { ShipRecord } from '../../service/records';
+import { ShipRecord } from '../../service/model/records';
+import { vesselNavigationState } from '../../ui/chosen-vessel';
 import { LoadingDotsComponent } from '../../ui/loading-dots';
 import { offlineCopyLine } from '../../ui/offline-copy-line';
-import { refreshOnPull } from '../../ui/refresh-on-pull';
-import { reloadWhenBackOnline } from '../../ui/reload-when-back-online';
 import { ScreenHeader } from '../../ui/screen-header';
+import { screenData } from '../../ui/screen-data';
 import { PagerTouchEnd } from './pager-touch-end';
 import { groupPicture, shownValue } from '../../ui/vessel-display';
-import { ROW_HEIGHT_REM, STAR_PATH, rowHeightPx } from './vessel-row';
+import { STAR_PATH, rowHeightPx } from './vessel-row';
 import {
   FAVOURITES_TAB,
   ListView,
   listOfTab,
   searchable,
+  showsWholeList,
   shownVessels,
   vesselTabs,
   viewOfTab,
@@ -78,6 +79,7 @@ let vesselsScreensOpened = 0;
     ScreenHeader,
     LoadingDotsComponent,
     ScrollingModule,
+    IonButton,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -112,23 +114,22 @@ export class VesselsPage {
   }
   /** The virtual scroll needs the row height in pixels, at the text size the screen opens with. */
   protected readonly rowHeight = rowHeightPx();
-  protected readonly rowHeightCss = `${ROW_HEIGHT_REM}rem`;
+  protected readonly rowHeightCss = `${this.rowHeight}px`;
   protected readonly starPath = STAR_PATH;
   protected readonly isLoading = signal(true);
   private readonly view = signal<ListView>(viewOfTab(0));
   protected readonly currentIndex = computed(() => this.view().tab);
-  /** Set by a pull to refresh: the load it starts asks the member API, not the list received earlier. */
-  private fetchAnew = false;
   /**
-   * Fetched once the choice is made, unless a list received a short while ago is at hand,
-   * and again at a pull to refresh. The member's own ships come from the copy kept on the
-   * device when they cannot be fetched; all vessels are never kept.
+   * Fetched once the choice is made, unless a list received a short while ago is at hand;
+   * again at a pull to refresh or "Try again", and once back online (where a list received
+   * in the last ten minutes is used again). The member's own ships come from the copy kept
+   * on the device when they cannot be fetched; all vessels are never kept. Leaving the
+   * screen cancels a download still out.
    */
-  private readonly ships = resource({
+  private readonly ships = screenData({
     params: () => this.ownShips(),
-    loader: async ({ params: own }): Promise<FetchedList | undefined> => {
-      const options = { fetchAnew: this.fetchAnew };
-      this.fetchAnew = false;
+    load: async (own, { signal, fetchAnew }): Promise<FetchedList | undefined> => {
+      const options = fetchAnew ? { maxAgeMs: 0, signal } : { signal };
       if (!own) {
         const ships = await this.app.allShips(options);
         return ships && { ships };
@@ -138,21 +139,29 @@ export class VesselsPage {
     },
   });
   /** The last list that arrived: a refresh that brings none leaves it in view. */
-  private readonly receivedShips = linkedSignal<FetchedList | undefined, FetchedList | undefined>({
-    source: this.ships.value,
-    computation: (ships, previous) => ships ?? previous?.value,
-  });
-  /** The fetched list; undefined until it arrives, and for good when it could not be had. */
+  private readonly receivedShips = this.ships.value;
+  /** The fetched list; undefined until it arrives, or while it could not be had. */
   private readonly shipList = computed(() => {
     const ships = this.receivedShips()?.ships;
     return ships && searchable(ships);
   });
   private readonly hasList = computed(() => this.shipList() !== undefined);
+  /**
+   * What the tabs of the fetched list say once it could not be had, with "Try again"; the
+   * Favourites tab lists the favourites all the same.
+   */
+  protected readonly failure = computed(() => {
+    if (!this.ships.failed() || this.ships.isLoading()) return undefined;
+    return this.app.online()
+      ? 'The vessels could not be loaded.'
+      : 'Nothing saved for offline use yet.';
+  });
+  protected readonly favouritesTab = FAVOURITES_TAB;
   /** Says so above the list when the member's ships shown are the copy kept on the device. */
   protected readonly offlineLine = computed(() => {
     const fetched = this.receivedShips();
     return fetched?.savedAt && this.currentIndex() !== FAVOURITES_TAB
-      ? offlineCopyLine(fetched.savedAt)
+      ? offlineCopyLine(fetched.savedAt, this.app.online())
       : undefined;
   });
   private readonly tabList = computed(() =>
@@ -162,15 +171,27 @@ export class VesselsPage {
     const list = this.tabList();
     return list ? shownVessels(list, this.view()) : [];
   });
+  /** Pages asked for by the endless-scroll loader and not yet added. */
+  private readonly pagesPending = signal(0);
+  /**
+   * Once every vessel of the list is shown the endless-scroll loader is turned off, since
+   * reaching the bottom could add none; a page still pending is first told it is done, for
+   * the loader fires again only after that.
+   */
+  protected readonly pagingEnded = computed(() => {
+    const list = this.tabList();
+    return (
+      this.pagesPending() === 0 &&
+      (list === undefined || showsWholeList(this.view(), list.ships.length))
+    );
+  });
   private readonly ownShipNames = computed(
     () => new Set(this.ownShips() ? this.shipList()?.ships.map((ship) => ship.SHIP_NAME) : []),
   );
 
   /** Keeps the tab, the search text and the pages shown; only the list under them is new. */
-  protected readonly refresh = refreshOnPull(this.ships, () => {
-    this.fetchAnew = true;
-    if (!this.ships.reload()) this.fetchAnew = false;
-  });
+  protected readonly refresh = this.ships.refresh;
+  protected readonly tryAgain = this.ships.retry;
   /**
    * The refresher follows the page in view, the one scroll host Ionic looks for; it is made
    * anew for each tab, since it finds its scroll host only when it is put on the screen.
@@ -183,13 +204,11 @@ export class VesselsPage {
 
   constructor() {
     void this.app.loadFavorites();
-    // Back online, a list received in the last ten minutes is used again; a missing or an
-    // older one is fetched.
-    reloadWhenBackOnline(() => this.ships.reload());
-    // Without a list the indicator stays on every tab but Favourites until the screen is left.
-    // The Favourites tab shows without the fetched list; its arrival leaves that list as the
-    // member reads it. The next tab he chooses starts its own indicator. A list refreshed
-    // replaces the one shown, under the refresher's spinner, without the indicator.
+    // Until the list comes, the indicator shows on every tab but Favourites; once it could
+    // not be had, the tab in view says so. The Favourites tab shows without the fetched
+    // list; its arrival leaves that list as the member reads it. The next tab he chooses
+    // starts its own indicator. A list refreshed replaces the one shown, under the
+    // refresher's spinner, without the indicator.
     effect(() => {
       if (!this.hasList()) return;
       untracked(() => {
@@ -217,9 +236,11 @@ export class VesselsPage {
   /** The endless-scroll loader reached: the next page after a pause, unless the view changed. */
   protected loadData(event: InfiniteScrollCustomEvent): void {
     const view = this.view();
+    this.pagesPending.update((pending) => pending + 1);
     const timer = setTimeout(() => {
       this.pagingTimers.delete(timer);
       void event.target.complete();
+      this.pagesPending.update((pending) => pending - 1);
       const list = this.tabList();
       if (list && this.view() === view) this.view.set(withNextPage(view, list.ships.length));
     }, PAGING_DELAY_MS);
@@ -227,8 +248,9 @@ export class VesselsPage {
   }
 
   protected moreInfo(ship: ShipRecord): void {
-    this.app.selectShip({ ...ship, isMyShip: this.ownShipNames().has(ship.SHIP_NAME) });
-    void this.router.navigate(['/vessel-info']);
+    const chosen = { ...ship, isMyShip: this.ownShipNames().has(ship.SHIP_NAME) };
+    this.app.selectShip(chosen);
+    void this.router.navigate(['/vessel-info'], { state: vesselNavigationState(chosen) });
   }
 
   protected checkFavs(ship: ShipRecord): boolean {

@@ -5,12 +5,15 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
 
 import { choiceIndex, filterChoices } from './choice-filter';
 import { PickerFieldComponent } from './picker-field.component';
@@ -40,6 +43,7 @@ const SHOWN_AT_MOST = 30;
     IonTitle,
     IonButtons,
     IonButton,
+    IonIcon,
     IonSearchbar,
     IonContent,
     IonRadioGroup,
@@ -65,6 +69,11 @@ export class SearchablePickerComponent extends PickerValueAccessor {
   protected readonly hasChoices = computed(() => this.index().texts.length > 0);
 
   private readonly index = computed(() => choiceIndex(this.options()));
+
+  constructor() {
+    super();
+    addIcons({ close });
+  }
 
   protected override open(): void {
     this.query.set('');

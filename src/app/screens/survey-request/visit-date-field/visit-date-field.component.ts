@@ -10,7 +10,7 @@ import {
   PickerValueAccessor,
   providePickerValueAccessor,
 } from '../searchable-picker/picker-value-accessor';
-import { isoDay } from '../../../service/date-formats';
+import { isoDay } from '../../../service/rules/date-formats';
 import { calendarDayIn, displayedVisitDate } from '../visit-date';
 
 /**

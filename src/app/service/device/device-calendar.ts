@@ -1,0 +1,17 @@
+import { Injectable } from '@angular/core';
+
+import type { AllDayEvent } from '../rules/icalendar';
+
+/**
+ * Puts an event into the member's calendar: the system's event editor on a phone, an
+ * .ics file in a browser. The code comes with the first event, so the app's first load
+ * carries none of it.
+ */
+@Injectable({ providedIn: 'root' })
+export class DeviceCalendar {
+  /** Rejects when the event could not be handed on. */
+  async addAllDayEvent(event: AllDayEvent): Promise<void> {
+    const { addAllDayEvent } = await import('./calendar-event');
+    return addAllDayEvent(event);
+  }
+}

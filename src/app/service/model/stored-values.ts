@@ -1,0 +1,140 @@
+import { isPlainObject, isText } from './json-guards';
+import { keepableListIn, listIn, memberIn, regulationIn, shipRecordIn } from './record-readers';
+import {
+  KeptMember,
+  RegulationRecord,
+  SURVEY_REQUEST_FIELDS,
+  SentSurveyRequest,
+  ShipRecord,
+  StoredLogin,
+  SurveyRequestPayload,
+} from './records';
+
+/*
+ * What the app keeps on the device: the name of every value, and the reader of each. A
+ * stored value passes the same checks as the reply it came from; anything else reads as
+ * nothing kept.
+ */
+
+/** Where a member's own fleet is kept, by his `Member.Id`. */
+export type OwnFleetKey = `ownFleet.${number}`;
+/** Where a member's log of sent survey requests is kept, by his `Member.Id`. */
+export type SentRequestsKey = `sentRequests.${number}`;
+
+/**
+ * Keys of what the app keeps in the key-value store. "offlineDataSavedAt" is the time
+ * "offlineData" (the regulations) was last written (ISO 8601), kept apart so the list itself
+ * stays a plain list.
+ */
+export type StoreKey =
+  'favorites' | 'offlineData' | 'offlineDataSavedAt' | SentRequestsKey | OwnFleetKey;
+
+export function ownFleetKey(memberId: number): OwnFleetKey {
+  return `ownFleet.${memberId}`;
+}
+
+export function sentRequestsKey(memberId: number): SentRequestsKey {
+  return `sentRequests.${memberId}`;
+}
+
+/** Name under which the stored login is kept in protected storage. */
+export const CREDENTIALS_KEY = 'credentials';
+/** Name of the member record kept beside it. */
+export const MEMBER_KEY = 'member';
+
+/** A time kept on the device as ISO 8601 text; anything else reads as no time. */
+export function storedTimeIn(value: unknown): Date | undefined {
+  if (!isText(value)) return undefined;
+  const time = new Date(value);
+  return Number.isNaN(time.getTime()) ? undefined : time;
+}
+
+/**
+ * Vessels kept on the device (the favourites) pass the same checks as the ship lists they
+ * came from, but keep the isMyShip the app itself added before storing them.
+ */
+export function storedShipListIn(value: unknown): ShipRecord[] | undefined {
+  return listIn({ ships: value }, 'ships', (item) => {
+    const ship = shipRecordIn(item);
+    const isMyShip = item['isMyShip'];
+    return ship && typeof isMyShip === 'boolean' ? { ...ship, isMyShip } : ship;
+  });
+}
+
+/** The regulations kept on the device pass the same checks as the reply they came from. */
+export function storedRegulationsIn(value: unknown): RegulationRecord[] | undefined {
+  return keepableListIn({ upcomingRegulations: value }, 'upcomingRegulations', regulationIn);
+}
+
+/** A member's own fleet as kept on the device: the ships, and when they were saved. */
+export interface KeptFleet {
+  ships: ShipRecord[];
+  savedAt: Date;
+}
+
+/**
+ * The kept fleet passes the checks of the reply it came from. A record without its time, or
+ * whose list holds vessels of which none is usable, reads as no copy; an empty list is a
+ * copy, of a member without ships.
+ */
+export function storedFleetIn(value: unknown): KeptFleet | undefined {
+  if (!isPlainObject(value)) return undefined;
+  const savedAt = storedTimeIn(value['savedAt']);
+  const ships = keepableListIn(value, 'ships', shipRecordIn);
+  return savedAt && ships ? { ships, savedAt } : undefined;
+}
+
+/** How many requests a member's log keeps: the most recent ones. */
+export const SENT_REQUESTS_KEPT = 50;
+
+/**
+ * The log as stored. A value that is no list reads as an empty log; entries that are not
+ * whole requests are dropped, and at most the newest 50 are kept.
+ */
+export function sentRequestsIn(stored: unknown): SentSurveyRequest[] {
+  if (!Array.isArray(stored)) return [];
+  return stored.flatMap(sentRequestIn).slice(0, SENT_REQUESTS_KEPT);
+}
+
+function sentRequestIn(entry: unknown): SentSurveyRequest[] {
+  if (!isPlainObject(entry)) return [];
+  const request = {} as SurveyRequestPayload;
+  for (const field of SURVEY_REQUEST_FIELDS) {
+    const value = entry[field];
+    if (!isText(value)) return [];
+    request[field] = value;
+  }
+  const { sentAt, unanswered } = entry;
+  if (!isText(sentAt) || Number.isNaN(Date.parse(sentAt))) return [];
+  if (unanswered === true) return [{ ...request, sentAt, unanswered }];
+  return unanswered === undefined ? [{ ...request, sentAt }] : [];
+}
+
+/**
+ * A stored login, with a choice of unlocking that is off or names a kind this app knows. A
+ * choice of another value makes the record unreadable rather than off: read as off, the
+ * login would be used without the check the member asked for.
+ */
+export function isStoredLogin(value: unknown): value is StoredLogin {
+  if (!isPlainObject(value) || !isText(value['username']) || !isText(value['password'])) {
+    return false;
+  }
+  const unlock = value['biometricUnlock'];
+  return unlock === undefined || unlock === 'face' || unlock === 'fingerprint';
+}
+
+/** The record's own fields, without the choice while it is off. */
+export function storedLoginRecord({
+  username,
+  password,
+  biometricUnlock,
+}: StoredLogin): StoredLogin {
+  return biometricUnlock ? { username, password, biometricUnlock } : { username, password };
+}
+
+/** The kept member record as stored; anything else reads as none. */
+export function keptMemberIn(value: unknown): KeptMember | undefined {
+  if (!isPlainObject(value) || !isText(value['username'])) return undefined;
+  const member = memberIn(value['member']);
+  return member && { username: value['username'], member };
+}
