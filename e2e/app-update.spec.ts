@@ -5,6 +5,7 @@ import path from 'node:path';
 import { startSandbox } from '../sandbox/sandbox.mjs';
 import { APP_DIR, expect, test } from './fixtures';
 import { INSTALL_TIMEOUT_MS, waitForOfflineApp } from './offline-app';
+import { homeScreen, loginButton } from './screen';
 import { touchTap } from './touch';
 
 test.use({ serviceWorkers: 'allow' });
@@ -51,7 +52,7 @@ test('a new version is offered quietly, and opened only when the member taps "Re
     await touchTap(page, notice.getByRole('button', { name: 'Reload' }));
     await reloaded;
     expect(await page.evaluate(() => 'sameVisit' in window)).toBe(false);
-    await expect(page.locator('app-home').getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect(loginButton(homeScreen(page))).toBeVisible();
     expect(
       await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting),
     ).toBeNull();

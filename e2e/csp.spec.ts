@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, type Sandbox, test } from './fixtures';
 import { openLoginDialog } from './members';
 import { waitForOfflineApp } from './offline-app';
+import { firstPaint, newsDate, screen } from './screen';
 import { openVessel, searchField } from './vessels-screen';
 
 /** As a deployment's server may send it: scripts from the app's own files only. */
@@ -57,8 +58,8 @@ async function expectNoViolations(page: Page, except: string[] = []) {
 }
 
 async function expectHomeStarted(page: Page, sandbox: Sandbox) {
-  await expect(page.locator('app-home .news h2')).toHaveText(sandbox.data.news[0].date);
-  await expect(page.locator('.first-paint')).toHaveCount(0);
+  await expect(newsDate(page)).toHaveText(sandbox.data.news[0].date);
+  await expect(firstPaint(page)).toHaveCount(0);
   await expectAppStyles(page);
 }
 
@@ -79,17 +80,17 @@ test.describe('under a Content-Security-Policy that allows only its own scripts'
     });
   });
 
-  for (const [path, screen] of [
-    ['/', 'app-home'],
-    ['/vessels', 'app-vessels'],
-    ['/survey-request', 'app-survey-request'],
-    ['/regulations', 'app-regulations'],
-    ['/faq', 'app-faq'],
-    ['/web-view/feedback', 'app-web-view'],
+  for (const [path, name] of [
+    ['/', 'home'],
+    ['/vessels', 'vessels'],
+    ['/survey-request', 'survey-request'],
+    ['/regulations', 'regulations'],
+    ['/faq', 'faq'],
+    ['/web-view/feedback', 'web-view'],
   ] as const) {
     test(`${path} starts`, async ({ page }) => {
       await open(page, path);
-      await expect(page.locator(screen)).toBeVisible();
+      await expect(screen(page, name)).toBeVisible();
       await expectAppStyles(page);
       await expectNoViolations(page);
     });
@@ -100,7 +101,7 @@ test.describe('under a Content-Security-Policy that allows only its own scripts'
     await open(page, '/vessels');
     await searchField(page).fill(ship.SHIP_NAME);
     await openVessel(page, ship.SHIP_NAME);
-    await expect(page.locator('app-vessel')).toContainText(ship.SHIP_NAME);
+    await expect(screen(page, 'vessel')).toContainText(ship.SHIP_NAME);
     await expectNoViolations(page);
   });
 });
@@ -148,7 +149,7 @@ test.describe('with the service worker', () => {
 
     await context.setOffline(true);
     await page.goto('/vessels');
-    await expect(page.locator('app-vessels')).toBeVisible();
+    await expect(screen(page, 'vessels')).toBeVisible();
     await expectAppStyles(page);
     await expectNoViolations(page);
   });

@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import { expect, test } from './fixtures';
 import { logInThroughDialog, owner } from './members';
+import { memberButton, shortcut } from './screen';
+import { vesselsScreen } from './vessels-screen';
 
 const ROOT = path.join(__dirname, '..');
 
@@ -67,16 +69,11 @@ test.describe('the app from the dev server', () => {
     );
     await page.goto(`${appUrl}/home`);
     await logInThroughDialog(page, owner);
-    const home = page.locator('app-home');
-    await expect(home.getByRole('button', { name: owner.username })).toBeVisible();
+    await expect(memberButton(page, owner.username)).toBeVisible();
 
-    await home
-      .getByRole('link', { name: /Vessels/ })
-      .first()
-      .click();
+    await shortcut(page, 'Vessels').click();
     await expect(
-      page
-        .locator('app-vessels')
+      vesselsScreen(page)
         .getByText(/IMO Number/)
         .first(),
     ).toBeVisible();

@@ -2,6 +2,7 @@ import type { Browser, Response } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { logInThroughDialog, manager } from './members';
+import { firstPaint, memberButton, newsDate, screen } from './screen';
 
 /** A phone-sized page that runs no script, in the given colour scheme, at the address. */
 async function openWithoutScript(
@@ -25,10 +26,12 @@ test.describe('first paint of Home', () => {
     sandbox,
   }) => {
     const { context, page } = await openWithoutScript(browser, `${sandbox.url}/home`);
-    const picture = page.locator('.first-paint');
+    // A picture, hidden from screen readers until the live Home takes its place: its parts
+    // are found by their markup, but for the texts it shows.
+    const picture = firstPaint(page);
     await expect(picture.locator('fp-ion-header')).toBeVisible();
     await expect(picture.locator('img.cover-picture')).toBeVisible();
-    await expect(picture.locator('.tagline')).toBeVisible();
+    await expect(picture.getByText('Classing ships, safeguarding the seas')).toBeVisible();
     await expect(picture.locator('.news h2')).toHaveText('');
     await expect(picture).toContainText('Login');
     await context.close();
@@ -47,9 +50,12 @@ test.describe('first paint of Home', () => {
     sandbox,
   }) => {
     const { context, page } = await openWithoutScript(browser, `${sandbox.url}/home`, 'dark');
-    const picture = page.locator('.first-paint');
+    const picture = firstPaint(page);
     await expect(picture).toHaveCSS('background-color', 'rgb(18, 18, 18)');
-    await expect(picture.locator('.shortcut').first()).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(picture.getByText('Vessels', { exact: true })).toHaveCSS(
+      'color',
+      'rgb(255, 255, 255)',
+    );
     const bar = picture.locator('fp-ion-toolbar');
     expect(
       await bar.evaluate(
@@ -66,8 +72,8 @@ test.describe('first paint of Home', () => {
     sandbox,
   }) => {
     await page.goto('/home');
-    await expect(page.locator('app-home .news h2')).toHaveText(sandbox.data.news[0].date);
-    await expect(page.locator('.first-paint')).toHaveCount(0);
+    await expect(newsDate(page)).toHaveText(sandbox.data.news[0].date);
+    await expect(firstPaint(page)).toHaveCount(0);
     // The start script runs inline and from its file: only the first starts the app.
     for (const file of ['link[href^="styles-"]', 'link[rel="modulepreload"][href*="/main-"]']) {
       await expect(page.locator(`head ${file}`)).toHaveCount(1);
@@ -75,15 +81,14 @@ test.describe('first paint of Home', () => {
     await logInThroughDialog(page, manager);
 
     await page.reload();
-    const header = page.locator('app-home ion-header');
-    await expect(header.getByRole('button', { name: manager.username })).toBeVisible();
-    await expect(page.locator('.first-paint')).toHaveCount(0);
+    await expect(memberButton(page, manager.username)).toBeVisible();
+    await expect(firstPaint(page)).toHaveCount(0);
   });
 
   test('starts the app even when the cover never arrives', async ({ page, sandbox }) => {
     await page.route('**/assets/images/home-cover*', () => undefined);
     await page.goto('/home', { waitUntil: 'domcontentloaded' });
-    await expect(page.locator('app-home .news h2')).toHaveText(sandbox.data.news[0].date);
+    await expect(newsDate(page)).toHaveText(sandbox.data.news[0].date);
   });
 
   test('is not shown on an iPhone, whose style differs, and the app starts there as elsewhere', async ({
@@ -98,7 +103,7 @@ test.describe('first paint of Home', () => {
     const page = await context.newPage();
     await page.goto(`${sandbox.url}/home`);
     await expect(page.locator('html')).toHaveClass(/\bfirst-paint-ios\b/);
-    await expect(page.locator('app-home .news h2')).toHaveText(sandbox.data.news[0].date);
+    await expect(newsDate(page)).toHaveText(sandbox.data.news[0].date);
     await context.close();
   });
 
@@ -112,7 +117,7 @@ test.describe('first paint of Home', () => {
     };
     page.on('response', collect);
     await page.goto('/home');
-    await expect(page.locator('app-home .news h2')).toHaveText(sandbox.data.news[0].date);
+    await expect(newsDate(page)).toHaveText(sandbox.data.news[0].date);
     // Scripts fetched while idle belong to the first load too; read them all before the test
     // ends, or a body still pending at its end fails the test.
     await page.waitForLoadState('networkidle');
@@ -126,7 +131,7 @@ test.describe('first paint of Home', () => {
 
   test('is left out on other paths, which start as before', async ({ page }) => {
     await page.goto('/faq');
-    await expect(page.locator('app-faq')).toBeVisible();
+    await expect(screen(page, 'faq')).toBeVisible();
     expect(await page.content()).not.toContain('fp-app-home');
   });
 });

@@ -3,6 +3,7 @@ import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import path from 'node:path';
 
 import { startSandbox } from '../sandbox/sandbox.mjs';
+import { menuButton, sideMenu } from './screen';
 
 export type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
 
@@ -73,12 +74,18 @@ export function isWide(page: Page): boolean {
 
 /** The side menu; on a phone it is opened first with the header's menu button. */
 export async function openMenu(page: Page) {
-  const menu = page.locator('ion-menu');
+  const menu = sideMenu(page);
   if (!isWide(page)) {
-    await page.getByRole('button', { name: 'Open menu' }).locator('visible=true').first().click();
+    await menuButton(page).click();
     await expect(menu).toHaveClass(/show-menu/);
   }
   return menu;
+}
+
+/** Opens a screen from the side menu by its entry's title. */
+export async function openFromMenu(page: Page, title: string) {
+  const menu = await openMenu(page);
+  await menu.getByRole('link', { name: title }).click();
 }
 
 /** The device's colour schemes; the app follows the one the device is set to. */
@@ -110,11 +117,13 @@ export async function seriousViolations(page: Page) {
 /**
  * The contrast ratio of a button's text against the toolbar it sits in. Ionic draws a
  * toolbar's background in its own shadow tree, out of reach of the accessibility scan.
+ * The button found by its role is the native one, in the shadow tree of Ionic's button.
  */
 export async function contrastOnToolbar(button: Locator): Promise<number> {
-  const [text, background] = await button.evaluate((element) => {
-    const native = element.shadowRoot?.querySelector('.button-native') ?? element;
-    const toolbar = element.closest('ion-toolbar');
+  const [text, background] = await button.evaluate((native) => {
+    const root = native.getRootNode();
+    const host = root instanceof ShadowRoot ? root.host : native;
+    const toolbar = host.closest('ion-toolbar');
     const bar = toolbar?.shadowRoot?.querySelector('.toolbar-background') ?? toolbar;
     return [getComputedStyle(native).color, bar ? getComputedStyle(bar).backgroundColor : ''];
   });

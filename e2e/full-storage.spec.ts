@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { owner, shipsOf } from './members';
+import { notices } from './screen';
 import {
   backToForm,
   dialogTitled,
@@ -39,9 +40,9 @@ async function freeStorage(page: Page) {
 }
 
 function notice(page: Page, what: string) {
-  return page
-    .locator('ion-toast')
-    .getByText(`This device's storage is full: ${what} could not be kept.`);
+  return notices(page).filter({
+    hasText: `This device's storage is full: ${what} could not be kept.`,
+  });
 }
 
 test.describe("When the device's storage is full", () => {

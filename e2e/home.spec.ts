@@ -1,14 +1,15 @@
 import { ESCAPED_NEWS_LINK } from '../sandbox/website.mjs';
 import { COLOR_SCHEMES, expect, seriousViolations, test } from './fixtures';
 import { logInThroughDialog, manager, owner } from './members';
+import { header, homeScreen, logoutButton, newsCard, newsDate, shortcut } from './screen';
 import { touchTap } from './touch';
 
 test.describe('Home screen', () => {
   test('the news card shows the latest item and leads to its page', async ({ page, sandbox }) => {
     const latest = sandbox.data.news[0];
     await page.goto('/home');
-    const card = page.locator('app-home .news');
-    await expect(card.getByRole('heading')).toHaveText(latest.date);
+    const card = newsCard(page);
+    await expect(newsDate(page)).toHaveText(latest.date);
     await expect(card).toContainText(latest.title);
 
     await card.getByRole('button', { name: 'Know More' }).click();
@@ -29,7 +30,7 @@ test.describe('Home screen', () => {
     const item = { date: '2 Jan 2027', title: 'A café opens', link: ESCAPED_NEWS_LINK };
     sandbox.setFault('latestNews', { body: [item] });
     await page.goto('/home');
-    const card = page.locator('app-home .news');
+    const card = newsCard(page);
     await expect(card).toContainText(item.title);
     await touchTap(page, card.getByRole('button', { name: 'Know More' }));
     await expect(page.locator('app-web-view iframe')).toHaveAttribute(
@@ -44,7 +45,7 @@ test.describe('Home screen', () => {
 
   test('"View All" opens the news section', async ({ page }) => {
     await page.goto('/home');
-    await page.locator('app-home').getByRole('link', { name: 'View All' }).click();
+    await homeScreen(page).getByRole('link', { name: 'View All' }).click();
     await expect(page).toHaveURL('/web-view/media-and-publications&news');
   });
 
@@ -55,7 +56,7 @@ test.describe('Home screen', () => {
   ]) {
     test(`the "${label}" shortcut opens ${path}`, async ({ page }) => {
       await page.goto('/home');
-      await page.locator('app-home .shortcuts').getByRole('link', { name: label }).click();
+      await shortcut(page, label).click();
       await expect(page).toHaveURL(path);
     });
   }
@@ -71,10 +72,10 @@ test.describe('Home screen', () => {
     }) => {
       sandbox.setFault('latestNews', fault);
       await page.goto('/home');
-      const card = page.locator('app-home .news');
+      const card = newsCard(page);
       await expect(card.getByText('The latest news could not be loaded.')).toBeVisible();
       await expect(card.getByRole('button', { name: 'Know More' })).toHaveCount(0);
-      await expect(card.getByRole('heading')).toHaveText('');
+      await expect(newsDate(page)).toHaveText('');
       await card.getByRole('link', { name: 'View All' }).click();
       await expect(page).toHaveURL('/web-view/media-and-publications&news');
     });
@@ -89,8 +90,8 @@ test.describe('Home screen', () => {
     await expect
       .poll(() => sandbox.requests().some((r) => r.operation === 'latestNews'))
       .toBe(true);
-    const card = page.locator('app-home .news');
-    await expect(card.getByRole('heading')).toHaveText('');
+    const card = newsCard(page);
+    await expect(newsDate(page)).toHaveText('');
     await expect(card.getByText('could not be loaded')).toHaveCount(0);
     await card.getByRole('button', { name: 'Know More' }).click();
     await expect(page).toHaveURL('/web-view');
@@ -106,11 +107,11 @@ test.describe('Home screen', () => {
     }) => {
       await page.emulateMedia({ colorScheme });
       await page.goto('/home');
-      await expect(page.locator('app-home .news h2')).not.toBeEmpty();
+      await expect(newsDate(page)).not.toBeEmpty();
       expect(await seriousViolations(page)).toEqual([]);
 
       await logInThroughDialog(page, manager);
-      await expect(page.locator('app-home').getByRole('button', { name: 'Logout' })).toBeVisible();
+      await expect(logoutButton(page)).toBeVisible();
       expect(await seriousViolations(page)).toEqual([]);
     });
   }
@@ -126,10 +127,10 @@ test.describe('Home screen', () => {
       await page.setViewportSize({ width, height: 740 });
       await page.goto('/home');
       await logInThroughDialog(page, member);
-      const header = page.locator('app-home ion-header');
-      const logo = header.getByRole('img', { name: 'Aldmark' });
-      const name = header.getByRole('button', { name: member.username });
-      const logout = header.getByRole('button', { name: 'Logout' });
+      const bar = header(homeScreen(page));
+      const logo = bar.getByRole('img', { name: 'Aldmark' });
+      const name = bar.getByRole('button', { name: member.username });
+      const logout = bar.getByRole('button', { name: 'Logout' });
       await expect(logout).toBeVisible();
 
       const logoBox = (await logo.boundingBox())!;
@@ -141,7 +142,8 @@ test.describe('Home screen', () => {
       expect(nameBox.x).toBeGreaterThanOrEqual(logoBox.x + logoBox.width);
       expect(logoutBox.x).toBeGreaterThanOrEqual(nameBox.x + nameBox.width);
       expect(logoutBox.x + logoutBox.width).toBeLessThanOrEqual(width);
-      const nameText = header.locator('.user-name-text');
+      // The text itself, inside the button, is what gives way.
+      const nameText = bar.getByText(member.username, { exact: true });
       const cut = await nameText.evaluate((element) => element.scrollWidth > element.clientWidth);
       expect(await nameText.evaluate((element) => getComputedStyle(element).textOverflow)).toBe(
         'ellipsis',

@@ -12,6 +12,16 @@ import {
 } from './members';
 import { goOfflineOnceLoaded } from './offline-app';
 import {
+  OFFLINE_LINE,
+  header,
+  homeScreen,
+  newsDate,
+  offlineLine,
+  regulationEntries,
+  screen,
+  type ScreenName,
+} from './screen';
+import {
   messages,
   openCalendar,
   openFormFromHome,
@@ -189,22 +199,25 @@ test.describe('text at 200 % on a 390 px phone', () => {
     page,
   }) => {
     await page.goto('/home');
-    const home = page.locator('app-home');
-    await expect(home.locator('.news h2')).not.toBeEmpty();
+    const home = homeScreen(page);
+    await expect(newsDate(page)).not.toBeEmpty();
     const boxes = ['.header-logo', '.shortcut', '.news-title', '.tagline'];
     expect(await layoutFaults(page, 'app-home', boxes)).toEqual([]);
 
     await logInThroughDialog(page, manager);
-    const header = home.locator('ion-header');
-    const logout = header.locator('ion-button.logout');
+    const bar = header(home);
+    // Ionic's button, whose box holds the text, around the native button in its shadow tree.
+    const logout = bar.locator('ion-button', {
+      has: page.getByRole('button', { name: 'Logout' }),
+    });
     await expect(logout).toBeVisible();
     expect(await layoutFaults(page, 'app-home', boxes)).toEqual([]);
 
     await test.step('the logo shrinks and keeps its shape, the name is cut, "Logout" is whole', async () => {
-      const logo = (await header.getByRole('img', { name: 'Aldmark' }).boundingBox())!;
+      const logo = (await bar.getByRole('img', { name: 'Aldmark' }).boundingBox())!;
       expect(logo.width).toBeLessThan(126);
       expect(logo.width / logo.height).toBeCloseTo(360 / 80, 1);
-      const name = header.locator('.user-name-text');
+      const name = bar.getByText(manager.username, { exact: true });
       expect(await name.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
       expect(await logout.evaluate((e) => e.textContent?.trim())).toBe('Logout');
       expect(await logout.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
@@ -254,7 +267,7 @@ test.describe('text at 200 % on a 390 px phone', () => {
     const fleet = sandbox.data.members.find((member) => member.userName === owner.username)!;
     await openOwnShips(page);
     await openVessel(page, fleet.ships[0].SHIP_NAME);
-    const details = page.locator('app-vessel');
+    const details = screen(page, 'vessel');
     await expect(details.getByRole('button', { name: 'Download Survey Status' })).toBeVisible();
     const boxes = ['.identity', '.numbers p', '.particulars th', '.particulars td'];
     expect(await layoutFaults(page, 'app-vessel', boxes)).toEqual([]);
@@ -332,7 +345,11 @@ test.describe('Vessels at text 200 % on a 390 px phone', () => {
   test('each row shows the whole IMO number and keeps its height', async ({ page }) => {
     await page.goto('/vessels');
     await expectListLength(page, 20);
-    await expect(rows(page).first().locator('.imo')).toHaveText(/^IMO Number : \d+$/);
+    await expect(
+      rows(page)
+        .first()
+        .getByText(/^IMO Number : \d+$/),
+    ).toBeVisible();
     expect(await cutShort(page, 'app-vessels .row .imo')).toEqual([]);
     expect((await rows(page).first().boundingBox())!.height).toBe(LARGE_ROW_PX);
     expect(await layoutFaults(page, 'app-vessels', ['.row', '.name', '.imo'])).toEqual([]);
@@ -470,7 +487,8 @@ test.describe('Survey Request calendar with text at 200 %', () => {
         await logInThroughDialog(page, owner);
         await openFormFromHome(page);
         const calendar = await openCalendar(page);
-        const title = calendar.locator('.calendar-month-year-toggle');
+        // The month shown is the text of the button that shows the year picker.
+        const title = calendar.getByRole('button', { name: 'Show year picker' });
         const previous = calendar.getByRole('button', { name: 'Previous month' });
         const next = calendar.getByRole('button', { name: 'Next month' });
         await expect(calendar.locator('ion-datetime')).toHaveClass(/datetime-ready/);
@@ -554,24 +572,27 @@ async function headerTitle(page: Page, screen: string) {
 }
 
 test.describe('text at 200 %: the screen headers', () => {
-  const SCREENS = [
-    { path: '/vessels', screen: 'app-vessels', title: 'Vessels' },
-    { path: '/survey-request', screen: 'app-survey-request', title: 'Survey Request' },
-    { path: '/regulations', screen: 'app-regulations', title: 'Upcoming Regulations' },
-    { path: '/web-view/technical-circulars', screen: 'app-web-view', title: 'Technical Circulars' },
-    { path: '/faq', screen: 'app-faq', title: 'FAQ' },
+  const SCREENS: { path: string; name: ScreenName; title: string }[] = [
+    { path: '/vessels', name: 'vessels', title: 'Vessels' },
+    { path: '/survey-request', name: 'survey-request', title: 'Survey Request' },
+    { path: '/regulations', name: 'regulations', title: 'Upcoming Regulations' },
+    { path: '/web-view/technical-circulars', name: 'web-view', title: 'Technical Circulars' },
+    { path: '/faq', name: 'faq', title: 'FAQ' },
   ];
-  for (const { path, screen, title } of SCREENS) {
+  for (const { path, name, title } of SCREENS) {
+    const shownScreen = `app-${name}`;
     test(`${path}: "${title}" is whole, on at most two lines, beside the menu button`, async ({
       page,
     }) => {
       await page.goto(path);
-      const shown = await headerTitle(page, screen);
+      const shown = await headerTitle(page, shownScreen);
       expect(shown).toMatchObject({ text: title, shown: title, cut: false });
       expect(shown.lines).toBeLessThanOrEqual(2);
-      const menuButton = (await page.locator(`${screen} ion-menu-button`).boundingBox())!;
+      // Measured by its element: on Survey Request the Login dialog hides it from the
+      // accessibility tree.
+      const menuButton = (await page.locator(`${shownScreen} ion-menu-button`).boundingBox())!;
       expect(menuButton.width).toBeLessThanOrEqual(48);
-      expect(await layoutFaults(page, `${screen} ion-header`, ['ion-title'])).toEqual([]);
+      expect(await layoutFaults(page, `${shownScreen} ion-header`, ['ion-title'])).toEqual([]);
     });
   }
 
@@ -580,16 +601,17 @@ test.describe('text at 200 %: the screen headers', () => {
     context,
   }) => {
     const SCREENS = [
-      { path: '/home', screen: 'app-home', loaded: '.news h2' },
-      { path: '/regulations', screen: 'app-regulations', loaded: '.regulations > li' },
-    ];
-    for (const { path, screen, loaded } of SCREENS) {
+      { path: '/home', name: 'home', loaded: newsDate },
+      { path: '/regulations', name: 'regulations', loaded: regulationEntries },
+    ] as const;
+    for (const { path, name, loaded } of SCREENS) {
       await page.goto(path);
-      await expect(page.locator(`${screen} ${loaded}`).first()).not.toBeEmpty();
+      await expect(loaded(page).first()).not.toBeEmpty();
       await goOfflineOnceLoaded(page, context);
-      const line = page.locator(`${screen} app-offline-line p`);
-      await expect(line).toHaveText('Offline – showing what was saved');
-      expect(await layoutFaults(page, `${screen} ion-header`, ['app-offline-line p'])).toEqual([]);
+      await expect(offlineLine(screen(page, name))).toHaveText(OFFLINE_LINE);
+      expect(await layoutFaults(page, `app-${name} ion-header`, ['app-offline-line p'])).toEqual(
+        [],
+      );
       await context.setOffline(false);
     }
   });
@@ -609,8 +631,7 @@ test.describe('text at 200 %: the screen headers', () => {
     });
     expect(shown.lines).toBeLessThanOrEqual(2);
     for (const name of ['Back', 'Share']) {
-      const button = (await page
-        .locator('app-vessel ion-header')
+      const button = (await header(screen(page, 'vessel'))
         .getByRole('button', { name })
         .boundingBox())!;
       expect(button.width).toBeLessThanOrEqual(48);

@@ -22,7 +22,8 @@ import {
 } from './members';
 import { forgetKeptMember, goOfflineOnceLoaded } from './offline-app';
 import { asPhoneApp, callsOf } from './phone-bridge';
-import { surveyForm } from './survey-screen';
+import { header, homeScreen, loginButton, memberButton, newsDate, shortcut } from './screen';
+import { loginView, surveyForm } from './survey-screen';
 import { touchTap } from './touch';
 import { firstNames, loadingIndicator, rows, tab } from './vessels-screen';
 
@@ -41,7 +42,7 @@ function loginsReceived(sandbox: Sandbox) {
  * sent at start has reached the sandbox.
  */
 async function startUpLoginEnded(page: Page) {
-  await page.locator('app-home .shortcuts').getByRole('link', { name: 'Vessels' }).click();
+  await shortcut(page, 'Vessels').click();
   await expect(rows(page).first()).toBeVisible();
 }
 
@@ -126,37 +127,39 @@ test.describe('login dialog', () => {
     }
   });
 
-  for (const [kind, fault, message] of [
-    ['the connection drops', { drop: true }, LOGIN_FAILED],
-    ['the server answers 500', { status: 500 }, SERVICE_UNAVAILABLE],
-    ['a gateway answers 503 with a page', { status: 503, notJson: true }, SERVICE_UNAVAILABLE],
-  ] as const) {
-    test(`when ${kind}, the dialog says "${message}"`, async ({ page, sandbox }) => {
-      sandbox.setFault('login', fault);
+  test.describe('a login that does not go through: the dialog says why', () => {
+    for (const [kind, fault, message] of [
+      ['the connection drops', { drop: true }, LOGIN_FAILED],
+      ['the server answers 500', { status: 500 }, SERVICE_UNAVAILABLE],
+      ['a gateway answers 503 with a page', { status: 503, notJson: true }, SERVICE_UNAVAILABLE],
+    ] as const) {
+      test(`when ${kind}, the dialog says "${message}"`, async ({ page, sandbox }) => {
+        sandbox.setFault('login', fault);
+        await page.goto('/home');
+        const dialog = await openLoginDialog(page);
+        await fillLogin(page, owner.username, owner.password);
+        await dialog.getByRole('button', { name: 'Login' }).click();
+        await expect(dialog.getByRole('alert')).toHaveText(message);
+        await expect(dialog.getByRole('button', { name: 'Login' })).toBeEnabled();
+      });
+    }
+
+    test('offline, it says so at once, sends nothing and keeps what was typed', async ({
+      page,
+      context,
+    }) => {
       await page.goto('/home');
       const dialog = await openLoginDialog(page);
       await fillLogin(page, owner.username, owner.password);
+      await goOfflineOnceLoaded(page, context);
+      const sent = requestsTo(page, LOGIN_PATH);
       await dialog.getByRole('button', { name: 'Login' }).click();
-      await expect(dialog.getByRole('alert')).toHaveText(message);
+      await expect(dialog.getByRole('alert')).toHaveText(OFFLINE);
+      await expect(loginField(dialog, 'Username')).toHaveValue(owner.username);
+      await expect(loginField(dialog, 'Password')).toHaveValue(owner.password);
       await expect(dialog.getByRole('button', { name: 'Login' })).toBeEnabled();
+      expect(sent).toHaveLength(0);
     });
-  }
-
-  test('offline, it says so at once, sends nothing and keeps what was typed', async ({
-    page,
-    context,
-  }) => {
-    await page.goto('/home');
-    const dialog = await openLoginDialog(page);
-    await fillLogin(page, owner.username, owner.password);
-    await goOfflineOnceLoaded(page, context);
-    const sent = requestsTo(page, LOGIN_PATH);
-    await dialog.getByRole('button', { name: 'Login' }).click();
-    await expect(dialog.getByRole('alert')).toHaveText(OFFLINE);
-    await expect(loginField(dialog, 'Username')).toHaveValue(owner.username);
-    await expect(loginField(dialog, 'Password')).toHaveValue(owner.password);
-    await expect(dialog.getByRole('button', { name: 'Login' })).toBeEnabled();
-    expect(sent).toHaveLength(0);
   });
 
   test('opens with the focus on "Username"; while its login is out, "Login" spins', async ({
@@ -170,16 +173,17 @@ test.describe('login dialog', () => {
     await loginField(dialog, 'Password').fill(owner.password);
     sandbox.setFault('login', { delayMs: 1500 });
     const login = dialog.getByRole('button', { name: 'Login', exact: true });
-    // The spinner sits in the button's slot, outside the native button of its shadow tree.
-    const spinner = dialog.locator('ion-button[type="submit"] ion-spinner');
+    // The spinner, hidden from screen readers, sits in the slot of Ionic's button, outside
+    // the native button of its shadow tree.
+    const spinner = dialog
+      .locator('ion-button', { has: page.getByRole('button', { name: 'Login', exact: true }) })
+      .locator('ion-spinner');
     await expect(spinner).toHaveCount(0);
     await login.click();
     await expect(login).toBeDisabled();
     await expect(spinner).toBeVisible();
     await expect(dialog).toHaveCount(0);
-    await expect(
-      page.locator('app-home ion-header').getByRole('button', { name: owner.username }),
-    ).toBeVisible();
+    await expect(memberButton(page, owner.username)).toBeVisible();
   });
 
   test('closing the dialog while its login is out cancels that login', async ({
@@ -198,16 +202,16 @@ test.describe('login dialog', () => {
     await ended;
     await expect.poll(() => loginsReceived(sandbox).length).toBe(1);
     await nextFrames(page);
-    await expect(page.locator('app-home').getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect(loginButton(homeScreen(page))).toBeVisible();
     expect(await storedLoginSeal(page)).toBeNull();
   });
 
   test('a double click on "Login" opens one dialog', async ({ page }) => {
     await page.goto('/home');
-    await page.locator('app-home').getByRole('button', { name: 'Login' }).dblclick();
-    await expect(page.locator('app-login').getByText('Login to your account here:')).toBeVisible();
+    await loginButton(homeScreen(page)).dblclick();
+    await expect(loginDialog(page).getByText('Login to your account here:')).toBeVisible();
     await nextFrames(page);
-    await expect(page.locator('ion-modal')).toHaveCount(1);
+    await expect(page.getByRole('dialog')).toHaveCount(1);
   });
 
   test('closing after a failed attempt leaves the member logged out', async ({ page }) => {
@@ -217,7 +221,7 @@ test.describe('login dialog', () => {
     await dialog.getByRole('button', { name: 'Login' }).click();
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect(dialog).toHaveCount(0);
-    await expect(page.locator('app-home').getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect(loginButton(homeScreen(page))).toBeVisible();
   });
 
   for (const colorScheme of COLOR_SCHEMES) {
@@ -241,16 +245,16 @@ test.describe('login state', () => {
     sandbox,
   }) => {
     await page.goto('/home');
-    const header = page.locator('app-home ion-header');
+    const bar = header(homeScreen(page));
 
     await test.step('log in through the dialog, which offers no face or fingerprint unlock', async () => {
       const dialog = await openLoginDialog(page);
       await nextFrames(page);
       await expect(dialog.getByRole('switch')).toHaveCount(0);
       await logInThroughOpenDialog(page);
-      await expect(header.getByRole('button', { name: owner.username })).toBeVisible();
-      await expect(header.getByRole('button', { name: 'Logout' })).toBeVisible();
-      await expect(header.getByRole('button', { name: 'Login' })).toHaveCount(0);
+      await expect(bar.getByRole('button', { name: owner.username })).toBeVisible();
+      await expect(bar.getByRole('button', { name: 'Logout' })).toBeVisible();
+      await expect(bar.getByRole('button', { name: 'Login' })).toHaveCount(0);
     });
 
     await test.step('the stored login holds no plain text', async () => {
@@ -262,7 +266,7 @@ test.describe('login state', () => {
     await test.step('a reload logs in again with exactly one request', async () => {
       sandbox.reset();
       await page.reload();
-      await expect(header.getByRole('button', { name: owner.username })).toBeVisible();
+      await expect(bar.getByRole('button', { name: owner.username })).toBeVisible();
       const logins = loginsReceived(sandbox);
       expect(logins.map((r) => r.body)).toEqual([owner]);
     });
@@ -270,11 +274,11 @@ test.describe('login state', () => {
     await test.step('no request ever carries the access token', async () => {
       sandbox.reset();
       await page.goto('/home');
-      await expect(header.getByRole('button', { name: owner.username })).toBeVisible();
-      await page.locator('app-home .shortcuts').getByRole('link', { name: 'Vessels' }).click();
+      await expect(bar.getByRole('button', { name: owner.username })).toBeVisible();
+      await shortcut(page, 'Vessels').click();
       await expect(page).toHaveURL('/vessels');
       await page.goto('/home');
-      await expect(page.locator('app-home .news h2')).not.toBeEmpty();
+      await expect(newsDate(page)).not.toBeEmpty();
       const tokens = sandbox.issuedTokens();
       expect(tokens.length).toBeGreaterThan(0);
       const sent = sandbox.requests().filter((r) => r.path !== LOGIN_PATH);
@@ -292,15 +296,15 @@ test.describe('login state', () => {
   }) => {
     await page.goto('/home');
     await logInThroughDialog(page);
-    const header = page.locator('app-home ion-header');
-    await header.getByRole('button', { name: 'Logout' }).click();
-    await expect(header.getByRole('button', { name: 'Login' })).toBeVisible();
-    await expect(header.getByRole('button', { name: owner.username })).toHaveCount(0);
+    const bar = header(homeScreen(page));
+    await bar.getByRole('button', { name: 'Logout' }).click();
+    await expect(bar.getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect(bar.getByRole('button', { name: owner.username })).toHaveCount(0);
     await expect.poll(() => storedLoginSeal(page)).toBeNull();
 
     sandbox.reset();
     await page.reload();
-    await expect(header.getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect(bar.getByRole('button', { name: 'Login' })).toBeVisible();
     await startUpLoginEnded(page);
     expect(loginsReceived(sandbox)).toEqual([]);
   });
@@ -323,19 +327,19 @@ test.describe('the automatic login at start', () => {
     await expect.poll(() => loginsReceived(sandbox).length).toBe(1);
     sandbox.setFault('login', null);
 
-    const header = page.locator('app-home ion-header');
+    const bar = header(homeScreen(page));
     await logInThroughDialog(page, manager);
-    await expect(header.getByRole('button', { name: manager.username })).toBeVisible();
+    await expect(bar.getByRole('button', { name: manager.username })).toBeVisible();
     await expect.poll(() => storedLoginSeal(page)).not.toBe(firstSeal);
 
     await automaticEnded;
     await nextFrames(page);
-    await expect(header.getByRole('button', { name: manager.username })).toBeVisible();
-    await expect(header.getByRole('button', { name: owner.username })).toHaveCount(0);
+    await expect(bar.getByRole('button', { name: manager.username })).toBeVisible();
+    await expect(bar.getByRole('button', { name: owner.username })).toHaveCount(0);
 
     sandbox.reset();
     await page.reload();
-    await expect(header.getByRole('button', { name: manager.username })).toBeVisible();
+    await expect(bar.getByRole('button', { name: manager.username })).toBeVisible();
     const logins = loginsReceived(sandbox);
     expect(logins.map((r) => r.body)).toEqual([manager]);
   });
@@ -352,7 +356,7 @@ test.describe('the automatic login at start', () => {
       body: [{ ErrorMessage: 'Invalid username or password.' }],
     });
     await page.reload();
-    await expect(page.locator('app-home').getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect(loginButton(homeScreen(page))).toBeVisible();
     await expect.poll(() => storedLoginSeal(page)).toBeNull();
 
     sandbox.reset();
@@ -378,14 +382,12 @@ test.describe('the automatic login at start', () => {
       await page.reload();
       await ended;
       await nextFrames(page);
-      await expect(page.locator('app-home').getByRole('button', { name: 'Login' })).toBeVisible();
+      await expect(loginButton(homeScreen(page))).toBeVisible();
       expect(await storedLoginSeal(page)).toBe(seal);
 
       sandbox.reset();
       await page.reload();
-      await expect(
-        page.locator('app-home ion-header').getByRole('button', { name: owner.username }),
-      ).toBeVisible();
+      await expect(memberButton(page, owner.username)).toBeVisible();
     });
   }
 });
@@ -406,7 +408,7 @@ test.describe('screens opened while the automatic login is out', () => {
   }) => {
     await watchForLoginDialog(page);
     await reloadWithSlowStoredLogin(page, sandbox, '/survey-request');
-    await expect(page.locator('app-survey-login-view')).toContainText('Please login to submit a');
+    await expect(loginView(page)).toContainText('Please login to submit a');
     await expect(surveyForm(page).getByText('Survey Request Form')).toBeVisible();
     await nextFrames(page);
     expect(await loginDialogEverOpened(page)).toBe(false);
@@ -452,9 +454,7 @@ test.describe('screens opened while the automatic login is out', () => {
     await reloadWithSlowStoredLogin(page, sandbox, '/home');
     const dialog = await openLoginDialog(page);
     await expect(dialog).toHaveCount(0);
-    await expect(
-      page.locator('app-home ion-header').getByRole('button', { name: owner.username }),
-    ).toBeVisible();
+    await expect(memberButton(page, owner.username)).toBeVisible();
     expect(loginsReceived(sandbox)).toHaveLength(1);
   });
 
@@ -484,9 +484,7 @@ test.describe('screens opened while the automatic login is out', () => {
     await expect(dialog).toHaveCount(0);
 
     await context.setOffline(false);
-    await expect(
-      page.locator('app-home ion-header').getByRole('button', { name: owner.username }),
-    ).toBeVisible();
+    await expect(memberButton(page, owner.username)).toBeVisible();
   });
 });
 
@@ -518,7 +516,7 @@ test.describe('unlocking the stored login with Face ID on a phone', () => {
     const prompts = async () =>
       (await biometrics()).filter(([, method]) => method === 'internalAuthenticate');
     await page.goto('/home');
-    const header = page.locator('app-home ion-header');
+    const bar = header(homeScreen(page));
 
     await test.step('the toggle under the password, off at first, is turned on with a tap', async () => {
       const dialog = await openLoginDialog(page);
@@ -530,14 +528,14 @@ test.describe('unlocking the stored login with Face ID on a phone', () => {
       await fillLogin(page, owner.username, owner.password);
       await dialog.getByRole('button', { name: 'Login' }).click();
       await expect(dialog).toHaveCount(0);
-      await expect(header.getByRole('button', { name: owner.username })).toBeVisible();
+      await expect(bar.getByRole('button', { name: owner.username })).toBeVisible();
       expect(await prompts()).toEqual([]);
     });
 
     await test.step('a reload asks for the face, and logs in once with the stored login', async () => {
       sandbox.reset();
       await page.reload();
-      await expect(header.getByRole('button', { name: owner.username })).toBeVisible();
+      await expect(bar.getByRole('button', { name: owner.username })).toBeVisible();
       expect(await prompts()).toEqual([
         [
           'BiometricAuthNative',
@@ -555,10 +553,10 @@ test.describe('unlocking the stored login with Face ID on a phone', () => {
     });
 
     await test.step('after Logout the next start asks for nothing and sends no login', async () => {
-      await header.getByRole('button', { name: 'Logout' }).click();
+      await bar.getByRole('button', { name: 'Logout' }).click();
       sandbox.reset();
       await page.reload();
-      await expect(page.locator('app-home .news h2')).not.toBeEmpty();
+      await expect(newsDate(page)).not.toBeEmpty();
       await nextFrames(page);
       expect(await prompts()).toEqual([]);
       expect(sandbox.requests().filter((r) => r.operation === 'login')).toEqual([]);

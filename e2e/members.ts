@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
 
 import type { Sandbox } from './fixtures';
+import { dialogNamed, homeScreen, loginButton } from './screen';
 
 export const owner = { username: 'harbour.owner', password: 'Harbour#2026' };
 export const manager = { username: 'fleet.manager', password: 'Fleet#2026' };
@@ -9,11 +10,11 @@ export const LOGIN_PATH = '/v1/api/members/login';
 
 /** The open Login dialog. */
 export function loginDialog(page: Page) {
-  return page.locator('app-login');
+  return dialogNamed(page, 'Login');
 }
 
 export async function openLoginDialog(page: Page) {
-  await page.locator('app-home').getByRole('button', { name: 'Login' }).click();
+  await loginButton(homeScreen(page)).click();
   const dialog = loginDialog(page);
   await expect(dialog.getByText('Login to your account here:')).toBeVisible();
   return dialog;

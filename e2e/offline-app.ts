@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { expect } from './fixtures';
+import { newsDate } from './screen';
 
 /** Installing the worker waits for the app to settle, up to 30 s. */
 export const INSTALL_TIMEOUT_MS = 45_000;
@@ -16,6 +17,13 @@ export async function waitForOfflineApp(page: Page) {
   await expect
     .poll(() => page.evaluate(keptPaths), { timeout: INSTALL_TIMEOUT_MS })
     .toContain('/config.json');
+}
+
+/** One visit of Home alone, until the worker has every file of the app. */
+export async function visitHomeAlone(page: Page) {
+  await page.goto('/home');
+  await expect(newsDate(page)).toHaveText(/\S/);
+  await waitForOfflineApp(page);
 }
 
 /**

@@ -1,17 +1,36 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
-import { waitForOfflineApp } from './offline-app';
+import { expect, openFromMenu, test } from './fixtures';
+import { visitHomeAlone, waitForOfflineApp } from './offline-app';
+import {
+  OFFLINE_LINE,
+  SAVED_ON,
+  homeScreen,
+  loginButton,
+  newsCard,
+  newsDate,
+  newsTitle,
+  offlineLine,
+  regulationEntries,
+  savedCopyLine,
+  screen,
+  screenTitle,
+  shortcut,
+  shownTitle,
+} from './screen';
 import { touchTap } from './touch';
-import { pagerPage, row, tabButton } from './vessels-screen';
+import {
+  expectListLength,
+  firstNames,
+  pagerPage,
+  row,
+  star,
+  tabButton,
+  tapTab,
+} from './vessels-screen';
 
 test.use({ serviceWorkers: 'allow' });
 test.setTimeout(90_000);
-
-/** The visible screen's header title. */
-function title(page: Page) {
-  return page.locator('ion-title .header-title').locator('visible=true');
-}
 
 /**
  * The scripts that could not be loaded from now on: a request that failed (offline and
@@ -37,31 +56,61 @@ function failedScripts(page: Page): string[] {
   return failed;
 }
 
-/** One visit of Home alone, until the worker has every file of the app. */
-async function visitHomeAlone(page: Page) {
-  await page.goto('/home');
-  await expect(page.locator('app-home .news h2')).toHaveText(/\S/);
-  await waitForOfflineApp(page);
-}
+test.describe('Without a connection, after one visit', () => {
+  test('the app opens on Home, with the favourites and the stored regulations', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    const favourite = sandbox.data.vessels[0]!.SHIP_NAME;
+
+    await test.step('one visit with a connection', async () => {
+      await page.goto('/home');
+      await expect(newsDate(page)).toHaveText(/\S/);
+      await waitForOfflineApp(page);
+      await openFromMenu(page, 'Upcoming Regulations');
+      await expect(regulationEntries(page)).toHaveCount(sandbox.data.regulations.length);
+      await openFromMenu(page, 'Vessels');
+      await star(page, favourite).click();
+      await expect(star(page, favourite)).toHaveAttribute('aria-pressed', 'true');
+    });
+
+    await context.setOffline(true);
+
+    await test.step('Home opens, its news card saying the news could not be loaded', async () => {
+      await page.goto('/home');
+      await expect(loginButton(homeScreen(page))).toBeVisible();
+      await expect(newsCard(page)).toBeVisible();
+      await expect(newsDate(page)).toHaveText('');
+      await expect(newsTitle(page)).toHaveText('The latest news could not be loaded.');
+      await expect(homeScreen(page).getByRole('button', { name: 'Know More' })).toHaveCount(0);
+    });
+
+    await test.step('the Favourites tab lists the starred vessel', async () => {
+      await shortcut(page, 'Vessels').click();
+      await tapTab(page, 'Favourites');
+      await expectListLength(page, 1);
+      expect(await firstNames(page, 1)).toEqual([favourite]);
+    });
+
+    await test.step('Upcoming Regulations shows the stored copy and says so', async () => {
+      await openFromMenu(page, 'Upcoming Regulations');
+      const regulations = screen(page, 'regulations');
+      await expect(regulationEntries(page)).toHaveCount(sandbox.data.regulations.length);
+      await expect(savedCopyLine(regulations)).toHaveText(SAVED_ON);
+      await expect(regulations.getByRole('alert')).toHaveCount(0);
+    });
+
+    await test.step('the settings are read fresh again once back online', async () => {
+      await context.setOffline(false);
+      sandbox.setConfig({ apiBaseUrl: 'not an address' });
+      await page.reload();
+      await expect(page.getByText('"apiBaseUrl"')).toBeVisible();
+    });
+  });
+});
 
 test.describe('Without a connection, after a visit to Home alone', () => {
-  test("the worker fetches the app's files only once Home is up", async ({ page, context }) => {
-    const asked: string[] = [];
-    // The context hears the worker's own requests too.
-    context.on('request', (request) => asked.push(new URL(request.url()).pathname));
-    await page.goto('/home');
-    await expect(page.locator('app-home .news h2')).toHaveText(/\S/);
-    await expect(page.locator('.first-paint')).toHaveCount(0);
-    const beforeHomeWasUp = [...asked];
-    await waitForOfflineApp(page);
-    expect(beforeHomeWasUp).not.toContain('/app-worker.js');
-    expect(asked).toContain('/app-worker.js');
-    // The FAQ's code, say, is asked for by the worker alone.
-    expect(asked.filter((path) => path.startsWith('/chunk-')).length).toBeGreaterThan(
-      beforeHomeWasUp.filter((path) => path.startsWith('/chunk-')).length,
-    );
-  });
-
   test('every screen opens: its code and pictures were kept', async ({
     page,
     context,
@@ -87,7 +136,7 @@ test.describe('Without a connection, after a visit to Home alone', () => {
       await test.step(path, async () => {
         const opened = await page.goto(path);
         expect(opened?.fromServiceWorker()).toBe(true);
-        await expect(title(page)).toHaveText(heading);
+        await expect(shownTitle(page, heading)).toBeVisible();
       });
     }
 
@@ -95,23 +144,24 @@ test.describe('Without a connection, after a visit to Home alone', () => {
       await page.goto('/vessels');
       await touchTap(page, tabButton(page, 'Favourites'));
       await expect(pagerPage(page, 1)).toBeInViewport({ ratio: 0.9 });
-      await touchTap(page, row(page, favourite.SHIP_NAME).locator('.name'));
-      const details = page.locator('app-vessel');
-      await expect(details.locator('ion-title')).toHaveText(`Vessel - ${favourite.SHIP_NAME}`);
-      await expect(details.locator('ion-header').getByRole('status')).toHaveText(
-        'Offline – showing what was saved',
+      await touchTap(
+        page,
+        row(page, favourite.SHIP_NAME).getByText(favourite.SHIP_NAME, { exact: true }),
       );
+      const details = screen(page, 'vessel');
+      await expect(screenTitle(details, `Vessel - ${favourite.SHIP_NAME}`)).toBeVisible();
+      await expect(offlineLine(details)).toHaveText(OFFLINE_LINE);
     });
     await test.step('Upcoming Regulations, never opened online, says it needs a connection', async () => {
       await page.goto('/regulations');
-      await expect(page.locator('app-regulations').getByRole('alert')).toContainText(
+      await expect(screen(page, 'regulations').getByRole('alert')).toContainText(
         'Error Getting Data',
       );
     });
     await test.step('the FAQ is there in full', async () => {
       await page.goto('/faq');
-      await expect(page.locator('app-faq ion-card')).not.toHaveCount(0);
-      await expect(page.locator('app-faq ion-card').last()).toBeVisible();
+      await expect(screen(page, 'faq').locator('ion-card')).not.toHaveCount(0);
+      await expect(screen(page, 'faq').locator('ion-card').last()).toBeVisible();
     });
     expect(failed).toEqual([]);
   });
@@ -123,10 +173,10 @@ test.describe('Without a connection, after a visit to Home alone', () => {
     await visitHomeAlone(page);
     await context.setOffline(true);
     await page.goto('/web-view/feedback');
-    const screen = page.locator('app-web-view');
-    const notice = screen.getByRole('status').filter({ hasText: 'This page needs a connection.' });
+    const webView = screen(page, 'web-view');
+    const notice = webView.getByRole('status').filter({ hasText: 'This page needs a connection.' });
     await expect(notice).toBeVisible();
-    await expect(screen.locator('iframe')).toHaveCount(0);
+    await expect(webView.locator('iframe')).toHaveCount(0);
 
     await context.setOffline(false);
     await expect(notice).toHaveCount(0);
@@ -134,28 +184,4 @@ test.describe('Without a connection, after a visit to Home alone', () => {
       /feedback/i,
     );
   });
-});
-
-test.describe('A page request the worker answers', () => {
-  const homeShown = (page: Page) => page.locator('app-home').getByRole('button', { name: 'Login' });
-  for (const [path, firstPaint, shown] of [
-    ['/home', true, homeShown],
-    ['/', true, homeShown],
-    ['/vessels', false, title],
-  ] as const) {
-    test(`${path}, offline: ${firstPaint ? "Home's first paint" : 'index.html'}, and the app starts`, async ({
-      page,
-      context,
-    }) => {
-      await visitHomeAlone(page);
-      await context.setOffline(true);
-      const opened = await page.goto(path);
-      expect(opened?.fromServiceWorker()).toBe(true);
-      const html = await opened!.text();
-      expect(html.includes('<fp-ion-toolbar')).toBe(firstPaint);
-      expect(html).toContain('<app-root');
-      await expect(shown(page)).toBeVisible();
-      await expect(page.locator('.first-paint')).toHaveCount(0);
-    });
-  }
 });

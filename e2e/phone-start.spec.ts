@@ -2,6 +2,7 @@ import capacitorConfig from '../capacitor.config';
 import { expect, test } from './fixtures';
 import { LOGIN_PATH, logInThroughDialog, owner } from './members';
 import { asPhoneApp, callsOf, type NativeCall } from './phone-bridge';
+import { homeScreen, logoutButton } from './screen';
 
 /** The status bar and splash screen calls among those the native side recorded. */
 function deviceCalls(nativeCalls: () => Promise<NativeCall[]>) {
@@ -16,7 +17,7 @@ test.describe('start on a phone', () => {
   }) => {
     const nativeCalls = await asPhoneApp(page);
     await page.goto('/home');
-    await expect(page.locator('app-home')).toBeVisible();
+    await expect(homeScreen(page)).toBeVisible();
     await expect.poll(deviceCalls(nativeCalls)).toEqual([
       ['StatusBar', 'setBackgroundColor', { color: statusBar?.['backgroundColor'] }],
       ['StatusBar', 'setOverlaysWebView', { overlay: statusBar?.['overlaysWebView'] }],
@@ -43,8 +44,7 @@ test.describe('start on a phone', () => {
     const secureStorage = callsOf(await asPhoneApp(page), 'SecureStorage');
     await page.goto('/home');
     await logInThroughDialog(page, owner);
-    const header = page.locator('app-home ion-header');
-    await expect(header.getByRole('button', { name: 'Logout' })).toBeVisible();
+    await expect(logoutButton(page)).toBeVisible();
     // The login, and beside it the member's record for a start without a connection.
     await expect
       .poll(async () =>
@@ -60,7 +60,7 @@ test.describe('start on a phone', () => {
       ]);
 
     await page.reload();
-    await expect(header.getByRole('button', { name: 'Logout' })).toBeVisible();
+    await expect(logoutButton(page)).toBeVisible();
     const logins = sandbox.requests().filter((request) => request.path === LOGIN_PATH);
     expect(logins.map((login) => login.body)).toEqual([
       { username: owner.username, password: owner.password },

@@ -3,10 +3,21 @@ import type { Locator, Page } from '@playwright/test';
 import { COLOR_SCHEMES, expect, seriousViolations, test, type Sandbox } from './fixtures';
 import { logInThroughDialog, nextFrames, owner } from './members';
 import { goOfflineOnceLoaded } from './offline-app';
+import {
+  OFFLINE_LINE,
+  homeScreen,
+  newsDate,
+  newsTitle,
+  offlineLine,
+  regulationEntries,
+  screen as screenOf,
+  shortcut,
+} from './screen';
 import { pullDown } from './touch';
 import {
   expectListLength,
   firstNames,
+  vesselNames,
   pager,
   pagerPage,
   searchField,
@@ -15,8 +26,6 @@ import {
   vesselsScreen,
 } from './vessels-screen';
 
-const OFFLINE_LINE = 'Offline – showing what was saved';
-
 type Operation = 'latestNews' | 'regulationRequest' | 'getAllShipDetails' | 'getMyShipDetails';
 
 /** The requests for the operation that reached the sandbox so far. */
@@ -24,26 +33,16 @@ function received(sandbox: Sandbox, operation: Operation): number {
   return sandbox.requests().filter((request) => request.operation === operation).length;
 }
 
-function offlineLine(screen: Locator) {
-  return screen.getByRole('status').filter({ hasText: OFFLINE_LINE });
-}
-
-function regulationEntries(page: Page) {
-  return page.locator('app-regulations .regulations > li');
-}
-
 /** From now on, notes whether the loading indicator is put on the page, however briefly. */
 async function watchForLoadingDots(page: Page) {
   await page.evaluate(() => {
     const seen = window as unknown as { loadingDotsSeen?: boolean };
+    const LOADING = '[role="status"][aria-label="Loading"]';
     seen.loadingDotsSeen = false;
     new MutationObserver((changes) => {
       for (const change of changes) {
         for (const node of change.addedNodes) {
-          if (
-            node instanceof Element &&
-            (node.matches('app-loading-dots') || node.querySelector('app-loading-dots'))
-          ) {
+          if (node instanceof Element && (node.matches(LOADING) || node.querySelector(LOADING))) {
             seen.loadingDotsSeen = true;
           }
         }
@@ -58,7 +57,7 @@ async function loadingDotsSeen(page: Page): Promise<boolean> {
   );
 }
 
-/** The refresher of the screen has ended its spin. */
+/** The refresher of the screen has ended its spin, as its state, which has no role, says. */
 async function expectRefreshEnded(screen: Locator) {
   await expect(screen.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
   await expect(screen.locator('ion-refresher')).not.toHaveClass(/refresher-completing/);
@@ -78,14 +77,10 @@ async function pagerSettledOn(page: Page, index: number) {
     .toBe(0);
 }
 
-function shownNames(page: Page) {
-  return vesselsScreen(page).locator('.row .name');
-}
-
 /** Opens Vessels with Home's shortcut, and waits until Home has gone from view. */
 async function openVesselsFromHome(page: Page) {
-  await page.locator('app-home .shortcuts').getByRole('link', { name: 'Vessels' }).click();
-  await expect(page.locator('app-home')).toHaveClass(/ion-page-hidden/);
+  await shortcut(page, 'Vessels').click();
+  await expect(homeScreen(page)).toHaveClass(/ion-page-hidden/);
 }
 
 test.describe('Pull to refresh', () => {
@@ -93,7 +88,7 @@ test.describe('Pull to refresh', () => {
     page,
     sandbox,
   }) => {
-    const screen = page.locator('app-regulations');
+    const screen = screenOf(page, 'regulations');
     await page.goto('/regulations');
     await expect(regulationEntries(page)).toHaveCount(sandbox.data.regulations.length);
     expect(received(sandbox, 'regulationRequest')).toBe(1);
@@ -111,16 +106,16 @@ test.describe('Pull to refresh', () => {
   });
 
   test('on Home fetches the news again', async ({ page, sandbox }) => {
-    const home = page.locator('app-home');
+    const home = homeScreen(page);
     await page.goto('/home');
-    await expect(home.locator('.news h2')).toHaveText(sandbox.data.news[0]!.date);
+    await expect(newsDate(page)).toHaveText(sandbox.data.news[0]!.date);
 
     const latest = { date: '02-05-2026', title: 'A newer item', link: '/news/newer' };
     sandbox.setFault('latestNews', { body: [latest] });
-    await pullDown(page, home.locator('.cover'));
+    await pullDown(page, home.locator('ion-content'));
 
-    await expect(home.locator('.news h2')).toHaveText(latest.date);
-    await expect(home.locator('.news .news-title')).toHaveText(latest.title);
+    await expect(newsDate(page)).toHaveText(latest.date);
+    await expect(newsTitle(page)).toHaveText(latest.title);
     expect(received(sandbox, 'latestNews')).toBe(2);
     await expectRefreshEnded(home);
   });
@@ -145,7 +140,7 @@ test.describe('The vessel list', () => {
     await tapTab(page, 'Oil Tanker');
     await pagerSettledOn(page, 3);
     await searchField(page).fill(first!.SHIP_NAME);
-    await expect(shownNames(page)).toHaveText([first!.SHIP_NAME]);
+    await expect(vesselNames(page)).toHaveText([first!.SHIP_NAME]);
     // The virtual list draws its rows in a frame of its own; a finger on a row it then
     // replaces would be lost to the refresher.
     await nextFrames(page);
@@ -158,7 +153,7 @@ test.describe('The vessel list', () => {
     await watchForLoadingDots(page);
     await pullDown(page, pagerPage(page, 3));
 
-    await expect(shownNames(page)).toHaveText([renamed.SHIP_NAME]);
+    await expect(vesselNames(page)).toHaveText([renamed.SHIP_NAME]);
     expect(received(sandbox, 'getAllShipDetails')).toBe(2);
     await expect(tab(page, 'Oil Tanker')).toHaveAttribute('aria-selected', 'true');
     await expect(searchField(page)).toHaveValue(first!.SHIP_NAME);
@@ -167,7 +162,7 @@ test.describe('The vessel list', () => {
 
     await page.goBack();
     await openVesselsFromHome(page);
-    await expect(shownNames(page).first()).toHaveText(renamed.SHIP_NAME);
+    await expect(vesselNames(page).first()).toHaveText(renamed.SHIP_NAME);
     expect(received(sandbox, 'getAllShipDetails')).toBe(2);
   });
 
@@ -198,14 +193,13 @@ test.describe('Offline', () => {
     context,
     sandbox,
   }) => {
-    const home = page.locator('app-home');
+    const home = homeScreen(page);
     await page.goto('/home');
-    await expect(home.locator('.news h2')).toHaveText(sandbox.data.news[0]!.date);
+    await expect(newsDate(page)).toHaveText(sandbox.data.news[0]!.date);
     await expect(offlineLine(home)).toHaveCount(0);
 
     await goOfflineOnceLoaded(page, context);
     await expect(offlineLine(home)).toHaveText(OFFLINE_LINE);
-    await expect(home.locator('ion-header').getByRole('status')).toHaveText(OFFLINE_LINE);
     for (const colorScheme of COLOR_SCHEMES) {
       await page.emulateMedia({ colorScheme });
       expect(await seriousViolations(page), colorScheme).toEqual([]);
@@ -215,7 +209,7 @@ test.describe('Offline', () => {
     sandbox.setFault('latestNews', { body: [latest] });
     await context.setOffline(false);
     await expect(offlineLine(home)).toHaveCount(0);
-    await expect(home.locator('.news .news-title')).toHaveText(latest.title);
+    await expect(newsTitle(page)).toHaveText(latest.title);
     expect(received(sandbox, 'latestNews')).toBe(2);
   });
 
@@ -224,12 +218,12 @@ test.describe('Offline', () => {
     context,
     sandbox,
   }) => {
-    const screen = page.locator('app-regulations');
+    const screen = screenOf(page, 'regulations');
     await page.goto('/regulations');
     await expect(regulationEntries(page)).toHaveCount(sandbox.data.regulations.length);
 
     await goOfflineOnceLoaded(page, context);
-    await expect(screen.locator('ion-header').getByRole('status')).toHaveText(OFFLINE_LINE);
+    await expect(offlineLine(screen)).toHaveText(OFFLINE_LINE);
 
     const changed = { ADDL_DESC: 'A regulation published while the ship was offline.' };
     sandbox.setFault('regulationRequest', { body: { upcomingRegulations: [changed] } });
@@ -246,7 +240,7 @@ test.describe('Offline', () => {
     sandbox,
   }) => {
     await page.goto('/home');
-    await expect(page.locator('app-home .news h2')).toHaveText(sandbox.data.news[0]!.date);
+    await expect(newsDate(page)).toHaveText(sandbox.data.news[0]!.date);
     sandbox.setFault('getAllShipDetails', { status: 503 });
     await openVesselsFromHome(page);
     await expect.poll(() => received(sandbox, 'getAllShipDetails')).toBe(1);

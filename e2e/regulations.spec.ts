@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { upcomingRegulations } from '../sandbox/regulations.mjs';
 import { COLOR_SCHEMES, expect, seriousViolations, test, type Sandbox } from './fixtures';
+import { loadingIndicator, regulationEntries, screen, screenTitle } from './screen';
 import { touchDrag } from './touch';
 
 const offlineFaults = [
@@ -10,19 +11,21 @@ const offlineFaults = [
   ['a reply that is not JSON', { notJson: true }],
 ] as const;
 
-function entries(page: Page) {
-  return page.locator('app-regulations .regulations > li');
+function regulationsScreen(page: Page) {
+  return screen(page, 'regulations');
 }
+
+const entries = regulationEntries;
 
 /** The line over the kept copy: "Offline: …" without a connection, else "Could not refresh: …". */
 function offlineLine(page: Page) {
-  return page.locator('app-regulations').getByRole('status').filter({ hasText: ': saved' });
+  return regulationsScreen(page).getByRole('status').filter({ hasText: ': saved' });
 }
 
 const COULD_NOT_REFRESH_LINE = /^Could not refresh: saved on \d\d-\d\d-\d{4} \d\d:\d\d$/;
 
 function errorBlock(page: Page) {
-  return page.locator('app-regulations').getByRole('alert');
+  return regulationsScreen(page).getByRole('alert');
 }
 
 /** Opens the screen and waits until its list is complete. */
@@ -42,15 +45,15 @@ async function openSettled(page: Page, sandbox: Sandbox, opening: number) {
     .toBeGreaterThanOrEqual(opening);
   // The title and the indicator render together, so with the title there and no indicator
   // the reply has been handled.
-  await expect(page.locator('app-regulations ion-title')).toHaveText('Upcoming Regulations');
-  await expect(page.locator('app-regulations app-loading-dots')).toHaveCount(0);
+  await expect(screenTitle(regulationsScreen(page), 'Upcoming Regulations')).toBeVisible();
+  await expect(loadingIndicator(regulationsScreen(page))).toHaveCount(0);
 }
 
 test.describe('Upcoming regulations', () => {
   test('numbers each regulation and shows only the lines it has', async ({ page, sandbox }) => {
     const regulations = sandbox.data.regulations;
     await openWithList(page, regulations.length);
-    await expect(page.locator('app-regulations ion-title')).toHaveText('Upcoming Regulations');
+    await expect(screenTitle(regulationsScreen(page), 'Upcoming Regulations')).toBeVisible();
     await expect(offlineLine(page)).toHaveCount(0);
     for (const [index, regulation] of regulations.entries()) {
       const entry = entries(page).nth(index);
@@ -64,8 +67,8 @@ test.describe('Upcoming regulations', () => {
           : []),
         `Description: ${regulation.ADDL_DESC}`,
       ];
-      await expect(entry.locator('p')).toHaveText(lines);
-      await expect(entry.locator('hr')).toHaveCount(1);
+      await expect(entry.getByRole('paragraph')).toHaveText(lines);
+      await expect(entry.getByRole('separator')).toHaveCount(1);
     }
   });
 
@@ -76,16 +79,13 @@ test.describe('Upcoming regulations', () => {
     const regulations = upcomingRegulations(20_000);
     sandbox.setFault('regulationRequest', { body: { upcomingRegulations: regulations } });
     await page.goto('/regulations');
-    const list = page
-      .locator('app-regulations')
-      .getByRole('list', { name: 'Upcoming regulations' });
-    const items = list.getByRole('listitem');
+    const items = entries(page);
     await expect(items.first()).toHaveAttribute('aria-setsize', '20000');
     const drawn = await items.count();
     expect(drawn).toBeLessThan(200);
     await expect(items.last()).toHaveAttribute('aria-posinset', String(drawn));
 
-    const box = (await page.locator('app-regulations ion-content').boundingBox())!;
+    const box = (await regulationsScreen(page).locator('ion-content').boundingBox())!;
     const x = box.x + box.width / 2;
     await expect(async () => {
       await touchDrag(page, { x, y: box.y + box.height * 0.8 }, { x, y: box.y + 40 }, 5);
@@ -94,7 +94,7 @@ test.describe('Upcoming regulations', () => {
     const next = items.nth(drawn);
     await expect(next).toHaveAttribute('aria-posinset', String(drawn + 1));
     await expect(next.getByRole('heading')).toHaveText(`Upcoming regulation ${drawn + 1}:`);
-    await expect(next.locator('p').last()).toHaveText(
+    await expect(next.getByRole('paragraph').last()).toHaveText(
       `Description: ${regulations[drawn]!.ADDL_DESC}`,
     );
   });
@@ -125,108 +125,113 @@ test.describe('Upcoming regulations', () => {
     await expect(page.getByRole('status', { name: 'Loading' })).toHaveCount(0);
   });
 
-  test('the first opening offline shows the error block', async ({ page, sandbox }) => {
-    sandbox.setFault('regulationRequest', { drop: true });
-    await page.goto('/regulations');
-    await expect(errorBlock(page)).toHaveText(
-      /^\s*Error Getting Data\s*Please make sure you're connected to the internet\s*$/,
-    );
-    await expect(errorBlock(page).locator('strong')).toHaveText('Error Getting Data');
-    await expect(entries(page)).toHaveCount(0);
-    await expect(page.locator('app-loading-dots')).toHaveCount(0);
-  });
-
-  for (const [kind, fault] of offlineFaults) {
-    test(`after one success, an opening with ${kind} shows the stored list`, async ({
-      page,
-      sandbox,
-    }) => {
-      const regulations = sandbox.data.regulations;
-      await openWithList(page, regulations.length);
-      sandbox.setFault('regulationRequest', fault);
-      await openSettled(page, sandbox, 2);
-      await expect(entries(page).getByRole('heading')).toHaveCount(regulations.length);
-      await expect(entries(page).last()).toContainText(regulations.at(-1)!.ADDL_DESC);
-      await expect(errorBlock(page)).toHaveCount(0);
-      await expect(offlineLine(page)).toHaveText(COULD_NOT_REFRESH_LINE);
+  test.describe('without a fresh list: the stored copy, or the error block', () => {
+    test('the first opening offline shows the error block', async ({ page, sandbox }) => {
+      sandbox.setFault('regulationRequest', { drop: true });
+      await page.goto('/regulations');
+      await expect(errorBlock(page)).toHaveText(
+        /^\s*Error Getting Data\s*Please make sure you're connected to the internet\s*$/,
+      );
+      await expect(errorBlock(page).getByRole('strong')).toHaveText('Error Getting Data');
+      await expect(entries(page)).toHaveCount(0);
+      await expect(loadingIndicator(page)).toHaveCount(0);
     });
-  }
 
-  test.describe('in the device time zone', () => {
-    test.use({ timezoneId: 'Asia/Kolkata' });
-
-    test('the stored copy says when it was saved, and a fresh list no longer does', async ({
-      page,
-      sandbox,
-    }) => {
-      const regulations = sandbox.data.regulations;
-      await page.clock.setFixedTime(new Date('2026-03-04T23:40:00Z'));
-      await openWithList(page, regulations.length);
-
-      await page.clock.setFixedTime(new Date('2026-03-06T08:00:00Z'));
-      sandbox.setFault('regulationRequest', { status: 503 });
-      await openSettled(page, sandbox, 2);
-      await expect(offlineLine(page)).toHaveText('Could not refresh: saved on 05-03-2026 05:10');
-      const line = await offlineLine(page).boundingBox();
-      const first = await entries(page).first().boundingBox();
-      expect(line!.y + line!.height).toBeLessThanOrEqual(first!.y);
-
-      sandbox.setFault('regulationRequest', { delayMs: 0 });
-      await openSettled(page, sandbox, 3);
-      await expect(entries(page)).toHaveCount(regulations.length);
-      await expect(offlineLine(page)).toHaveCount(0);
-    });
-  });
-
-  for (const [reply, body] of [
-    ['a success without the list', { somethingElse: [] }],
-    [
-      'a list of which no record is usable',
-      { upcomingRegulations: [null, 1, { ADDL_DESC: null }] },
-    ],
-  ] as const) {
-    test(`${reply} shows the stored copy with its offline line, and keeps it`, async ({
-      page,
-      sandbox,
-    }) => {
-      const regulations = sandbox.data.regulations;
-      await openWithList(page, regulations.length);
-
-      await test.step(`the server sends ${reply}`, async () => {
-        sandbox.setFault('regulationRequest', { body });
+    for (const [kind, fault] of offlineFaults) {
+      test(`after one success, an opening with ${kind} shows the stored list`, async ({
+        page,
+        sandbox,
+      }) => {
+        const regulations = sandbox.data.regulations;
+        await openWithList(page, regulations.length);
+        sandbox.setFault('regulationRequest', fault);
         await openSettled(page, sandbox, 2);
-        await expect(entries(page)).toHaveCount(regulations.length);
+        await expect(entries(page).getByRole('heading')).toHaveCount(regulations.length);
+        await expect(entries(page).last()).toContainText(regulations.at(-1)!.ADDL_DESC);
+        await expect(errorBlock(page)).toHaveCount(0);
         await expect(offlineLine(page)).toHaveText(COULD_NOT_REFRESH_LINE);
+      });
+    }
+
+    test.describe('in the device time zone', () => {
+      test.use({ timezoneId: 'Asia/Kolkata' });
+
+      test('the stored copy says when it was saved, and a fresh list no longer does', async ({
+        page,
+        sandbox,
+      }) => {
+        const regulations = sandbox.data.regulations;
+        await page.clock.setFixedTime(new Date('2026-03-04T23:40:00Z'));
+        await openWithList(page, regulations.length);
+
+        await page.clock.setFixedTime(new Date('2026-03-06T08:00:00Z'));
+        sandbox.setFault('regulationRequest', { status: 503 });
+        await openSettled(page, sandbox, 2);
+        await expect(offlineLine(page)).toHaveText('Could not refresh: saved on 05-03-2026 05:10');
+        const line = await offlineLine(page).boundingBox();
+        const first = await entries(page).first().boundingBox();
+        expect(line!.y + line!.height).toBeLessThanOrEqual(first!.y);
+
+        sandbox.setFault('regulationRequest', { delayMs: 0 });
+        await openSettled(page, sandbox, 3);
+        await expect(entries(page)).toHaveCount(regulations.length);
+        await expect(offlineLine(page)).toHaveCount(0);
+      });
+    });
+
+    for (const [reply, body] of [
+      ['a success without the list', { somethingElse: [] }],
+      [
+        'a list of which no record is usable',
+        { upcomingRegulations: [null, 1, { ADDL_DESC: null }] },
+      ],
+    ] as const) {
+      test(`${reply} shows the stored copy with its offline line, and keeps it`, async ({
+        page,
+        sandbox,
+      }) => {
+        const regulations = sandbox.data.regulations;
+        await openWithList(page, regulations.length);
+
+        await test.step(`the server sends ${reply}`, async () => {
+          sandbox.setFault('regulationRequest', { body });
+          await openSettled(page, sandbox, 2);
+          await expect(entries(page)).toHaveCount(regulations.length);
+          await expect(offlineLine(page)).toHaveText(COULD_NOT_REFRESH_LINE);
+          await expect(errorBlock(page)).toHaveCount(0);
+        });
+
+        await test.step('offline, the stored copy is still shown', async () => {
+          sandbox.setFault('regulationRequest', { drop: true });
+          await openSettled(page, sandbox, 3);
+          await expect(entries(page)).toHaveCount(regulations.length);
+          await expect(entries(page).last()).toContainText(regulations.at(-1)!.ADDL_DESC);
+          await expect(offlineLine(page)).toBeVisible();
+        });
+      });
+    }
+
+    test('an empty list shows no entries and replaces the stored copy', async ({
+      page,
+      sandbox,
+    }) => {
+      await openWithList(page, sandbox.data.regulations.length);
+
+      await test.step('the server sends an empty list', async () => {
+        sandbox.setFault('regulationRequest', { body: { upcomingRegulations: [] } });
+        await openSettled(page, sandbox, 2);
+        await expect(entries(page)).toHaveCount(0);
+        await expect(offlineLine(page)).toHaveCount(0);
         await expect(errorBlock(page)).toHaveCount(0);
       });
 
-      await test.step('offline, the stored copy is still shown', async () => {
+      await test.step('offline, the stored copy is the empty list', async () => {
         sandbox.setFault('regulationRequest', { drop: true });
         await openSettled(page, sandbox, 3);
-        await expect(entries(page)).toHaveCount(regulations.length);
-        await expect(entries(page).last()).toContainText(regulations.at(-1)!.ADDL_DESC);
         await expect(offlineLine(page)).toBeVisible();
+        await expect(entries(page)).toHaveCount(0);
+        await expect(errorBlock(page)).toHaveCount(0);
       });
-    });
-  }
-
-  test('an empty list shows no entries and replaces the stored copy', async ({ page, sandbox }) => {
-    await openWithList(page, sandbox.data.regulations.length);
-
-    await test.step('the server sends an empty list', async () => {
-      sandbox.setFault('regulationRequest', { body: { upcomingRegulations: [] } });
-      await openSettled(page, sandbox, 2);
-      await expect(entries(page)).toHaveCount(0);
-      await expect(offlineLine(page)).toHaveCount(0);
-      await expect(errorBlock(page)).toHaveCount(0);
-    });
-
-    await test.step('offline, the stored copy is the empty list', async () => {
-      sandbox.setFault('regulationRequest', { drop: true });
-      await openSettled(page, sandbox, 3);
-      await expect(offlineLine(page)).toBeVisible();
-      await expect(entries(page)).toHaveCount(0);
-      await expect(errorBlock(page)).toHaveCount(0);
     });
   });
 

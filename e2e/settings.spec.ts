@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { newsDate } from './screen';
 
 /** Settings that point at the live sandbox, so any request the app sent would show in its log. */
 function goodSettings(sandboxUrl: string) {
@@ -50,7 +51,7 @@ test.describe('settings', () => {
   }) => {
     sandbox.setConfig(goodSettings(sandbox.url));
     await page.goto('/home');
-    await expect(page.locator('app-home .news h2')).not.toBeEmpty();
+    await expect(newsDate(page)).not.toBeEmpty();
     expect(sandbox.requests().map((r) => r.operation)).toContain('latestNews');
   });
 });

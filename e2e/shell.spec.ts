@@ -8,8 +8,9 @@ import {
   test,
 } from './fixtures';
 import { loginDialog } from './members';
+import { menuEntries, shortcut, sideMenu } from './screen';
 
-const menuEntries = [
+const menuItems = [
   ['Vessels', '/vessels'],
   ['Service Providers', '/web-view/typesandwork'],
   ['Technical Circulars', '/web-view/technical-circulars'],
@@ -32,22 +33,27 @@ test.describe('app shell', () => {
     test(`opens Home for the address ${address}, which leads to no screen`, async ({ page }) => {
       await page.goto(address);
       await expect(page).toHaveURL(/\/home$/);
-      await expect(page.locator('app-home').getByRole('link', { name: 'Vessels' })).toBeVisible();
+      await expect(shortcut(page, 'Vessels')).toBeVisible();
     });
   }
 
   test('lists the ten menu entries in order, each with its picture', async ({ page }) => {
     await page.goto('/home');
-    const menu = await openMenu(page);
-    const items = menu.locator('ion-list ion-item');
-    await expect(items).toHaveText(menuEntries.map(([title]) => title));
-    await expect(items.first().locator('img')).toHaveAttribute('src', 'assets/images/vessels.png');
-    await expect(items.nth(5).locator('img')).toHaveAttribute('src', 'assets/menu-icons/faqs.png');
+    await openMenu(page);
+    const entries = menuEntries(page);
+    await expect(entries).toHaveCount(menuItems.length);
+    for (const [index, [title]] of menuItems.entries()) {
+      await expect(entries.nth(index)).toHaveAccessibleName(title);
+    }
+    // The pictures are decorative, without a role: each entry has one, in the entries' order.
+    const pictures = sideMenu(page).getByRole('list', { name: 'Menu' }).locator('img');
+    await expect(pictures.first()).toHaveAttribute('src', 'assets/images/vessels.png');
+    await expect(pictures.nth(5)).toHaveAttribute('src', 'assets/menu-icons/faqs.png');
   });
 
   test('every entry opens its path and closes the menu', async ({ page }) => {
     await page.goto('/home');
-    for (const [title, path] of menuEntries) {
+    for (const [title, path] of menuItems) {
       await test.step(title, async () => {
         const menu = await openMenu(page);
         await menu.getByRole('link', { name: title, exact: true }).click();
@@ -80,7 +86,7 @@ test.describe('app shell', () => {
     page,
   }) => {
     await page.goto('/home');
-    const menu = page.locator('ion-menu');
+    const menu = sideMenu(page);
     if (isWide(page)) {
       await expect(menu).toBeVisible();
       await expect(page.getByRole('button', { name: 'Open menu' }).first()).toBeHidden();
@@ -98,15 +104,13 @@ test.describe('app shell', () => {
       await page.emulateMedia({ colorScheme });
       await page.goto('/faq');
       await openMenu(page);
-      await expect(page.locator('ion-menu ion-item').first()).toBeVisible();
+      await expect(menuEntries(page).first()).toBeVisible();
       expect(await seriousViolations(page)).toEqual([]);
       // Axe cannot see the bars' backgrounds inside Ionic's toolbars; the menu's own buttons
       // are measured here.
       for (const button of ['Home', 'Contact Us']) {
         expect(
-          await contrastOnToolbar(
-            page.locator('ion-menu ion-toolbar ion-button', { hasText: button }),
-          ),
+          await contrastOnToolbar(sideMenu(page).getByRole('link', { name: button })),
         ).toBeGreaterThanOrEqual(4.5);
       }
     });

@@ -4,17 +4,20 @@ import { COLOR_SCHEMES, expect, seriousViolations, test } from './fixtures';
 import { goOfflineOnceLoaded } from './offline-app';
 import { logInThroughDialog, loginDialog, manager, owner, requestsTo, shipsOf } from './members';
 import { asPhoneApp, callsOf } from './phone-bridge';
+import { header, homeScreen, notices, screen, shortcut } from './screen';
 import { touchTap } from './touch';
 import {
   SURVEY_REQUEST_PATH,
   backToForm,
   calendarDialog,
   closeSentRequests,
+  confirmation,
   dialogTitled,
   emailField,
   expectFormKept,
   fillValidRequest,
   logInToForm,
+  loginView,
   messages,
   nameField,
   openAsMember,
@@ -57,7 +60,7 @@ test.describe('Survey request, logged out', () => {
     await test.step('closing the dialog leaves the login view', async () => {
       await dialog.getByRole('button', { name: 'Close' }).click();
       await expect(dialog).toHaveCount(0);
-      const view = page.locator('app-survey-login-view');
+      const view = loginView(page);
       await expect(view).toContainText('Please login to submit a');
       await expect(view).toContainText('Survey Request.');
       await expect(view.getByRole('link', { name: 'Home' })).toBeVisible();
@@ -65,7 +68,7 @@ test.describe('Survey request, logged out', () => {
     });
 
     await test.step('"Login" opens the dialog; logging in shows the form and the ships', async () => {
-      await page.locator('app-survey-login-view').getByRole('button', { name: 'Login' }).click();
+      await loginView(page).getByRole('button', { name: 'Login' }).click();
       await logInToForm(page);
       const ships = shipsOf(sandbox, owner);
       const picker = await openPicker(page, 'Ship Name');
@@ -78,7 +81,7 @@ test.describe('Survey request, logged out', () => {
   test('"Home" in the login view opens the Home screen', async ({ page }) => {
     await page.goto('/survey-request');
     await loginDialog(page).getByRole('button', { name: 'Close' }).click();
-    await page.locator('app-survey-login-view').getByRole('link', { name: 'Home' }).click();
+    await loginView(page).getByRole('link', { name: 'Home' }).click();
     await expect(page).toHaveURL('/home');
   });
 
@@ -196,9 +199,9 @@ test.describe('Survey request form', () => {
     const day = await fillValidRequest(page, ship.SHIP_NAME);
     await submitButton(page).click();
 
-    const confirmation = page.locator('app-survey-confirmation');
+    const confirmed = confirmation(page);
     await expect(
-      confirmation.getByRole('heading', {
+      confirmed.getByRole('heading', {
         name: 'Survey Request Form has been submitted successfully!',
       }),
     ).toBeVisible();
@@ -214,55 +217,58 @@ test.describe('Survey request form', () => {
       ['ShipName', ship.SHIP_NAME],
     ]);
 
-    const picture = confirmation.locator('img[src="assets/images/checked.png"]');
+    // A decorative picture, without a role: the file is what is checked.
+    const picture = confirmed.locator('img[src="assets/images/checked.png"]');
     await expect(picture).toBeVisible();
     expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    await confirmation.getByRole('link', { name: 'Back to Homepage' }).click();
+    await confirmed.getByRole('link', { name: 'Back to Homepage' }).click();
     await expect(page).toHaveURL('/home');
   });
 
-  for (const [kind, fault, notice] of [
-    ['a refusal ("0")', { body: { result: '0' } }, REFUSED],
-    ['a 503', { status: 503 }, NOT_SENT],
-    ['a reply that is not JSON', { notJson: true }, NOT_SENT],
-  ] as const) {
-    test(`after ${kind} the form keeps its values, says so and enables Submit`, async ({
+  test.describe('a request that does not go through: the form is kept, and says why', () => {
+    for (const [kind, fault, notice] of [
+      ['a refusal ("0")', { body: { result: '0' } }, REFUSED],
+      ['a 503', { status: 503 }, NOT_SENT],
+      ['a reply that is not JSON', { notJson: true }, NOT_SENT],
+    ] as const) {
+      test(`after ${kind} the form keeps its values, says so and enables Submit`, async ({
+        page,
+        sandbox,
+      }) => {
+        await openAsMember(page);
+        const ship = shipsOf(sandbox, owner)[0];
+        const day = await fillValidRequest(page, ship.SHIP_NAME);
+        sandbox.setFault('surveyRequest', fault);
+        await submitButton(page).click();
+
+        await expect(notices(page)).toContainText(notice);
+        await expect(submitButton(page)).toBeEnabled();
+        await expectFormKept(page, ship.SHIP_NAME, day);
+        expect(surveyRequestsReceived(sandbox)).toHaveLength(1);
+      });
+    }
+
+    test('offline, Submit says so at once, sends nothing and keeps the form; back online it is sent', async ({
       page,
+      context,
       sandbox,
     }) => {
       await openAsMember(page);
       const ship = shipsOf(sandbox, owner)[0];
       const day = await fillValidRequest(page, ship.SHIP_NAME);
-      sandbox.setFault('surveyRequest', fault);
+      const sent = requestsTo(page, SURVEY_REQUEST_PATH);
+      await goOfflineOnceLoaded(page, context);
       await submitButton(page).click();
-
-      await expect(page.locator('ion-toast')).toContainText(notice);
+      // Well before the app's 20 s time-out would have ended.
+      await expect(notices(page)).toContainText(OFFLINE, { timeout: 3000 });
       await expect(submitButton(page)).toBeEnabled();
       await expectFormKept(page, ship.SHIP_NAME, day);
+      expect(sent).toHaveLength(0);
+
+      await context.setOffline(false);
+      await submitAndConfirm(page);
       expect(surveyRequestsReceived(sandbox)).toHaveLength(1);
     });
-  }
-
-  test('offline, Submit says so at once, sends nothing and keeps the form; back online it is sent', async ({
-    page,
-    context,
-    sandbox,
-  }) => {
-    await openAsMember(page);
-    const ship = shipsOf(sandbox, owner)[0];
-    const day = await fillValidRequest(page, ship.SHIP_NAME);
-    const sent = requestsTo(page, SURVEY_REQUEST_PATH);
-    await goOfflineOnceLoaded(page, context);
-    await submitButton(page).click();
-    // Well before the app's 20 s time-out would have ended.
-    await expect(page.locator('ion-toast')).toContainText(OFFLINE, { timeout: 3000 });
-    await expect(submitButton(page)).toBeEnabled();
-    await expectFormKept(page, ship.SHIP_NAME, day);
-    expect(sent).toHaveLength(0);
-
-    await context.setOffline(false);
-    await submitAndConfirm(page);
-    expect(surveyRequestsReceived(sandbox)).toHaveLength(1);
   });
 
   test('opened offline with nothing kept, the pickers say so; back online they fetch their lists and offer them', async ({
@@ -287,15 +293,12 @@ test.describe('Survey request form', () => {
     await logInThroughDialog(page);
     await openFormFromHome(page);
     await page.goBack();
-    await expect(page.locator('app-survey-request')).toHaveCount(0);
+    await expect(screen(page, 'survey-request')).toHaveCount(0);
     sandbox.setFault('getLocations', null);
     sandbox.setFault('getMyShipDetails', null);
 
     await goOfflineOnceLoaded(page, context);
-    await touchTap(
-      page,
-      page.locator('app-home .shortcuts').getByRole('link', { name: 'Survey Request' }),
-    );
+    await touchTap(page, shortcut(page, 'Survey Request'));
     await expect(surveyForm(page).getByText('Survey Request Form')).toBeVisible();
     await offered('Location of Survey/Audit', 'No locations could be loaded');
     await offered('Ship Name', 'No ships could be loaded');
@@ -430,14 +433,14 @@ test.describe('Survey request accessibility', () => {
       await page.emulateMedia({ colorScheme });
       await page.goto('/survey-request');
       await loginDialog(page).getByRole('button', { name: 'Close' }).click();
-      await expect(page.locator('app-survey-login-view')).toBeVisible();
       // Scanned while it fades out, the dialog would be read over the screen beneath it.
-      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect(loginDialog(page)).toHaveCount(0);
+      await expect(loginView(page)).toBeVisible();
       await test.step('login view', async () => {
         expect(await seriousViolations(page)).toEqual([]);
       });
 
-      await page.locator('app-survey-login-view').getByRole('button', { name: 'Login' }).click();
+      await loginView(page).getByRole('button', { name: 'Login' }).click();
       await logInToForm(page);
       await submitButton(page).click();
       await expect(messages(page)).toHaveCount(6);
@@ -471,7 +474,7 @@ test.describe('Survey request accessibility', () => {
       const ship = shipsOf(sandbox, owner)[0];
       await fillValidRequest(page, ship.SHIP_NAME);
       await submitButton(page).click();
-      await expect(page.locator('app-survey-confirmation')).toBeVisible();
+      await expect(confirmation(page)).toBeVisible();
       await test.step('confirmation view', async () => {
         expect(await seriousViolations(page)).toEqual([]);
       });
@@ -551,7 +554,7 @@ test.describe('After a survey request', () => {
     await fillValidRequest(page, ship.SHIP_NAME);
     sandbox.setFault('surveyRequest', { body: { result: '0' } });
     await submitButton(page).click();
-    await expect(page.locator('ion-toast')).toContainText(REFUSED);
+    await expect(notices(page)).toContainText(REFUSED);
     const dialog = await openSentRequests(page);
     await expect(dialog).toContainText('No survey requests have been sent from this device yet.');
   });
@@ -572,7 +575,7 @@ test.describe('After a survey request', () => {
     await submitButton(page).click();
 
     await test.step('the notice says the request may have arrived; the form stays', async () => {
-      await expect(page.locator('ion-toast')).toContainText(NO_ANSWER);
+      await expect(notices(page)).toContainText(NO_ANSWER);
       await expect(submitButton(page)).toBeEnabled();
       await expectFormKept(page, ship, day);
       expect(sent).toHaveLength(1);
@@ -593,7 +596,7 @@ test.describe('After a survey request', () => {
     });
 
     sandbox.setFault('surveyRequest', null);
-    const question = page.locator('ion-alert');
+    const question = page.getByRole('alertdialog');
     await test.step('Submit asks first; Cancel sends nothing', async () => {
       await submitButton(page).click();
       await expect(question.getByRole('heading')).toHaveText('Send this request again?');
@@ -651,7 +654,7 @@ test.describe('After a survey request', () => {
     ]) {
       await expect(surveyForm(page).getByRole('button', { name: shown })).toBeVisible();
     }
-    const notes = surveyForm(page).locator('.not-offered');
+    const notes = surveyForm(page).getByText(/is no longer offered/);
     await expect(notes).toHaveText([
       'The location “Piraeus, Greece” is no longer offered. Please select another.',
       `The ship “${gone.SHIP_NAME}” is no longer offered. Please select another.`,
@@ -671,7 +674,7 @@ test.describe('After a survey request', () => {
     // Four logins and two requests: a long journey on a busy machine.
     test.slow();
     const shipOf = (member: typeof owner) => shipsOf(sandbox, member)[0].SHIP_NAME;
-    const header = page.locator('app-home ion-header');
+    const bar = header(homeScreen(page));
     const send = async (ship: string) => {
       await fillValidRequest(page, ship);
       await submitAndConfirm(page);
@@ -679,7 +682,7 @@ test.describe('After a survey request', () => {
     /** Starts the app again, logs in as the member and reads the list he is shown. */
     const listedFor = async (member: typeof owner) => {
       await page.goto('/home');
-      await header.getByRole('button', { name: 'Logout' }).click();
+      await bar.getByRole('button', { name: 'Logout' }).click();
       await logInThroughDialog(page, member);
       await openFormFromHome(page);
       const dialog = await openSentRequests(page);
@@ -711,10 +714,7 @@ test.describe('After a survey request', () => {
     await submitAndConfirm(page);
 
     const download = page.waitForEvent('download');
-    await page
-      .locator('app-survey-confirmation')
-      .getByRole('button', { name: 'Add to calendar' })
-      .click();
+    await confirmation(page).getByRole('button', { name: 'Add to calendar' }).click();
     const file = await download;
     const yyyymmdd = `${day.year}${String(day.month).padStart(2, '0')}01`;
     expect(file.suggestedFilename()).toBe(
@@ -728,7 +728,7 @@ test.describe('After a survey request', () => {
     expect(lines).toContain('LOCATION:Piraeus\\, Greece');
     expect(lines.find((line) => line.startsWith('DESCRIPTION:'))).toContain('not yet confirmed');
     expect(text.endsWith('END:VCALENDAR\r\n')).toBe(true);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(notices(page)).toHaveCount(0);
   });
 });
 
@@ -799,10 +799,7 @@ test.describe('"Add to calendar" in the phone app', () => {
       const ship = shipsOf(sandbox, owner)[1];
       const day = await fillValidRequest(page, ship.SHIP_NAME);
       await submitAndConfirm(page);
-      await page
-        .locator('app-survey-confirmation')
-        .getByRole('button', { name: 'Add to calendar' })
-        .click();
+      await confirmation(page).getByRole('button', { name: 'Add to calendar' }).click();
 
       const midday = await page.evaluate(
         ({ year, month }) => new Date(year, month - 1, 1, 12).getTime(),
@@ -825,13 +822,11 @@ test.describe('"Add to calendar" in the phone app', () => {
       const calendarCalls = callsOf(nativeCalls, 'CapacitorCalendar');
       const asked = ['CapacitorCalendar', 'requestFullCalendarAccess', undefined];
       if (access === 'denied') {
-        await expect(page.locator('ion-toast')).toContainText(
-          'The visit could not be added to the calendar.',
-        );
+        await expect(notices(page)).toContainText('The visit could not be added to the calendar.');
         expect(await calendarCalls()).toEqual([asked]);
       } else {
         await expect.poll(calendarCalls).toEqual(access ? [asked, editor] : [editor]);
-        await expect(page.locator('ion-toast')).toHaveCount(0);
+        await expect(notices(page)).toHaveCount(0);
       }
       expect(downloads).toEqual([]);
     });

@@ -2,15 +2,19 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 import type { Sandbox } from './fixtures';
 import { logInThroughOpenDialog, owner } from './members';
+import { dialogNamed, screen, shortcut } from './screen';
 
 export const SURVEY_REQUEST_PATH = '/v1/api/mobile/mobilesurveyrequest';
 
 /** The form; earlier screens stay in the page, hidden, so every locator is scoped. */
 export function surveyForm(page: Page) {
-  return page.locator('app-survey-form');
+  return screen(page, 'survey-request').locator('app-survey-form');
 }
 
-/** The form's messages under its fields, in the order of the fields. */
+/**
+ * The form's messages under its fields, in the order of the fields: plain paragraphs, with
+ * no role that sets them apart from the form's other texts.
+ */
 export function messages(page: Page) {
   return surveyForm(page).locator('.error');
 }
@@ -41,22 +45,17 @@ export async function openAsMember(page: Page, member = owner) {
 
 /** Opens the form from the Home screen's shortcut, as a logged-in member would. */
 export async function openFormFromHome(page: Page) {
-  await page.locator('app-home .shortcuts').getByRole('link', { name: 'Survey Request' }).click();
+  await shortcut(page, 'Survey Request').click();
   await expect(surveyForm(page).getByText('Survey Request Form')).toBeVisible();
 }
 
-/**
- * A dialog of the screen (a picker, "Sent requests") by its title; its contents sit in
- * the modal element, outside the inner dialog box.
- */
+/** A dialog of the screen (a picker, "Sent requests"), named as its title says. */
 export function dialogTitled(page: Page, title: string) {
-  return page
-    .locator('ion-modal')
-    .filter({ has: page.locator('ion-title').getByText(title, { exact: true }) });
+  return dialogNamed(page, title);
 }
 
 export function calendarDialog(page: Page) {
-  return page.locator('ion-modal.calendar');
+  return dialogNamed(page, 'Proposed Visit Date');
 }
 
 /** Opens the visit date's calendar from its field. */
@@ -66,6 +65,8 @@ export async function openCalendar(page: Page) {
     .click();
   const calendar = calendarDialog(page);
   await expect(calendar.getByRole('button', { name: 'Done' })).toBeVisible();
+  // The dialog box fades in; until it is opaque its texts are paler than they will be.
+  await expect(page.getByRole('dialog', { name: 'Proposed Visit Date' })).toHaveCSS('opacity', '1');
   return calendar;
 }
 
@@ -95,6 +96,10 @@ export function firstOfMonth(step: -1 | 1) {
     month,
     year: day.getFullYear(),
     monthTitle: day.toLocaleString('en-US', { month: 'long', year: 'numeric' }),
+    /** The day's button in the calendar, as a screen reader reads it. */
+    dayName: new RegExp(
+      `^(Today, )?${day.toLocaleString('en-US', { weekday: 'long', month: 'long', day: 'numeric' })}$`,
+    ),
     shown: `01-${String(month).padStart(2, '0')}-${day.getFullYear()}`,
     sent: `1/${month}/${day.getFullYear()}`,
   };
@@ -105,7 +110,8 @@ export async function pickVisitDate(page: Page, step: -1 | 1) {
   const calendar = await openCalendar(page);
   // The calendar opens on the month of the day chosen last. Each step slides a month
   // in; a day is tapped once its month has come to rest.
-  const title = calendar.locator('.calendar-month-year-toggle');
+  // The month shown is the text of the button that shows the year picker.
+  const title = calendar.getByRole('button', { name: 'Show year picker' });
   for (let turn = 0; turn < 24; turn++) {
     const shown = Date.parse(`1 ${await title.textContent()}`);
     const wanted = new Date(day.year, day.month - 1, 1).getTime();
@@ -117,11 +123,7 @@ export async function pickVisitDate(page: Page, step: -1 | 1) {
     await expect(title).not.toHaveText(previous ?? '');
   }
   await expect(title).toHaveText(day.monthTitle);
-  await calendar
-    .locator(
-      `button.calendar-day[data-day="1"][data-month="${day.month}"][data-year="${day.year}"]`,
-    )
-    .click();
+  await calendar.getByRole('button', { name: day.dayName }).click();
   await calendar.getByRole('button', { name: 'Done' }).click();
   await expect(calendar).toBeHidden();
   await expect(
@@ -164,15 +166,22 @@ export async function submitAndConfirm(page: Page) {
 
 /** From the confirmation, back to the form by way of the Home screen, as a member would. */
 export async function backToForm(page: Page) {
-  await page
-    .locator('app-survey-confirmation')
-    .getByRole('link', { name: 'Back to Homepage' })
-    .click();
+  await confirmation(page).getByRole('link', { name: 'Back to Homepage' }).click();
   await openFormFromHome(page);
 }
 
+/** The view that confirms a request the society accepted. */
+export function confirmation(page: Page) {
+  return screen(page, 'survey-request').locator('app-survey-confirmation');
+}
+
+/** The view that asks a logged-out member to log in. */
+export function loginView(page: Page) {
+  return screen(page, 'survey-request').locator('app-survey-login-view');
+}
+
 export async function openSentRequests(page: Page) {
-  await page.locator('app-sent-requests').getByRole('button', { name: 'Sent requests' }).click();
+  await screen(page, 'survey-request').getByRole('button', { name: 'Sent requests' }).click();
   const dialog = dialogTitled(page, 'Sent requests');
   await expect(dialog).toBeVisible();
   return dialog;

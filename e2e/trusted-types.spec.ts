@@ -4,6 +4,7 @@ import { defaultConfig } from '../sandbox/app-config.mjs';
 import { expect, openMenu, test } from './fixtures';
 import { logInThroughDialog, owner, shipsOf } from './members';
 import { waitForOfflineApp } from './offline-app';
+import { firstPaint, homeScreen, logoutButton, screen, type ScreenName } from './screen';
 import {
   dialogTitled,
   fillValidRequest,
@@ -80,19 +81,19 @@ async function expectIconsDrawn(page: Page) {
 test.describe('under a policy that requires Trusted Types', () => {
   test.beforeEach(({ page }) => serveUnderTrustedTypes(page));
 
-  for (const [path, screen] of [
-    ['/home', 'app-home'],
-    ['/', 'app-home'],
-    ['/vessels', 'app-vessels'],
-    ['/survey-request', 'app-survey-request'],
-    ['/regulations', 'app-regulations'],
-    ['/faq', 'app-faq'],
-    ['/web-view/feedback', 'app-web-view'],
-  ] as const) {
+  for (const [path, name] of [
+    ['/home', 'home'],
+    ['/', 'home'],
+    ['/vessels', 'vessels'],
+    ['/survey-request', 'survey-request'],
+    ['/regulations', 'regulations'],
+    ['/faq', 'faq'],
+    ['/web-view/feedback', 'web-view'],
+  ] as const satisfies readonly (readonly [string, ScreenName])[]) {
     test(`${path} starts, with its icons`, async ({ page }) => {
       await open(page, path);
-      await expect(page.locator(screen)).toBeVisible();
-      await expect(page.locator('.first-paint')).toHaveCount(0);
+      await expect(screen(page, name)).toBeVisible();
+      await expect(firstPaint(page)).toHaveCount(0);
       await expectIconsDrawn(page);
       await expectNoViolations(page);
     });
@@ -115,7 +116,7 @@ test.describe('under a policy that requires Trusted Types', () => {
     await open(page, '/home');
     await test.step('the Login dialog, and Home logged in', async () => {
       await logInThroughDialog(page, owner);
-      await expect(page.locator('app-home').getByRole('button', { name: 'Logout' })).toBeVisible();
+      await expect(logoutButton(page)).toBeVisible();
       await expectIconsDrawn(page);
     });
     await test.step('the menu', async () => {
@@ -127,7 +128,7 @@ test.describe('under a policy that requires Trusted Types', () => {
       await expect(vesselsScreen(page).getByRole('tab', { name: 'My Ships' })).toBeVisible();
       await searchField(page).fill(ship.SHIP_NAME);
       await openVessel(page, ship.SHIP_NAME);
-      await expect(page.locator('app-vessel')).toContainText(ship.SHIP_NAME);
+      await expect(screen(page, 'vessel')).toContainText(ship.SHIP_NAME);
       await expectIconsDrawn(page);
       await page.goBack();
     });
@@ -151,7 +152,7 @@ test.describe('under a policy that requires Trusted Types', () => {
       // the member API on its own origin.
       sandbox.setConfig(defaultConfig(new URL(baseURL!).origin));
       await open(page, '/home');
-      await expect(page.locator('app-home')).toBeVisible();
+      await expect(homeScreen(page)).toBeVisible();
       await waitForOfflineApp(page);
       await expectNoViolations(page);
     });

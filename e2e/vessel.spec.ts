@@ -1,6 +1,7 @@
 import { COLOR_SCHEMES, type Sandbox, expect, seriousViolations, test } from './fixtures';
 import { owner, shipsOf } from './members';
 import { asPhoneApp, callsOf } from './phone-bridge';
+import { notices, screen, screenTitle } from './screen';
 import { touchTap } from './touch';
 import {
   expectListLength,
@@ -14,7 +15,7 @@ import {
 const PDF_PATH = '/website/umbraco/Surface/Home/GetShipSurveyStatuspdf/';
 
 function details(page: import('@playwright/test').Page) {
-  return page.locator('app-vessel');
+  return screen(page, 'vessel');
 }
 
 /** A vessel from all ships with no IMO number, flag or owner. */
@@ -40,22 +41,24 @@ test.describe('Vessel details screen', () => {
     await openFromAllShips(page, bare.SHIP_NAME);
 
     const screen = details(page);
+    await expect(screenTitle(screen, `Vessel - ${bare.SHIP_NAME}`)).toBeVisible();
     await expect(screen.locator('ion-title')).toHaveText(`Vessel - ${bare.SHIP_NAME}`);
     // At the usual text size "Vessel - " shows; only a narrow bar leaves it to screen readers.
     expect((await screen.locator('ion-title .title-prefix').boundingBox())!.width).toBeGreaterThan(
       40,
     );
     await expect(page).toHaveTitle(`Vessel - ${bare.SHIP_NAME} – Aldmark`);
-    await expect(screen.locator('.numbers')).toContainText('IMO Number: null');
-    await expect(screen.locator('.numbers')).toContainText(`QX Number: ${bare.QX_NUMBER}`);
-    await expect(screen.locator('.numbers')).toContainText(`Ship Type: ${bare.VESSEL_TYPE}`);
+    const summary = screen.getByRole('region', { name: 'Vessel' });
+    await expect(summary).toContainText('IMO Number: null');
+    await expect(summary).toContainText(`QX Number: ${bare.QX_NUMBER}`);
+    await expect(summary).toContainText(`Ship Type: ${bare.VESSEL_TYPE}`);
     for (const label of ['Call Sign:', 'Flag:', 'Flag Code:', 'Port of Registry:', 'Owner Name:']) {
       await expect(screen.getByRole('row', { name: label })).toHaveText(`${label}-`);
     }
     await expect(screen.getByRole('button', { name: 'Download Survey Status' })).toHaveCount(0);
 
     await screen.getByRole('button', { name: 'More Information' }).click();
-    await expect(page.locator('ion-toast')).toContainText('IMO Number not present');
+    await expect(notices(page)).toContainText('IMO Number not present');
     expect(page.context().pages()).toHaveLength(1);
   });
 
@@ -112,8 +115,13 @@ test.describe('Vessel details screen', () => {
     await openOwnShips(page);
     await searchField(page).fill(ship.SHIP_NAME);
     await openVessel(page, ship.SHIP_NAME);
-    const moreInformation = details(page).locator('ion-button', { hasText: 'More Information' });
-    await expect(moreInformation.locator('ion-icon')).toHaveAttribute('name', 'information');
+    const moreInformation = details(page).getByRole('button', { name: 'More Information' });
+    // The icon is decorative, without a role, and sits in Ionic's button outside its native one.
+    await expect(
+      details(page)
+        .locator('ion-button', { has: page.getByRole('button', { name: 'More Information' }) })
+        .locator('ion-icon'),
+    ).toHaveAttribute('name', 'information');
 
     await moreInformation.click();
     await expect.poll(callsOf(nativeCalls, 'InAppBrowser')).toEqual([
@@ -182,7 +190,7 @@ test.describe('Vessel details screen', () => {
   }) => {
     const ship = shipsOf(sandbox, owner)[2];
     await openOwnShips(page);
-    await touchTap(page, row(page, ship.SHIP_NAME).locator('.name'));
+    await touchTap(page, row(page, ship.SHIP_NAME).getByText(ship.SHIP_NAME, { exact: true }));
     await expect(page).toHaveURL('/vessel-info');
     const screen = details(page);
     await expect(screen.getByRole('heading', { name: ship.SHIP_NAME })).toBeVisible();
@@ -232,9 +240,7 @@ test.describe('Vessel details screen', () => {
     expect(await page.evaluate(() => 'share' in navigator)).toBe(false);
 
     await details(page).getByRole('button', { name: 'Share' }).click();
-    await expect(page.locator('ion-toast')).toContainText(
-      'The particulars were copied to the clipboard.',
-    );
+    await expect(notices(page)).toContainText('The particulars were copied to the clipboard.');
     const shown = (value: string) => (value === 'null' ? '-' : value);
     expect((await page.evaluate(() => navigator.clipboard.readText())).split('\n')).toEqual([
       ship.SHIP_NAME,
@@ -280,7 +286,7 @@ test.describe('Vessel details screen', () => {
     expect(shared.text).toContain('Owner Name: -\n');
     expect(shared.text).not.toContain('Survey Status');
     expect(shared.text).not.toContain('null');
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(notices(page)).toHaveCount(0);
   });
 
   test('"Share" in the phone app opens the phone\'s share sheet with the particulars', async ({
@@ -310,6 +316,6 @@ test.describe('Vessel details screen', () => {
         dialogTitle: ship.SHIP_NAME,
       },
     ]);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(notices(page)).toHaveCount(0);
   });
 });

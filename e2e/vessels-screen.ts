@@ -1,11 +1,12 @@
 import { expect, type Page } from '@playwright/test';
 
 import { logInThroughDialog, owner } from './members';
+import { loadingIndicator as loadingIndicatorIn, screen, shortcut } from './screen';
 import { touchDrag } from './touch';
 
 /** The Vessels screen; earlier screens stay in the page, hidden, so every locator is scoped. */
 export function vesselsScreen(page: Page) {
-  return page.locator('app-vessels');
+  return screen(page, 'vessels');
 }
 
 export function tab(page: Page, title: string) {
@@ -17,9 +18,14 @@ export async function tapTab(page: Page, title: string) {
   await tabButton(page, title).click();
 }
 
-/** A tab's button, where a finger taps it. */
+/**
+ * A tab's button, where a finger taps it: Ionic's segment button, around the native tab,
+ * which Playwright never sees at rest while the segment scrolls.
+ */
 export function tabButton(page: Page, title: string) {
-  return vesselsScreen(page).locator('ion-segment-button', { hasText: title });
+  return vesselsScreen(page).locator('ion-segment-button', {
+    has: page.getByRole('tab', { name: title, exact: true }),
+  });
 }
 
 /** The pager, whose pages are the tabs' lists. */
@@ -56,7 +62,15 @@ export function rows(page: Page) {
 }
 
 export function row(page: Page, name: string) {
-  return rows(page).filter({ has: page.locator('.name').getByText(name, { exact: true }) });
+  return rows(page).filter({ has: page.getByText(name, { exact: true }) });
+}
+
+/**
+ * The vessels' names in the rows shown: a row says a vessel's name, then its IMO number.
+ * The text matched is the name's alone, since the row's other texts hold more than it.
+ */
+export function vesselNames(page: Page) {
+  return rows(page).getByText(/^(?!IMO Number :)./);
 }
 
 export function star(page: Page, name: string) {
@@ -77,28 +91,31 @@ export async function expectListLength(page: Page, length: number) {
 /** The names of the first rows, in order. */
 export async function firstNames(page: Page, count: number): Promise<string[]> {
   await expect(rows(page).nth(count - 1)).toBeAttached();
-  return (await vesselsScreen(page).locator('.row .name').allTextContents()).slice(0, count);
+  return (await vesselNames(page).allTextContents()).slice(0, count);
 }
 
+/** The search field, as the member knows it: by what it asks for (Ionic names it "search text"). */
 export function searchField(page: Page) {
-  return vesselsScreen(page).locator('ion-searchbar input');
+  return vesselsScreen(page)
+    .getByRole('searchbox')
+    .and(page.getByPlaceholder('Vessel name', { exact: true }));
 }
 
 export function loadingIndicator(page: Page) {
-  return vesselsScreen(page).getByRole('status', { name: 'Loading' });
+  return loadingIndicatorIn(vesselsScreen(page));
 }
 
 /** Logs the owner in on the Home screen, then opens the Vessels screen from there. */
 export async function openOwnShips(page: Page) {
   await page.goto('/home');
   await logInThroughDialog(page, owner);
-  await page.locator('app-home .shortcuts').getByRole('link', { name: 'Vessels' }).click();
+  await shortcut(page, 'Vessels').click();
   await expect(vesselsScreen(page).getByRole('tab', { name: 'My Ships' })).toBeVisible();
 }
 
 /** Opens the details of a vessel in the list by tapping its name. */
 export async function openVessel(page: Page, name: string) {
-  await row(page, name).locator('.name').click();
+  await row(page, name).getByText(name, { exact: true }).click();
   await expect(page).toHaveURL('/vessel-info');
 }
 

@@ -21,15 +21,16 @@ import {
   star,
   swipePager,
   swipeToEnd,
+  vesselNames,
+  openVessel,
   tab,
   tabButton,
   tapTab,
   vesselsScreen,
 } from './vessels-screen';
 import { goOfflineOnceLoaded } from './offline-app';
+import { OFFLINE_LINE, offlineLine, screen, screenTitle } from './screen';
 import { touchTap } from './touch';
-
-const OFFLINE_LINE = 'Offline – showing what was saved';
 
 /** What the page in view says once the list could not be had. */
 function loadFailure(page: Page, text: string) {
@@ -150,7 +151,7 @@ test.describe('Vessels screen', () => {
 
         await swipePager(page, 'right', true);
         await expect(tab(page, 'Favourites')).toHaveAttribute('aria-selected', 'true');
-        await expect(vesselsScreen(page).locator('.row .name')).toHaveText([favourite]);
+        await expect(vesselNames(page)).toHaveText([favourite]);
       });
     },
   );
@@ -253,10 +254,10 @@ test.describe('Vessels screen', () => {
       document.addEventListener('click', () => note('tapped'), true);
       new MutationObserver(() => {
         const screen = document.querySelector('app-vessels')!;
-        if (marks['tapped'] && !screen.querySelector('.row')) note('listHidden');
-        if (marks['listHidden'] && screen.querySelector('.row')) note('listShown');
+        if (marks['tapped'] && !screen.querySelector('[role="listitem"]')) note('listHidden');
+        if (marks['listHidden'] && screen.querySelector('[role="listitem"]')) note('listShown');
         if (screen.querySelector('ion-infinite-scroll.infinite-scroll-loading')) note('bottom');
-        if (screen.querySelector('.row[aria-setsize="40"]')) note('pageAdded');
+        if (screen.querySelector('[role="listitem"][aria-setsize="40"]')) note('pageAdded');
       }).observe(document.body, { childList: true, subtree: true, attributes: true });
     });
     const marks = () =>
@@ -365,7 +366,9 @@ test.describe('Vessels screen', () => {
         const seen: string[] = [];
         Object.assign(window, { indicatorsSeen: seen });
         new MutationObserver(() => {
-          if (document.querySelector('app-vessels app-loading-dots')) seen.push('loading dots');
+          if (document.querySelector('app-vessels [role="status"][aria-label="Loading"]')) {
+            seen.push('loading dots');
+          }
         }).observe(document.body, { childList: true, subtree: true });
       });
       await expect.poll(listArrived).toBe(true);
@@ -377,7 +380,7 @@ test.describe('Vessels screen', () => {
           () => (window as unknown as { indicatorsSeen: string[] }).indicatorsSeen,
         ),
       ).toEqual([]);
-      await expect(vesselsScreen(page).locator('.row .name')).toHaveText([favourite]);
+      await expect(vesselNames(page)).toHaveText([favourite]);
 
       await tapTab(page, 'All Ships');
       await expectListLength(page, 20);
@@ -430,7 +433,7 @@ test.describe('Vessels screen', () => {
         await page.clock.fastForward(5_000);
         await expect(loadingIndicator(page)).toHaveCount(0);
         await expectListLength(page, 1);
-        await expect(vesselsScreen(page).locator('.row .name')).toHaveText([favourite]);
+        await expect(vesselNames(page)).toHaveText([favourite]);
       },
     );
   }
@@ -449,9 +452,7 @@ test.describe('Vessels screen', () => {
       await test.step('offline, the screen says nothing was saved, and "Try again" sends nothing', async () => {
         await goOfflineOnceLoaded(page, context);
         await expect(loadFailure(page, 'Nothing saved for offline use yet.')).toBeVisible();
-        await expect(
-          vesselsScreen(page).getByRole('status').filter({ hasText: OFFLINE_LINE }),
-        ).toBeVisible();
+        await expect(offlineLine(vesselsScreen(page))).toHaveText(OFFLINE_LINE);
         await touchTap(page, tryAgainButton(page));
         await expect(loadFailure(page, 'Nothing saved for offline use yet.')).toBeVisible();
         expect(fetched()).toBe(1);
@@ -474,13 +475,15 @@ test.describe('Vessels screen', () => {
     await page.goto('/vessels');
     await searchField(page).fill('dragon');
     await expect(row(page, MARKUP_NAME)).toBeVisible();
-    await expect(vesselsScreen(page).locator('.row b, .row img[src="x"]')).toHaveCount(0);
+    // Markup that was let in would show as elements inside the rows.
+    await expect(rows(page).locator('b, img[src="x"]')).toHaveCount(0);
     // A long name is cut short; it never pushes the rows' stars off the screen.
     const starBox = (await star(page, MARKUP_NAME).boundingBox())!;
     expect(starBox.x + starBox.width).toBeLessThanOrEqual(page.viewportSize()!.width);
-    await row(page, MARKUP_NAME).locator('.name').click();
-    await expect(page.locator('app-vessel ion-title')).toHaveText(`Vessel - ${MARKUP_NAME}`);
-    await expect(page.locator('app-vessel h1')).toHaveText(MARKUP_NAME);
+    await openVessel(page, MARKUP_NAME);
+    const details = screen(page, 'vessel');
+    await expect(screenTitle(details, `Vessel - ${MARKUP_NAME}`)).toBeVisible();
+    await expect(details.getByRole('heading', { level: 1 })).toHaveText(MARKUP_NAME);
   });
 
   for (const colorScheme of COLOR_SCHEMES) {

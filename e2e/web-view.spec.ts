@@ -1,5 +1,6 @@
 import { COLOR_SCHEMES, expect, seriousViolations, test } from './fixtures';
 import { logInThroughDialog, owner } from './members';
+import { screen, screenTitle } from './screen';
 
 test.describe('website pages', () => {
   test('a page key opens that page of the website inside the screen', async ({ page, sandbox }) => {
@@ -12,7 +13,7 @@ test.describe('website pages', () => {
     await expect(page.frameLocator('iframe').getByRole('heading', { level: 1 })).toHaveText(
       /news/i,
     );
-    await expect(page.locator('ion-title')).toHaveText('News');
+    await expect(screenTitle(screen(page, 'web-view'), 'News')).toBeVisible();
   });
 
   test('the page inside cannot navigate the app or open pop-ups', async ({
