@@ -46,6 +46,10 @@ export class FakeKeyValueStore extends KeyValueStore {
     this.texts.set(key, JSON.stringify(value));
   }
 
+  async remove(key: StoreKey): Promise<void> {
+    this.texts.delete(key);
+  }
+
   onChangeElsewhere(key: StoreKey, listener: () => void): () => void {
     const listeners = this.listeners.get(key) ?? new Set();
     this.listeners.set(key, listeners.add(listener));
