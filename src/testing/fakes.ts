@@ -9,6 +9,7 @@ import { AllDayEvent } from '../app/service/rules/icalendar';
 import { parseJson } from '../app/service/model/json-guards';
 import { KeyValueStore } from '../app/service/device/key-value-store';
 import { NetworkStatus } from '../app/service/device/network-status';
+import { MemoryLock, SendLock } from '../app/service/device/send-lock';
 import { KeptMember, BiometricKind, StoredLogin } from '../app/service/model/records';
 import { APP_SETTINGS, AppSettings } from '../app/service/api/settings';
 import { ShareOutcome, ShareSheet, SharedText } from '../app/service/device/share-sheet';
@@ -44,6 +45,10 @@ export class FakeKeyValueStore extends KeyValueStore {
   async set(key: StoreKey, value: unknown): Promise<void> {
     if (this.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     this.texts.set(key, JSON.stringify(value));
+  }
+
+  async remove(key: StoreKey): Promise<void> {
+    this.texts.delete(key);
   }
 
   onChangeElsewhere(key: StoreKey, listener: () => void): () => void {
@@ -180,6 +185,7 @@ export function serviceFakes(): {
       { provide: NetworkStatus, useValue: network },
       { provide: AppForeground, useValue: foreground },
       { provide: BiometricUnlock, useValue: biometrics },
+      { provide: SendLock, useValue: new MemoryLock() },
     ],
   };
 }

@@ -16,12 +16,15 @@ import {
   OwnFleet,
   RegulationList,
   ShipRecord,
+  SurveyDraft,
   SurveyLocation,
   SurveyRequestPayload,
   SurveyRequestResult,
 } from './model/records';
 import { RegulationsCopy } from './stores/regulations-copy';
 import { SentRequestLog } from './stores/sent-request-log';
+import { SurveyDraftStore } from './stores/survey-draft-store';
+import { SurveyOutbox } from './stores/survey-outbox';
 import { ReuseOptions } from './stores/reused-reply';
 import { UnkeptWrites } from './stores/unkept-writes';
 import { ShipRegister } from './stores/ship-register';
@@ -47,6 +50,10 @@ export class AppService {
   private readonly login = inject(LoginState);
   private readonly favoritesStore = inject(FavoritesStore);
   private readonly sentLog = inject(SentRequestLog);
+  /** The member's half-written survey request; its `forget` removes a member's draft. */
+  private readonly surveyDrafts = inject(SurveyDraftStore);
+  /** The survey requests waiting to be sent; its `forget` removes a member's outbox. */
+  private readonly surveyOutbox = inject(SurveyOutbox);
   private readonly regulations = inject(RegulationsCopy);
   private readonly register = inject(ShipRegister);
   private readonly fleet = inject(OwnFleetStore);
@@ -68,6 +75,12 @@ export class AppService {
   readonly favorites = this.favoritesStore.favorites;
   /** The logged-in member's sent survey requests, newest first; undefined while read and while logged out. */
   readonly sentRequests = this.sentLog.sentRequests;
+  /** The logged-in member's draft of the survey form; see `SurveyDraftStore`. */
+  readonly surveyDraft = this.surveyDrafts.draft;
+  /** The logged-in member's survey requests waiting to be sent, oldest first; see `SurveyOutbox`. */
+  readonly waitingRequests = this.surveyOutbox.waiting;
+  /** The latest request the outbox sent or gave up, with how it ended. */
+  readonly outboxOutcome = this.surveyOutbox.latestOutcome;
   /** The latest write the device's storage refused; see `UnkeptWrites`. */
   readonly unkeptWrite = inject(UnkeptWrites).latest;
   private readonly chosenShip = signal<ShipRecord | undefined>(undefined);
@@ -103,6 +116,25 @@ export class AppService {
   /** Sends a survey request; one accepted, or without an answer, goes into the sender's log. */
   surveyRequest(request: SurveyRequestPayload): Promise<SurveyRequestResult> {
     return this.sentLog.send(request);
+  }
+
+  /** Keeps the survey form as the member has filled it so far. */
+  keepSurveyDraft(draft: SurveyDraft): Promise<void> {
+    return this.surveyDrafts.keep(draft);
+  }
+
+  clearSurveyDraft(): Promise<void> {
+    return this.surveyDrafts.clear();
+  }
+
+  /** Keeps a request to be sent when the connection returns; false when it could not be kept. */
+  sendWhenOnline(request: SurveyRequestPayload): Promise<boolean> {
+    return this.surveyOutbox.add(request);
+  }
+
+  /** Takes a request out of the outbox unsent. */
+  cancelWaitingRequest(id: string): Promise<void> {
+    return this.surveyOutbox.cancel(id);
   }
 
   /** The fresh list, or the copy kept on the device when there is none; see `RegulationsCopy`. */

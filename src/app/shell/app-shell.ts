@@ -25,6 +25,7 @@ import { home } from 'ionicons/icons';
 
 import { passwordPrompt } from '../ui/password-prompt';
 import { showStorageFullNotices } from '../ui/storage-full-notice';
+import { showOutboxNotices } from '../ui/outbox-notice';
 import { AppService } from '../service/app.service';
 import { DeviceServices } from './device-services';
 import { IonRouterLink, IonRouterOutlet } from '../ui/ionic/ionic-navigation';
@@ -90,6 +91,7 @@ export class AppShell {
     const injector = inject(EnvironmentInjector);
     void initializeApp(this.device, this.app, passwordPrompt(injector));
     showStorageFullNotices(injector, this.app.unkeptWrite);
+    showOutboxNotices(injector, this.app.outboxOutcome);
     scheduleOfflineApp(inject(ApplicationRef), browserHost(), (reload) =>
       this.openNewVersion.set(reload),
     );

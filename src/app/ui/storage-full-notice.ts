@@ -8,6 +8,8 @@ const WHAT_OF: Record<KeptRecord, string> = {
   'sent request': 'this request in Sent requests',
   'own fleet': 'your ships for offline use',
   regulations: 'the regulations for offline use',
+  outbox: 'this request for sending later',
+  draft: 'the survey form as you fill it in',
 };
 
 export function storageFullNotice(record: KeptRecord): string {

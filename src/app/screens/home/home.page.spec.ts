@@ -6,6 +6,7 @@ import {
 } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
@@ -166,4 +167,80 @@ describe("HomePage's news card", () => {
     expect(card.text()).toBe(text);
     expect(card.buttons()).toEqual(knowMore ? ['Know More'] : []);
   });
+});
+
+describe("HomePage's logout with requests waiting to be sent", () => {
+  const waitingEntry = (id: string) => ({
+    id,
+    request: {
+      SurveyRequestFor: 'ISM Audit',
+      Name: 'Mara Lind',
+      Email: 'mara@fleet.example',
+      LocationOfSurvey: 'Piraeus, Greece',
+      ProposedVisitDate: '15/6/2099',
+      ShipName: 'AURORA 6',
+    },
+    queuedAt: '2027-01-02T08:00:00.000Z',
+  });
+
+  /** Home with the member logged in, offline, and `waiting` requests in his outbox. */
+  async function loggedInWith(waiting: number, answer: 'confirm' | 'cancel') {
+    const fakes = serviceFakes();
+    const asked: string[] = [];
+    TestBed.configureTestingModule({
+      imports: [HomePage],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        ...fakes.providers,
+        provideRouter([]),
+        { provide: LOGIN_DIALOG, useValue: async () => class {} },
+        {
+          provide: AlertController,
+          useValue: {
+            create: async ({ message }: { message: string }) => ({
+              present: async () => void asked.push(message),
+              onDidDismiss: async () => ({ role: answer }),
+            }),
+          },
+        },
+      ],
+    });
+    await TestBed.compileComponents();
+    const member = loginReply.retToken.Member;
+    const entries = Array.from({ length: waiting }, (_, index) => waitingEntry(`w${index}`));
+    if (waiting > 0) fakes.store.texts.set(`surveyOutbox.${member.Id}`, JSON.stringify(entries));
+    const app = TestBed.inject(AppService);
+    const http = TestBed.inject(HttpTestingController);
+    const login = app.loginRequest(memberLogin.username, memberLogin.password);
+    http.expectOne(apiUrl('login')).flush(JSON.stringify(loginReply));
+    await login;
+    fakes.network.state.set(false);
+    const fixture = TestBed.createComponent(HomePage);
+    fixture.autoDetectChanges();
+    await vi.waitFor(() => expect(app.waitingRequests()).toHaveLength(waiting));
+    await fixture.whenStable();
+    http.match(() => true).forEach((request) => request.flush('[]'));
+    const logout = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-button')].find(
+      (button) => button.textContent?.trim() === 'Logout',
+    );
+    logout!.click();
+    await vi.waitFor(() => expect(asked.length > 0 || !app.isLoggedIn()).toBe(true));
+    await fixture.whenStable();
+    return { app, asked };
+  }
+
+  it.each([
+    [0, 'cancel', [], false],
+    [1, 'cancel', ['1 request is waiting to be sent. Log out and discard it?'], true],
+    [1, 'confirm', ['1 request is waiting to be sent. Log out and discard it?'], false],
+    [2, 'confirm', ['2 requests are waiting to be sent. Log out and discard them?'], false],
+  ] as const)(
+    'with %i waiting and the answer "%s", asks %j; still logged in: %s',
+    async (waiting, answer, asked, stillLoggedIn) => {
+      const context = await loggedInWith(waiting, answer);
+      expect(context.asked).toEqual(asked);
+      expect(context.app.isLoggedIn()).toBe(stillLoggedIn);
+    },
+  );
 });

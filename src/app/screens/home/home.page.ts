@@ -28,6 +28,7 @@ import { loginLabel } from '../../service/device/biometric-unlock-rules';
 import { removeFirstPaint, startedUnderFirstPaint } from '../../ui/start/first-paint';
 import { renderSteps } from '../../ui/start/render-steps';
 import { LoginDialogOpener } from '../../ui/login-dialog-opener';
+import { AskFirst } from '../../ui/ask-first';
 import { passwordPrompt } from '../../ui/password-prompt';
 import { OfflineLineComponent } from '../../ui/offline-line';
 import { screenData } from '../../ui/screen-data';
@@ -63,6 +64,7 @@ interface Shortcut {
 export class HomePage {
   protected readonly app = inject(AppService);
   private readonly loginDialog = inject(LoginDialogOpener);
+  private readonly questions = inject(AskFirst);
   private readonly router = inject(Router);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly askForPassword = passwordPrompt(inject(EnvironmentInjector));
@@ -134,7 +136,17 @@ export class HomePage {
     void this.loginDialog.open();
   }
 
-  protected logout(): void {
+  /** With requests waiting to be sent, the member is asked first: they are discarded. */
+  protected async logout(): Promise<void> {
+    const waiting = this.app.waitingRequests()?.length ?? 0;
+    if (waiting > 0) {
+      const discard = await this.questions.ask({
+        header: 'Log out?',
+        message: waitingAtLogout(waiting),
+        confirm: 'Log out',
+      });
+      if (!discard) return;
+    }
     this.app.logout();
   }
 
@@ -144,4 +156,11 @@ export class HomePage {
     const pageKey = this.latestNews().link.slice(1);
     void this.router.navigate(pageKey === '' ? ['/web-view'] : ['/web-view', pageKey]);
   }
+}
+
+/** What a logout asks while requests wait to be sent. */
+export function waitingAtLogout(count: number): string {
+  return count === 1
+    ? '1 request is waiting to be sent. Log out and discard it?'
+    : `${count} requests are waiting to be sent. Log out and discard them?`;
 }

@@ -1,28 +1,19 @@
-import { EnvironmentInjector, Injectable, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
+import { AskFirst } from '../../ui/ask-first';
 import { NO_ANSWER_NOTICE } from './survey-outcome';
 
-/**
- * Asks whether to send again a request that went out before without an answer. Ionic's
- * alert comes with the first question, not with the screen.
- */
+/** Asks whether to send again a request that went out before without an answer. */
 @Injectable({ providedIn: 'root' })
 export class SendAgainQuestion {
-  private readonly injector = inject(EnvironmentInjector);
+  private readonly questions = inject(AskFirst);
 
   /** True for "Send". */
-  async ask(): Promise<boolean> {
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    const alert = await this.injector.get(AlertController).create({
+  ask(): Promise<boolean> {
+    return this.questions.ask({
       header: 'Send this request again?',
       message: NO_ANSWER_NOTICE,
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Send', role: 'confirm' },
-      ],
+      confirm: 'Send',
     });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return role === 'confirm';
   }
 }

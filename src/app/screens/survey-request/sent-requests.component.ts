@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,17 +16,23 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { close, documentText, refresh } from 'ionicons/icons';
+import { calendar, close, create, documentText, refresh } from 'ionicons/icons';
 
-import { displayedProposedDate } from './visit-date';
-import { SentSurveyRequest } from '../../service/model/records';
+import { AppService } from '../../service/app.service';
+import { OutboxEntry, SentSurveyRequest } from '../../service/model/records';
+import { NOT_SENT_TEXTS } from '../../ui/outbox-notice';
+import { screenNotices } from '../../ui/screen-notices';
+import { NOT_IN_CALENDAR_NOTICE } from './survey-confirmation.component';
+import { similarRequest } from './survey-request-form';
+import { displayedProposedDate, formDayOf } from './visit-date';
+import { visitCalendarEvent } from './visit-event';
 
 const SENT_AT = new Intl.DateTimeFormat('en-GB', { dateStyle: 'medium', timeStyle: 'short' });
 
 /**
- * The "Sent requests" button and the list it opens: the member's accepted requests, and
- * those that brought no answer, newest first, each of which can fill the form for a
- * similar one.
+ * The "Sent requests" button and the list it opens: first the member's requests waiting to
+ * be sent, then his accepted requests, those that brought no answer and those from the
+ * outbox that were not sent, newest first. Each can fill the form again.
  */
 @Component({
   selector: 'app-sent-requests',
@@ -28,11 +42,25 @@ const SENT_AT = new Intl.DateTimeFormat('en-GB', { dateStyle: 'medium', timeStyl
   imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar],
 })
 export class SentRequestsComponent {
+  private readonly app = inject(AppService);
+  private readonly showNotice = screenNotices({ duration: 4000, position: 'bottom' });
+
   /** Undefined while the log is being read. */
   readonly requests = input.required<readonly SentSurveyRequest[] | undefined>();
+  /** The requests waiting to be sent, oldest first; undefined while read. */
+  readonly waiting = input<readonly OutboxEntry[] | undefined>([]);
   readonly similar = output<SentSurveyRequest>();
+  readonly editAgain = output<SentSurveyRequest>();
+  readonly cancelWaiting = output<OutboxEntry>();
 
   protected readonly isOpen = signal(false);
+  protected readonly waitingEntries = computed(() =>
+    (this.waiting() ?? []).map((entry) => ({
+      entry,
+      title: `${entry.request.SurveyRequestFor} – ${entry.request.ShipName}`,
+      visitDate: displayedProposedDate(entry.request.ProposedVisitDate),
+    })),
+  );
   protected readonly entries = computed(() =>
     this.requests()?.map((request) => ({
       request,
@@ -40,15 +68,31 @@ export class SentRequestsComponent {
       visitDate: displayedProposedDate(request.ProposedVisitDate),
       sentAt: SENT_AT.format(new Date(request.sentAt)),
       unanswered: request.unanswered === true,
+      notSent: request.notSent && NOT_SENT_TEXTS[request.notSent],
     })),
   );
 
   constructor() {
-    addIcons({ close, documentText, refresh });
+    addIcons({ calendar, close, create, documentText, refresh });
   }
 
   protected sendSimilar(request: SentSurveyRequest): void {
     this.similar.emit(request);
     this.isOpen.set(false);
+  }
+
+  protected sendAgain(request: SentSurveyRequest): void {
+    this.editAgain.emit(request);
+    this.isOpen.set(false);
+  }
+
+  /** Puts the proposed visit of an accepted request into the member's calendar. */
+  protected async addToCalendar(request: SentSurveyRequest): Promise<void> {
+    const event = visitCalendarEvent({
+      ...similarRequest(request),
+      date: formDayOf(request.ProposedVisitDate),
+    });
+    const added = event !== undefined && (await this.app.addToCalendar(event));
+    if (!added) await this.showNotice(NOT_IN_CALENDAR_NOTICE);
   }
 }

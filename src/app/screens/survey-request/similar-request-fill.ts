@@ -42,6 +42,12 @@ export class SimilarRequestFill {
     }
   }
 
+  /** An emptied form says nothing of earlier values. */
+  clear(): void {
+    this.unverified = {};
+    this.notOfferedValues.set({});
+  }
+
   /** After a logout, nothing is said of the member's ships. */
   forgetShip(): void {
     delete this.unverified.shipName;

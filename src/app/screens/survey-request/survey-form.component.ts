@@ -72,6 +72,8 @@ export class SurveyFormComponent {
   /** Values of a request sent before that the pickers no longer offer. */
   readonly notOffered = input<Partial<Record<OfferedField, string>>>({});
   readonly submitted = output();
+  /** "Clear form" was pressed. */
+  readonly cleared = output();
 
   protected readonly pastDateMessage = PAST_DATE_MESSAGE;
   protected readonly noLocations = computed(() => emptyText(this.offers().location, NO_LOCATIONS));

@@ -35,8 +35,18 @@ import {
   surveyRequestPayload,
 } from './survey-request-form';
 import { NOT_IN_CALENDAR_NOTICE } from './survey-confirmation.component';
-import { SurveyRequestPage } from './survey-request.page';
-import { sentRequestsKey } from '../../service/model/stored-values';
+import { SurveyRequestPage, WAITING_NOTICE } from './survey-request.page';
+import {
+  sentRequestsKey,
+  surveyDraftKey,
+  surveyOutboxKey,
+} from '../../service/model/stored-values';
+
+/** A button of a notice, as the screen gives it. */
+interface ToastButton {
+  text?: string;
+  handler?: () => unknown;
+}
 
 const LOGIN = apiUrl('login');
 const LOCATIONS = apiUrl('locations');
@@ -130,12 +140,19 @@ async function setup({
       onDidDismiss: async () => ({ role: alerts.answer }),
     })),
   };
+  /** The buttons of each notice, in the order the notices were made. */
+  const noticeButtons: ToastButton[][] = [];
   const toasts = {
-    create: vi.fn(async ({ message }: { message: string }) => ({
-      present: async () => void notices.push(message),
-      dismiss: async () => true,
-      remove: () => undefined,
-    })),
+    create: vi.fn(
+      async ({ message, buttons = [] }: { message: string; buttons?: ToastButton[] }) => ({
+        present: async () => {
+          notices.push(message);
+          noticeButtons.push(buttons);
+        },
+        dismiss: async () => true,
+        remove: () => undefined,
+      }),
+    ),
   };
   TestBed.configureTestingModule({
     providers: [
@@ -187,6 +204,7 @@ async function setup({
     http,
     loginDialog,
     notices,
+    noticeButtons,
     alerts,
     network: fakes.network,
     store: fakes.store,
@@ -733,5 +751,111 @@ describe('SurveyRequestPage after a request', () => {
     expect(developerLog).toHaveBeenCalledTimes(1);
     developerLog.mockRestore();
     expect(isDisabled(calendarButton(context))).toBe(false);
+  });
+});
+
+describe('SurveyRequestPage draft and outbox', () => {
+  const emptyForm = {
+    requestType: 'Please Select',
+    userName: '',
+    email: '',
+    location: 'Please Select',
+    date: 'DD-MM-YYYY',
+    shipName: 'Please Select',
+  };
+
+  async function filledIn() {
+    const context = await setup({ loggedInAs: owner });
+    context.http.expectOne(SHIPS).flush(shipsReply('Polar Glory'));
+    await settle();
+    await fillIn(context, validRequest);
+    return context;
+  }
+
+  /** Leaves the screen and opens it again, answering its lists. */
+  async function reopen(context: Screen) {
+    context.leave();
+    await context.open();
+    context.http.expectOne(SHIPS).flush(shipsReply('Polar Glory'));
+    await settle();
+  }
+
+  it('keeps what the member put in for him, and fills the form with it when he comes back', async () => {
+    const context = await filledIn();
+    expect(JSON.parse(context.store.texts.get(surveyDraftKey(owner.Id))!)).toEqual({
+      memberId: owner.Id,
+      draft: validRequest,
+    });
+    await reopen(context);
+    expect(await shownForm(context)).toEqual(shownRequest);
+  });
+
+  it('a draft whose ship is no longer offered leaves its picker empty, and says so', async () => {
+    const context = await filledIn();
+    context.leave();
+    await context.open();
+    context.http.expectOne(SHIPS).flush(shipsReply('Aurora Hope'));
+    await settle();
+    expect((await shownForm(context)).shipName).toBe('Please Select');
+    expect(textsOf(context.screen(), '.not-offered')).toEqual([
+      'The ship “Polar Glory” is no longer offered. Please select another.',
+    ]);
+  });
+
+  it.each([
+    ['Cancel', 'cancel', shownRequest, true],
+    ['Clear', 'confirm', emptyForm, false],
+  ] as const)(
+    '"Clear form" asks first; %s leaves the form as it shows',
+    async (_, answer, shown, kept) => {
+      const context = await filledIn();
+      context.alerts.answer = answer;
+      buttonNamed(context.screen(), 'Clear form').click();
+      await settle();
+      expect(context.alerts.asked).toEqual(['Clear the form?']);
+      expect(await shownForm(context)).toEqual(shown);
+      expect(context.store.texts.has(surveyDraftKey(owner.Id))).toBe(kept);
+    },
+  );
+
+  it('clears the draft once the request is accepted', async () => {
+    const context = await filledIn();
+    await submit(context);
+    context.http.expectOne(SURVEY).flush(JSON.stringify({ result: '1' }));
+    await settle();
+    expect(confirmed(context)).toBe(true);
+    expect(context.store.texts.has(surveyDraftKey(owner.Id))).toBe(false);
+  });
+
+  it('offline, "Send when back online" puts the six fields into the outbox, says so and clears the form', async () => {
+    const context = await filledIn();
+    context.network.state.set(false);
+    await submit(context);
+    await vi.waitFor(() => expect(context.notices).toEqual([OFFLINE_MESSAGE]));
+    const offer = context.noticeButtons[0].find((b) => b.text === 'Send when back online');
+    expect(offer).toBeDefined();
+    offer!.handler!();
+    await vi.waitFor(() => expect(context.notices).toEqual([OFFLINE_MESSAGE, WAITING_NOTICE]));
+    const outbox = JSON.parse(context.store.texts.get(surveyOutboxKey(owner.Id))!);
+    expect(outbox).toEqual([
+      expect.objectContaining({ request: surveyRequestPayload(validRequest) }),
+    ]);
+    expect(Object.keys(outbox[0].request)).toEqual(Object.keys(surveyRequestPayload(validRequest)));
+    expect(await shownForm(context)).toEqual(emptyForm);
+    expect(context.store.texts.has(surveyDraftKey(owner.Id))).toBe(false);
+    context.http.expectNone(SURVEY);
+
+    context.network.state.set(true);
+    const sent = await vi.waitFor(() => context.http.expectOne(SURVEY));
+    expect(sent.request.body).toEqual(surveyRequestPayload(validRequest));
+    sent.flush(JSON.stringify({ result: '1' }));
+    // Back online, the screen asks for its lists again.
+    context.http.expectOne(LOCATIONS).flush(locationsReply('Piraeus, Greece'));
+    context.http.expectOne(SHIPS).flush(shipsReply('Polar Glory'));
+    await settle();
+    expect(context.app.waitingRequests()).toEqual([]);
+    expect(context.app.sentRequests()).toEqual([
+      expect.objectContaining(surveyRequestPayload(validRequest)),
+    ]);
   });
 });

@@ -7,13 +7,14 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NonNullableFormBuilder } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { map } from 'rxjs';
 
 import { AppService } from '../../service/app.service';
-import { SentSurveyRequest } from '../../service/model/records';
+import { OutboxEntry, SentSurveyRequest, SurveyRequestPayload } from '../../service/model/records';
+import { AskFirst } from '../../ui/ask-first';
 import { awaitsAnswer } from '../../service/rules/sent-requests';
 import { ScreenData, screenData } from '../../ui/screen-data';
 import { ScreenHeader } from '../../ui/screen-header';
@@ -34,7 +35,11 @@ import {
 } from './survey-request-form';
 import { SUBMISSION_NOTICES, submissionOutcome } from './survey-outcome';
 import { SURVEY_TYPE_OPTIONS } from './survey-types';
-import { visitDateRange } from './visit-date';
+import { formDayOf, isVisitDateInPast, visitDateRange } from './visit-date';
+
+/** Said once a request written offline is in the outbox. */
+export const WAITING_NOTICE =
+  'Waiting to send: the request will be sent when the connection returns.';
 
 /**
  * A logged-in member asks for a survey or audit of one of his ships. Replies that
@@ -59,7 +64,17 @@ export class SurveyRequestPage {
   private readonly app = inject(AppService);
   private readonly loginDialog = inject(LoginDialogOpener);
   private readonly sendAgain = inject(SendAgainQuestion);
+  private readonly questions = inject(AskFirst);
   private readonly showNotice = screenNotices({ duration: 4000, position: 'bottom' });
+  /** Said when Submit finds no connection: the request can wait in the outbox. */
+  private readonly offerOutbox = screenNotices({
+    duration: 10000,
+    position: 'bottom',
+    buttons: [
+      { text: 'Send when back online', handler: () => void this.keepForLater() },
+      { text: 'Close', role: 'cancel' },
+    ],
+  });
 
   protected readonly surveyTypeOptions = SURVEY_TYPE_OPTIONS;
   protected readonly surveyRequestForm = createSurveyRequestForm(inject(NonNullableFormBuilder));
@@ -95,6 +110,8 @@ export class SurveyRequestPage {
   protected readonly visitDates = visitDateRange(new Date());
   /** The member's accepted requests, newest first; undefined while they are being read. */
   protected readonly sentRequests = this.app.sentRequests;
+  /** The member's requests waiting to be sent, oldest first. */
+  protected readonly waitingRequests = this.app.waitingRequests;
   /** The request the society accepted last, as the form held it when it was sent. */
   protected readonly acceptedRequest = signal<SurveyRequestFormValue | undefined>(undefined);
   protected readonly hasSubmittedSuccessfully = computed(
@@ -121,6 +138,10 @@ export class SurveyRequestPage {
   private readonly sending = signal(false);
   /** Counts submissions; a reply for an earlier one, or after a logout, is stale. */
   private submissions = 0;
+  /** The request Submit found no connection for, which "Send when back online" keeps. */
+  private offlineRequest?: { submission: number; payload: SurveyRequestPayload };
+  /** The member whose draft has filled the form, once it was read. */
+  private draftFilledFor?: number;
 
   constructor() {
     // Opened while the automatic login at start is still out, the screen shows its login
@@ -135,6 +156,20 @@ export class SurveyRequestPage {
     effect(() => {
       if (!this.app.isLoggedIn()) untracked(() => this.forgetMember());
     });
+    // His draft fills the form once it has been read, for each member who logs in.
+    effect(() => {
+      const draft = this.app.surveyDraft();
+      if (draft === undefined) return;
+      untracked(() => {
+        const memberId = this.app.currentUser().Member.Id;
+        if (memberId === this.draftFilledFor) return;
+        this.draftFilledFor = memberId;
+        if (draft) this.fillForm(draft);
+      });
+    });
+    this.surveyRequestForm.valueChanges
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => void this.app.keepSurveyDraft(this.surveyRequestForm.getRawValue()));
     // Once a list comes, a value it does not offer leaves its picker.
     effect(() => {
       const offers = this.offers();
@@ -176,9 +211,51 @@ export class SurveyRequestPage {
     this.sending.set(false);
     if (outcome === 'accepted') {
       this.acceptedRequest.set(request);
+      void this.app.clearSurveyDraft();
+      return;
+    }
+    if (outcome === 'offline') {
+      this.offlineRequest = { submission, payload };
+      await this.offerOutbox(SUBMISSION_NOTICES[outcome]);
       return;
     }
     await this.showNotice(SUBMISSION_NOTICES[outcome]);
+  }
+
+  /** "Send when back online": the request waits in the outbox, and the form is emptied. */
+  protected async keepForLater(): Promise<void> {
+    const offline = this.offlineRequest;
+    this.offlineRequest = undefined;
+    if (!offline || offline.submission !== this.submissions) return;
+    if (!(await this.app.sendWhenOnline(offline.payload))) return;
+    this.emptyForm();
+    await this.showNotice(WAITING_NOTICE);
+  }
+
+  /** "Clear form", once the member has said so. */
+  protected async clearForm(): Promise<void> {
+    const clear = await this.questions.ask({
+      header: 'Clear the form?',
+      message: 'Everything entered in the form is removed.',
+      confirm: 'Clear',
+    });
+    if (clear) this.emptyForm();
+  }
+
+  /** Takes a waiting request out of the outbox, once the member has said so. */
+  protected async cancelWaiting(entry: OutboxEntry): Promise<void> {
+    const cancel = await this.questions.ask({
+      header: 'Cancel this request?',
+      message: `The request for ${entry.request.ShipName} will not be sent.`,
+      confirm: 'Cancel request',
+      cancel: 'Keep',
+    });
+    if (cancel) await this.app.cancelWaitingRequest(entry.id);
+  }
+
+  /** Fills the form from a request that was not sent, its date too while it is to come. */
+  protected editAgain(sent: SentSurveyRequest): void {
+    this.fillForm({ ...similarRequest(sent), date: formDayOf(sent.ProposedVisitDate) });
   }
 
   /**
@@ -186,11 +263,30 @@ export class SurveyRequestPage {
    * each picker whose value is no longer offered.
    */
   protected sendSimilar(sent: SentSurveyRequest): void {
-    const earlier = similarRequest(sent);
-    const { requestType, location, shipName } = earlier;
-    const values = this.similar.fill({ requestType, location, shipName }, this.offers());
-    this.surveyRequestForm.reset({ ...earlier, ...values });
+    this.fillForm(similarRequest(sent));
+  }
+
+  /** Fills the form; each picker takes only a value it still offers, and says so otherwise. */
+  private fillForm(values: SurveyRequestFormValue): void {
+    const picked = Object.fromEntries(
+      (['requestType', 'location', 'shipName'] as const)
+        .filter((field) => values[field] !== '')
+        .map((field) => [field, values[field]]),
+    );
+    const offered = this.similar.fill(picked, this.offers());
+    // A day that is over is left to choose again.
+    const date =
+      values.date !== '' && isVisitDateInPast(values.date, new Date()) ? '' : values.date;
+    this.surveyRequestForm.reset({ ...values, date, ...offered });
     this.submitAttempted.set(false);
+  }
+
+  /** The form emptied, and the member's draft with it. */
+  private emptyForm(): void {
+    this.similar.clear();
+    this.surveyRequestForm.reset();
+    this.submitAttempted.set(false);
+    void this.app.clearSurveyDraft();
   }
 
   /** After a logout nothing of the member's fleet or his pending request stays. */

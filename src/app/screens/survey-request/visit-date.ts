@@ -57,6 +57,15 @@ export function displayedProposedDate(sent: string): string {
   return shownDay({ year, month, day });
 }
 
+/** A date as the member API takes it ("5/3/2026") as the form holds it ("2026-03-05"); "" for other text. */
+export function formDayOf(sent: string): string {
+  const match = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(sent);
+  if (!match) return '';
+  const [day, month, year] = match.slice(1).map(Number);
+  const value = isoDay({ year, month, day });
+  return calendarDayIn(value) ? value : '';
+}
+
 function daysInMonth(year: number, month: number): number {
   return new Date(year, month, 0).getDate();
 }

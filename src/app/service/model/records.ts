@@ -77,6 +77,49 @@ export interface SentSurveyRequest extends SurveyRequestPayload {
    * accepted request, and in every entry kept before requests without an answer were.
    */
   unanswered?: true;
+  /**
+   * A request from the outbox that was not sent, and why: the society did not accept it, it
+   * could not take it (an error status, a reply it could not read), or its visit date had
+   * passed while it waited. Absent for every other entry.
+   */
+  notSent?: NotSentReason;
+}
+
+export type NotSentReason = 'not accepted' | 'not taken' | 'date passed';
+
+/**
+ * What the member has put into the survey form so far, kept on the device while he writes
+ * it. Each field is "" until filled; `date` is a local calendar day, "YYYY-MM-DD".
+ */
+export interface SurveyDraft {
+  requestType: string;
+  userName: string;
+  email: string;
+  location: string;
+  date: string;
+  shipName: string;
+}
+
+export const SURVEY_DRAFT_FIELDS = [
+  'requestType',
+  'userName',
+  'email',
+  'location',
+  'date',
+  'shipName',
+] as const satisfies readonly (keyof SurveyDraft)[];
+
+/**
+ * A survey request written offline, waiting to be sent: the six fields as they will be
+ * sent. `beingSent` is set before it goes out, so one found so marked later may have
+ * arrived and is never sent again.
+ */
+export interface OutboxEntry {
+  id: string;
+  request: SurveyRequestPayload;
+  /** When it went into the outbox, an ISO 8601 moment. */
+  queuedAt: string;
+  beingSent?: true;
 }
 
 /** The stored login, exactly as the member typed it. */

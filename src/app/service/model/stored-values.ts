@@ -2,11 +2,15 @@ import { isPlainObject, isText } from './json-guards';
 import { keepableListIn, listIn, memberIn, regulationIn, shipRecordIn } from './record-readers';
 import {
   KeptMember,
+  NotSentReason,
+  OutboxEntry,
   RegulationRecord,
+  SURVEY_DRAFT_FIELDS,
   SURVEY_REQUEST_FIELDS,
   SentSurveyRequest,
   ShipRecord,
   StoredLogin,
+  SurveyDraft,
   SurveyRequestPayload,
 } from './records';
 
@@ -20,6 +24,10 @@ import {
 export type OwnFleetKey = `ownFleet.${number}`;
 /** Where a member's log of sent survey requests is kept, by his `Member.Id`. */
 export type SentRequestsKey = `sentRequests.${number}`;
+/** Where a member's half-written survey request is kept, by his `Member.Id`. */
+export type SurveyDraftKey = `surveyDraft.${number}`;
+/** Where a member's survey requests waiting to be sent are kept, by his `Member.Id`. */
+export type SurveyOutboxKey = `surveyOutbox.${number}`;
 
 /**
  * Keys of what the app keeps in the key-value store. "offlineDataSavedAt" is the time
@@ -27,7 +35,13 @@ export type SentRequestsKey = `sentRequests.${number}`;
  * stays a plain list.
  */
 export type StoreKey =
-  'favorites' | 'offlineData' | 'offlineDataSavedAt' | SentRequestsKey | OwnFleetKey;
+  | 'favorites'
+  | 'offlineData'
+  | 'offlineDataSavedAt'
+  | SentRequestsKey
+  | OwnFleetKey
+  | SurveyDraftKey
+  | SurveyOutboxKey;
 
 export function ownFleetKey(memberId: number): OwnFleetKey {
   return `ownFleet.${memberId}`;
@@ -35,6 +49,14 @@ export function ownFleetKey(memberId: number): OwnFleetKey {
 
 export function sentRequestsKey(memberId: number): SentRequestsKey {
   return `sentRequests.${memberId}`;
+}
+
+export function surveyDraftKey(memberId: number): SurveyDraftKey {
+  return `surveyDraft.${memberId}`;
+}
+
+export function surveyOutboxKey(memberId: number): SurveyOutboxKey {
+  return `surveyOutbox.${memberId}`;
 }
 
 /** Name under which the stored login is kept in protected storage. */
@@ -97,17 +119,91 @@ export function sentRequestsIn(stored: unknown): SentSurveyRequest[] {
 }
 
 function sentRequestIn(entry: unknown): SentSurveyRequest[] {
-  if (!isPlainObject(entry)) return [];
-  const request = {} as SurveyRequestPayload;
-  for (const field of SURVEY_REQUEST_FIELDS) {
-    const value = entry[field];
-    if (!isText(value)) return [];
-    request[field] = value;
-  }
-  const { sentAt, unanswered } = entry;
+  const request = surveyRequestIn(entry);
+  if (!request || !isPlainObject(entry)) return [];
+  const { sentAt, unanswered, notSent } = entry;
   if (!isText(sentAt) || Number.isNaN(Date.parse(sentAt))) return [];
+  if (notSent !== undefined) {
+    if (unanswered !== undefined || !isNotSentReason(notSent)) return [];
+    return [{ ...request, sentAt, notSent }];
+  }
   if (unanswered === true) return [{ ...request, sentAt, unanswered }];
   return unanswered === undefined ? [{ ...request, sentAt }] : [];
+}
+
+/** The six fields of a survey request, all text; anything else reads as none. */
+function surveyRequestIn(value: unknown): SurveyRequestPayload | undefined {
+  if (!isPlainObject(value)) return undefined;
+  const request = {} as SurveyRequestPayload;
+  for (const field of SURVEY_REQUEST_FIELDS) {
+    const text = value[field];
+    if (!isText(text)) return undefined;
+    request[field] = text;
+  }
+  return request;
+}
+
+const NOT_SENT_REASONS: readonly unknown[] = [
+  'not accepted',
+  'not taken',
+  'date passed',
+] satisfies NotSentReason[];
+
+function isNotSentReason(value: unknown): value is NotSentReason {
+  return NOT_SENT_REASONS.includes(value);
+}
+
+/**
+ * The survey form's draft as kept for `memberId`. A record that is not a draft, or is
+ * another member's, reads as none; a field that is not text reads as empty, and so does a
+ * date that is no calendar day or whose day is over by `now`, while the others stay.
+ */
+export function storedDraftIn(
+  value: unknown,
+  memberId: number,
+  now: Date,
+): SurveyDraft | undefined {
+  if (!isPlainObject(value) || value['memberId'] !== memberId) return undefined;
+  const fields = value['draft'];
+  if (!isPlainObject(fields)) return undefined;
+  const draft = {} as SurveyDraft;
+  for (const field of SURVEY_DRAFT_FIELDS) {
+    const text = fields[field];
+    draft[field] = isText(text) ? text : '';
+  }
+  if (!isDayToCome(draft.date, now)) draft.date = '';
+  return draft;
+}
+
+/** The record a draft is kept as: the member's id beside the fields. */
+export function storedDraftRecord(memberId: number, draft: SurveyDraft) {
+  return { memberId, draft };
+}
+
+/** Whether a "YYYY-MM-DD" day is a calendar day that has not ended by `now`. */
+function isDayToCome(day: string, now: Date): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  if (!match) return false;
+  const [year, month, date] = match.slice(1).map(Number);
+  const start = new Date(year, month - 1, date);
+  if (start.getMonth() !== month - 1 || start.getDate() !== date) return false;
+  return new Date(year, month - 1, date + 1).getTime() > now.getTime();
+}
+
+/**
+ * The outbox as kept: the requests waiting, oldest first. A value that is no list reads as
+ * an empty outbox, and an entry that is not a whole request is dropped.
+ */
+export function outboxIn(stored: unknown): OutboxEntry[] {
+  if (!Array.isArray(stored)) return [];
+  return stored.flatMap((entry: unknown): OutboxEntry[] => {
+    if (!isPlainObject(entry)) return [];
+    const { id, queuedAt, beingSent } = entry;
+    const request = surveyRequestIn(entry['request']);
+    if (!request || !isText(id) || !isText(queuedAt)) return [];
+    if (beingSent === true) return [{ id, request, queuedAt, beingSent }];
+    return beingSent === undefined ? [{ id, request, queuedAt }] : [];
+  });
 }
 
 /**

@@ -8,13 +8,15 @@ import { SENT_REQUESTS_KEPT } from '../model/stored-values';
 
 /**
  * The log with a new request at its head, cut to the newest 50. It takes the place of an
- * earlier request with the same six fields that is still without an answer.
+ * earlier request with the same six fields that is still without an answer, or was not sent.
  */
 export function withNewest(
   log: readonly SentSurveyRequest[],
   request: SentSurveyRequest,
 ): SentSurveyRequest[] {
-  const rest = log.filter((entry) => !(entry.unanswered && isSameRequest(entry, request)));
+  const rest = log.filter(
+    (entry) => !((entry.unanswered || entry.notSent) && isSameRequest(entry, request)),
+  );
   return [request, ...rest].slice(0, SENT_REQUESTS_KEPT);
 }
 

@@ -63,6 +63,12 @@ export class LoginState {
   readonly session = this.sessionOf.asReadonly();
   readonly isLoggedIn = computed(() => this.sessionOf() !== undefined);
   readonly currentUser = computed(() => this.sessionOf() ?? emptyCurrentUser());
+  private readonly restored = signal(false);
+  /**
+   * Whether the member API itself confirmed the session: false while logged out, and while
+   * the member is shown logged in from his kept record after a start without a connection.
+   */
+  readonly sessionConfirmed = computed(() => this.sessionOf() !== undefined && !this.restored());
   private readonly startupLogin = signal(true);
   /**
    * True from start until the automatic login from the stored login has ended: at once
@@ -282,6 +288,7 @@ export class LoginState {
     this.retry.stop();
     this.restoredSession = restored ? session : undefined;
     this.unlockAgain.set(undefined);
+    this.restored.set(restored);
     this.sessionOf.set(session);
     this.listeners.forEach((listener) => listener(session));
   }

@@ -20,7 +20,7 @@ export class SentRequestLog {
   private readonly unkept = inject(UnkeptWrites);
   private readonly login = dropWhenMemberChanges((session) => {
     this.log.set(undefined);
-    if (session) this.read(session.Member.Id);
+    if (session) void this.read(session.Member.Id);
   });
 
   /** The log of the member it was read for; it shows only while he is logged in. */
@@ -61,12 +61,25 @@ export class SentRequestLog {
     return outcome;
   }
 
-  private read(memberId: number): void {
-    void this.work.run(async () => this.show(memberId, await this.logOf(memberId)));
+  /** Reads the member's log again, as after another tab of the app wrote to it. */
+  reread(memberId: number): Promise<void> {
+    return this.read(memberId);
   }
 
-  private keep(memberId: number, request: SentSurveyRequest): Promise<void> {
-    return this.work.run(async () => {
+  /**
+   * Puts a request into the member's log, as it ended: resolves once it is written, or
+   * kept in memory when the device could not store it.
+   */
+  record(memberId: number, request: SentSurveyRequest): Promise<void> {
+    return this.keep(memberId, request);
+  }
+
+  private async read(memberId: number): Promise<void> {
+    await this.work.run(async () => this.show(memberId, await this.logOf(memberId)));
+  }
+
+  private async keep(memberId: number, request: SentSurveyRequest): Promise<void> {
+    await this.work.run(async () => {
       const unsaved = this.unsaved.get(memberId) ?? [];
       this.unsaved.set(memberId, [...unsaved, request]);
       const requests = await this.logOf(memberId);

@@ -1,7 +1,8 @@
 import { Injectable, signal } from '@angular/core';
 
 /** What a store keeps on the device, as a member knows it. */
-export type KeptRecord = 'favourites' | 'sent request' | 'own fleet' | 'regulations';
+export type KeptRecord =
+  'favourites' | 'sent request' | 'own fleet' | 'regulations' | 'outbox' | 'draft';
 
 /** A write that the device refused (its storage full, say); `count` tells one from the next. */
 export interface UnkeptWrite {
