@@ -1,16 +1,16 @@
-import type { Page } from '@playwright/test';
-
 import { expect, test } from './fixtures';
 import { owner, requestsTo, shipsOf } from './members';
-import { openOwnShips, openVessel, row, searchField, vesselsScreen } from './vessels-screen';
+import {
+  SAVED_BUTTON,
+  details,
+  expectSaying,
+  keptDocuments,
+  openKeptCopy,
+  openOwnShip,
+} from './survey-status-copy';
+import { row, searchField, vesselsScreen } from './vessels-screen';
 
 const PDF_PATH = '/website/umbraco/Surface/Home/GetShipSurveyStatuspdf/';
-const SAVED_BUTTON = /^Survey status \(saved on \d\d-\d\d-\d{4} \d\d:\d\d\)$/;
-
-function details(page: Page) {
-  return page.locator('app-vessel');
-}
-
 // The app on a name of its own, so that the website's documents come from another origin,
 // as in a deployment: the download must pass the browser's cross-origin checks.
 test.use({
@@ -20,53 +20,6 @@ test.use({
     await use(url.href);
   },
 });
-
-/** The line under the survey-status buttons says what became of the last try. */
-async function expectSaying(page: Page, message: string) {
-  await expect(details(page).locator('.keep-message')).toHaveText(message);
-  await expect(details(page).getByRole('status').filter({ hasText: message })).toBeVisible();
-}
-
-/** Logs the owner in and opens the details of one of his ships. */
-async function openOwnShip(page: Page, name: string) {
-  await openOwnShips(page);
-  await searchField(page).fill(name);
-  await openVessel(page, name);
-}
-
-/**
- * Opens the kept copy: a new tab of the app's origin, which the browser shows as a PDF
- * (its viewer takes the document, out of the test's reach).
- */
-async function openKeptCopy(page: Page) {
-  const popup = page.waitForEvent('popup');
-  await details(page).getByRole('button', { name: SAVED_BUTTON }).click();
-  const tab = await popup;
-  expect(tab.url()).toMatch(/^blob:http:\/\/app\.localhost:\d+\//);
-  await tab.waitForLoadState();
-  expect(await tab.evaluate(() => document.contentType)).toBe('application/pdf');
-  await tab.close();
-}
-
-/** The start and length of each document kept on the device, read from the app's database. */
-function keptDocuments(page: Page) {
-  return page.evaluate(async () => {
-    const database = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('aldmark-documents');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const rows = await new Promise<{ name: string; bytes: ArrayBuffer }[]>((resolve) => {
-      const request = database.transaction('documents').objectStore('documents').getAll();
-      request.onsuccess = () => resolve(request.result);
-    });
-    database.close();
-    return rows.map(({ name, bytes }) => ({
-      name,
-      text: new TextDecoder('latin1').decode(bytes),
-    }));
-  });
-}
 
 test.describe('survey status kept for offline use', () => {
   test('kept, it opens offline as the PDF, and Vessels marks the ship', async ({
