@@ -25,7 +25,7 @@ import { SentRequestLog } from './stores/sent-request-log';
 import { ReuseOptions } from './stores/reused-reply';
 import { UnkeptWrites } from './stores/unkept-writes';
 import { ShipRegister } from './stores/ship-register';
-import { KeepOutcome, SurveyStatusCopies } from './stores/survey-status-copies';
+import { KeepOutcome, KeptCopyOpening, SurveyStatusCopies } from './stores/survey-status-copies';
 import { APP_SETTINGS } from './api/settings';
 import { ShareOutcome, ShareSheet, SharedText } from './device/share-sheet';
 import { shipInfoAddress, surveyStatusAddress } from './rules/vessel-addresses';
@@ -196,8 +196,8 @@ export class AppService {
     return this.surveyStatusCopies.keep(ship);
   }
 
-  /** Opens the kept copy of the vessel's survey-status document; false when there is none. */
-  openKeptSurveyStatus(ship: ShipRecord): Promise<boolean> {
+  /** Opens the kept copy of the vessel's survey-status document, if there is one. */
+  openKeptSurveyStatus(ship: ShipRecord): Promise<KeptCopyOpening> {
     return this.surveyStatusCopies.open(ship);
   }
 

@@ -28,6 +28,7 @@ const COPIED_NOTICE = 'The particulars were copied to the clipboard.';
 const NOT_SHARED_NOTICE = 'The particulars could not be shared.';
 const SURVEY_STATUS_OFFLINE_NOTICE = 'The survey status needs a connection.';
 const KEPT_COPY_GONE = 'The saved survey status is no longer on this device.';
+const KEPT_COPY_NOT_SHOWN = 'The saved survey status could not be opened.';
 
 /** What the line under the survey-status buttons says after keeping; nothing when overtaken. */
 const KEEP_MESSAGES: Record<KeepOutcome, string | undefined> = {
@@ -119,7 +120,9 @@ export class VesselPage {
 
   protected async openKeptSurveyStatus(ship: ShipRecord): Promise<void> {
     this.keepMessage.set(undefined);
-    if (!(await this.app.openKeptSurveyStatus(ship))) this.keepMessage.set(KEPT_COPY_GONE);
+    const opening = await this.app.openKeptSurveyStatus(ship);
+    if (opening === 'missing') this.keepMessage.set(KEPT_COPY_GONE);
+    if (opening === 'failed') this.keepMessage.set(KEPT_COPY_NOT_SHOWN);
   }
 
   protected getMoreInfo(ship: ShipRecord): void {

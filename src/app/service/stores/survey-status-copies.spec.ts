@@ -199,8 +199,8 @@ describe('SurveyStatusCopies', () => {
       request().flush(pdf(), { headers: PDF_HEADERS });
       await outcome;
 
-      expect(await context.copies.open(ship)).toBe(true);
-      expect(await context.copies.open(other)).toBe(false);
+      expect(await context.copies.open(ship)).toBe('opened');
+      expect(await context.copies.open(other)).toBe('missing');
       expect(context.documents.opened.map(({ owner: who, name }) => [who, name])).toEqual([
         [owner.Id, ship.QX_NUMBER],
       ]);
@@ -213,8 +213,19 @@ describe('SurveyStatusCopies', () => {
       await outcome;
       context.documents.owners.clear();
 
-      expect(await context.copies.open(ship)).toBe(false);
+      expect(await context.copies.open(ship)).toBe('missing');
       expect(context.copies.kept().has(ship.QX_NUMBER)).toBe(false);
+    });
+
+    it('a copy the device cannot show stays kept', async () => {
+      const context = await loggedIn();
+      const { outcome, request } = keeping(context);
+      request().flush(pdf(), { headers: PDF_HEADERS });
+      await outcome;
+      context.documents.open = () => Promise.reject(new Error('No app opens PDF files.'));
+
+      expect(await context.copies.open(ship)).toBe('failed');
+      expect(context.copies.kept().has(ship.QX_NUMBER)).toBe(true);
     });
   });
 
@@ -235,7 +246,7 @@ describe('SurveyStatusCopies', () => {
       await logIn(fleetManager);
       await settle();
       expect([...copies.kept()]).toEqual([[other.QX_NUMBER, savedAt]]);
-      expect(await copies.open(ship)).toBe(false);
+      expect(await copies.open(ship)).toBe('missing');
     });
   });
 
@@ -252,7 +263,7 @@ describe('SurveyStatusCopies', () => {
       expect(context.documents.owners.has(owner.Id)).toBe(false);
       expect(context.documents.owners.get(fleetManager.Id)?.has(other.QX_NUMBER)).toBe(true);
       expect(context.copies.kept().size).toBe(0);
-      expect(await context.copies.open(ship)).toBe(false);
+      expect(await context.copies.open(ship)).toBe('missing');
     });
 
     it('after a logout, removes the copies of the member who left', async () => {

@@ -26,6 +26,9 @@ export type KeepOutcome =
   | 'not stored'
   | 'stale';
 
+/** How opening a kept copy ended. */
+export type KeptCopyOpening = 'opened' | 'missing' | 'failed';
+
 /**
  * The survey-status documents of the logged-in member's own ships, kept on the device for
  * him alone (under his `Member.Id`), with the time each was fetched, so that he can show
@@ -79,13 +82,19 @@ export class SurveyStatusCopies {
     return 'kept';
   }
 
-  /** Opens the kept copy of the ship's document; false when there is none on the device. */
-  async open(ship: ShipRecord): Promise<boolean> {
+  /**
+   * Opens the kept copy of the ship's document: missing when there is none on the device,
+   * failed when the device could not show it (no viewer for PDFs, say).
+   */
+  async open(ship: ShipRecord): Promise<KeptCopyOpening> {
     const member = this.login.session()?.Member;
-    if (!member || !this.savedAt().has(ship.QX_NUMBER)) return false;
+    if (!member || !this.savedAt().has(ship.QX_NUMBER)) return 'missing';
     const change = this.changes;
-    const opened = await this.work.run(() => this.documents.open(member.Id, ship.QX_NUMBER));
-    if (opened) return true;
+    const found = await this.work.run(async () => ({
+      opened: await this.documents.open(member.Id, ship.QX_NUMBER),
+    }));
+    if (found === undefined) return 'failed';
+    if (found.opened) return 'opened';
     // Gone from the device (the site's data cleared, say): no longer shown as kept.
     if (change === this.changes) {
       this.savedAt.update((kept) => {
@@ -94,7 +103,7 @@ export class SurveyStatusCopies {
         return left;
       });
     }
-    return false;
+    return 'missing';
   }
 
   /** Removes the member's copies from the device, and from memory when he is logged in. */
