@@ -1,9 +1,16 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type Sandbox, test } from './fixtures';
-import { openLoginDialog } from './members';
 import { waitForOfflineApp } from './offline-app';
 import { firstPaint, newsDate, screen } from './screen';
+import { openLoginDialog, owner, shipsOf } from './members';
+import {
+  SAVED_BUTTON,
+  details,
+  expectSaying,
+  openKeptCopy,
+  openOwnShip,
+} from './survey-status-copy';
 import { openVessel, searchField } from './vessels-screen';
 
 /** As a deployment's server may send it: scripts from the app's own files only. */
@@ -126,6 +133,31 @@ test.describe("under a policy that also names the start script's hash", () => {
     await page.route('**/home/first-paint-*.js', (route) => route.abort());
     await open(page, '/home', policy);
     await expectHomeStarted(page, sandbox);
+    await expectNoViolations(page);
+  });
+});
+
+// The page a test fulfils counts as public to the browser, which then refuses its requests
+// to another loopback name: so the app and the website share the sandbox's address here,
+// and the tests of the kept copy itself serve the app from a name of its own.
+test.describe("under a deployment's policy that names the website in connect-src", () => {
+  test("an own ship's survey status is kept, and its copy opens offline, with no violation", async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    const policy =
+      `${await scriptsAndStartScript(sandbox)}; default-src 'self'; img-src 'self' data:; ` +
+      `style-src 'self' 'unsafe-inline'; connect-src 'self' ${sandbox.url}; ` +
+      `frame-src ${sandbox.url}; frame-ancestors 'none'`;
+    await serveUnder(page, policy);
+    const ship = shipsOf(sandbox, owner)[0]!;
+    await openOwnShip(page, ship.SHIP_NAME);
+    await details(page).getByRole('button', { name: 'Keep for offline use' }).click();
+    await expectSaying(page, 'The survey status is saved on this device.');
+    await context.setOffline(true);
+    await expect(details(page).getByRole('button', { name: SAVED_BUTTON })).toBeVisible();
+    await openKeptCopy(page);
     await expectNoViolations(page);
   });
 });

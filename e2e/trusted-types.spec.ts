@@ -11,6 +11,7 @@ import {
   openFormFromHome,
   submitAndConfirm,
 } from './survey-screen';
+import { SAVED_BUTTON, details, expectSaying, openKeptCopy } from './survey-status-copy';
 import { openVessel, searchField, vesselsScreen } from './vessels-screen';
 
 /**
@@ -130,6 +131,12 @@ test.describe('under a policy that requires Trusted Types', () => {
       await openVessel(page, ship.SHIP_NAME);
       await expect(screen(page, 'vessel')).toContainText(ship.SHIP_NAME);
       await expectIconsDrawn(page);
+    });
+    await test.step('its survey status kept, and the kept copy opened', async () => {
+      await details(page).getByRole('button', { name: 'Keep for offline use' }).click();
+      await expectSaying(page, 'The survey status is saved on this device.');
+      await expect(details(page).getByRole('button', { name: SAVED_BUTTON })).toBeVisible();
+      await openKeptCopy(page);
       await page.goBack();
     });
     await test.step('the survey form, its pickers and calendar, and its confirmation', async () => {

@@ -9,6 +9,8 @@ export const OPERATIONS = /** @type {const} */ ([
   'regulationRequest',
   'latestNews',
   'login',
+  // The website's survey-status documents, which the app may fetch to keep.
+  'surveyStatus',
 ]);
 
 /**
@@ -16,16 +18,18 @@ export const OPERATIONS = /** @type {const} */ ([
  * (either alone works: status 200 or a plain error body is assumed);
  * `notJson` sends an HTML page instead, with `status` if given, as a failing
  * gateway would; `delayMs` delays whatever reply follows; `drop` closes the
- * connection without a reply.
+ * connection without a reply; `padTo` (survey-status documents only) pads the
+ * document to that many bytes, as a large scan would be.
  * @typedef {object} Fault
  * @property {number} [status]
  * @property {unknown} [body]
  * @property {true} [notJson]
  * @property {number} [delayMs]
  * @property {true} [drop]
+ * @property {number} [padTo]
  */
 
-const FAULT_KEYS = ['status', 'body', 'notJson', 'delayMs', 'drop'];
+const FAULT_KEYS = ['status', 'body', 'notJson', 'delayMs', 'drop', 'padTo'];
 
 const NOT_JSON_PAGE =
   '<!DOCTYPE html><html><head><title>Service Unavailable</title></head>' +
@@ -70,6 +74,13 @@ export function validateFault(operation, fault) {
       throw new TypeError('Fault delayMs must be a non-negative number.');
     }
     result.delayMs = delayMs;
+  }
+  if (input.padTo !== undefined) {
+    if (operation !== 'surveyStatus') throw new TypeError('Only a document can be padded.');
+    if (!Number.isInteger(input.padTo) || Number(input.padTo) < 0) {
+      throw new TypeError('Fault padTo must be a whole number of bytes.');
+    }
+    result.padTo = Number(input.padTo);
   }
   return Object.keys(result).length > 0 ? result : null;
 }

@@ -185,7 +185,10 @@ export async function startSandbox({
     }
     if (path === '/config.json') return configFile.serve(res);
     if (path.startsWith(SURVEY_STATUS_PREFIX)) {
-      return serveSurveyStatus(res, data.vessels, path.slice(SURVEY_STATUS_PREFIX.length));
+      const fault = faults.get('surveyStatus');
+      if (fault && (await playFault(res, fault, wait))) return;
+      const document = path.slice(SURVEY_STATUS_PREFIX.length);
+      return serveSurveyStatus(res, data.vessels, document, fault?.padTo);
     }
     if (path === WEBSITE_PREFIX || path.startsWith(`${WEBSITE_PREFIX}/`)) {
       return serveWebsitePage(res, path.slice(WEBSITE_PREFIX.length));

@@ -681,6 +681,45 @@ describe('survey status document', () => {
       assert.equal((await request(prefix + document)).status, 404);
     });
   }
+  it('lets the app fetch it from its own origin: the PDF, a missing one and an error page', async () => {
+    const ship = member('harbour.owner').ships[0];
+    const headers = {
+      Origin: 'http://app.localhost:4200',
+      Accept: 'application/json, text/plain, */*',
+    };
+    const pdf = await request(prefix + ship.QX_NUMBER, { headers });
+    assert.equal(pdf.headers.get('access-control-allow-origin'), '*');
+    assert.equal(pdf.headers.get('content-length'), String((await pdf.arrayBuffer()).byteLength));
+    const missing = await request(`${prefix}QX000000`, { headers });
+    assert.equal(missing.status, 404);
+    assert.equal(missing.headers.get('access-control-allow-origin'), '*');
+    sandbox.setFault('surveyStatus', { notJson: true });
+    const page = await request(prefix + ship.QX_NUMBER, { headers });
+    assert.equal(page.headers.get('access-control-allow-origin'), '*');
+    assert.match(page.headers.get('content-type') ?? '', /^text\/html/);
+  });
+
+  it('takes faults: an HTML page in its place, a status, and a document padded to a size', async () => {
+    const ship = member('harbour.owner').ships[0];
+    sandbox.setFault('surveyStatus', { notJson: true });
+    const page = await request(prefix + ship.QX_NUMBER);
+    assert.equal(page.status, 200);
+    assert.match(await page.text(), /^<!DOCTYPE html>/);
+
+    sandbox.setFault('surveyStatus', { status: 503 });
+    assert.equal((await request(prefix + ship.QX_NUMBER)).status, 503);
+
+    sandbox.setFault('surveyStatus', { padTo: 11_000_000 });
+    const large = await request(prefix + ship.QX_NUMBER);
+    assert.equal(large.headers.get('content-type'), 'application/pdf');
+    assert.equal(large.headers.get('content-length'), '11000000');
+    const bytes = Buffer.from(await large.arrayBuffer());
+    assert.equal(bytes.length, 11_000_000);
+    assert.ok(bytes.toString('latin1', 0, 8).startsWith('%PDF-1.'));
+
+    assert.throws(() => sandbox.setFault('latestNews', { padTo: 10 }), /Only a document/);
+    assert.throws(() => sandbox.setFault('surveyStatus', { padTo: -1 }), /whole number/);
+  });
 });
 
 describe('ship information page', () => {

@@ -7,15 +7,19 @@ import { MISSING } from './vessels.mjs';
  * @param {import('./vessels.mjs').ShipRecord[]} vessels
  * @param {string} document The QX_NUMBER as one encoded path segment. Older app builds
  *   appended "_system" to it; that suffix is still understood.
+ * @param {number} [padTo] Pads the document to this many bytes, with a comment after its end.
  */
-export function serveSurveyStatus(res, vessels, document) {
+export function serveSurveyStatus(res, vessels, document, padTo = 0) {
   const qx = decodedSegment(document)?.replace(/_system$/, '') ?? '';
   const vessel = qx === '' ? undefined : vessels.find((ship) => ship.QX_NUMBER === qx);
   if (!vessel) {
     sendHtml(res, 404, renderNotFoundPage('survey status document'));
     return;
   }
-  send(res, 200, buildSurveyStatusPdf(vessel), 'application/pdf', {
+  const pdf = buildSurveyStatusPdf(vessel);
+  const body =
+    padTo > pdf.length ? Buffer.concat([pdf, Buffer.alloc(padTo - pdf.length, '%')]) : pdf;
+  send(res, 200, body, 'application/pdf', {
     'Content-Disposition': `inline; filename="${qx}_survey_status.pdf"`,
   });
 }

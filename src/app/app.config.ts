@@ -12,6 +12,8 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { CredentialStore } from './service/device/credential-store';
 import { KeyValueStore, PreferencesKeyValueStore } from './service/device/key-value-store';
 import { createCredentialStore } from './service/device/credential-store.factory';
+import { KeptDocuments } from './service/device/kept-documents';
+import { createKeptDocuments } from './service/device/kept-documents.factory';
 import { APP_SETTINGS, AppSettings } from './service/api/settings';
 import { loadLoginDialog, routes, toLandingScreen } from './shell/app.routes';
 import { DocumentTitleStrategy } from './shell/document-title';
@@ -35,6 +37,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       { provide: APP_SETTINGS, useValue: settings },
       { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
       { provide: CredentialStore, useFactory: createCredentialStore },
+      { provide: KeptDocuments, useFactory: createKeptDocuments },
     ],
   };
 }

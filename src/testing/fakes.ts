@@ -7,6 +7,7 @@ import { CredentialStore } from '../app/service/device/credential-store';
 import { DeviceCalendar } from '../app/service/device/device-calendar';
 import { AllDayEvent } from '../app/service/rules/icalendar';
 import { parseJson } from '../app/service/model/json-guards';
+import { KeptDocumentEntry, KeptDocuments } from '../app/service/device/kept-documents';
 import { KeyValueStore } from '../app/service/device/key-value-store';
 import { NetworkStatus } from '../app/service/device/network-status';
 import { MemoryLock, SendLock } from '../app/service/device/send-lock';
@@ -125,6 +126,36 @@ export class FakeBrowserWindows extends BrowserWindows {
   }
 }
 
+/**
+ * Documents kept in memory, per owner; `full` makes every write fail as on a device whose
+ * storage is full, and `opened` records what was shown.
+ */
+export class FakeKeptDocuments extends KeptDocuments {
+  readonly owners = new Map<number, Map<string, { savedAt: Date; bytes: ArrayBuffer }>>();
+  readonly opened: { owner: number; name: string; bytes: ArrayBuffer }[] = [];
+  full = false;
+
+  async list(owner: number): Promise<KeptDocumentEntry[]> {
+    return [...(this.owners.get(owner) ?? [])].map(([name, { savedAt }]) => ({ name, savedAt }));
+  }
+
+  async keep(owner: number, { name, savedAt }: KeptDocumentEntry, pdf: ArrayBuffer): Promise<void> {
+    if (this.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    const documents = this.owners.get(owner) ?? new Map();
+    this.owners.set(owner, documents.set(name, { savedAt, bytes: pdf }));
+  }
+
+  async open(owner: number, name: string): Promise<boolean> {
+    const document = this.owners.get(owner)?.get(name);
+    if (document) this.opened.push({ owner, name, bytes: document.bytes });
+    return document !== undefined;
+  }
+
+  async forget(owner: number): Promise<void> {
+    this.owners.delete(owner);
+  }
+}
+
 /** Records the events handed to the calendar; `fails` makes the next ones fail. */
 export class FakeDeviceCalendar extends DeviceCalendar {
   readonly added: AllDayEvent[] = [];
@@ -156,6 +187,7 @@ export function serviceFakes(): {
   network: FakeNetworkStatus;
   foreground: FakeAppForeground;
   biometrics: FakeBiometricUnlock;
+  documents: FakeKeptDocuments;
   providers: Provider[];
 } {
   const store = new FakeKeyValueStore();
@@ -166,6 +198,7 @@ export function serviceFakes(): {
   const network = new FakeNetworkStatus();
   const foreground = new FakeAppForeground();
   const biometrics = new FakeBiometricUnlock();
+  const documents = new FakeKeptDocuments();
   return {
     store,
     credentials,
@@ -175,6 +208,7 @@ export function serviceFakes(): {
     network,
     foreground,
     biometrics,
+    documents,
     providers: [
       { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
       { provide: KeyValueStore, useValue: store },
@@ -186,6 +220,7 @@ export function serviceFakes(): {
       { provide: AppForeground, useValue: foreground },
       { provide: BiometricUnlock, useValue: biometrics },
       { provide: SendLock, useValue: new MemoryLock() },
+      { provide: KeptDocuments, useValue: documents },
     ],
   };
 }

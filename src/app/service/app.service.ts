@@ -28,6 +28,7 @@ import { SurveyOutbox } from './stores/survey-outbox';
 import { ReuseOptions } from './stores/reused-reply';
 import { UnkeptWrites } from './stores/unkept-writes';
 import { ShipRegister } from './stores/ship-register';
+import { KeepOutcome, KeptCopyOpening, SurveyStatusCopies } from './stores/survey-status-copies';
 import { APP_SETTINGS } from './api/settings';
 import { ShareOutcome, ShareSheet, SharedText } from './device/share-sheet';
 import { shipInfoAddress, surveyStatusAddress } from './rules/vessel-addresses';
@@ -62,6 +63,8 @@ export class AppService {
   private readonly browserWindows = inject(BrowserWindows);
   private readonly calendar = inject(DeviceCalendar);
   private readonly shareSheet = inject(ShareSheet);
+  /** The kept survey-status documents; logout forgets the member's with his other copies. */
+  private readonly surveyStatusCopies = inject(SurveyStatusCopies);
   /** Whether the device says it has a connection; see `NetworkStatus`. */
   readonly online = this.network.online;
 
@@ -83,6 +86,8 @@ export class AppService {
   readonly outboxOutcome = this.surveyOutbox.latestOutcome;
   /** The latest write the device's storage refused; see `UnkeptWrites`. */
   readonly unkeptWrite = inject(UnkeptWrites).latest;
+  /** When each own ship's survey-status document was kept, by `QX_NUMBER`; see `SurveyStatusCopies`. */
+  readonly keptSurveyStatus = this.surveyStatusCopies.kept;
   private readonly chosenShip = signal<ShipRecord | undefined>(undefined);
   /** The vessel the Vessels screen hands to the Vessel details screen. */
   readonly selectedShip = this.chosenShip.asReadonly();
@@ -216,6 +221,16 @@ export class AppService {
     if (!this.network.online()) return 'offline';
     await this.openInSystemBrowser(address);
     return 'opened';
+  }
+
+  /** Fetches the vessel's survey-status document and keeps it on the device, in place of the last. */
+  keepSurveyStatus(ship: ShipRecord): Promise<KeepOutcome> {
+    return this.surveyStatusCopies.keep(ship);
+  }
+
+  /** Opens the kept copy of the vessel's survey-status document, if there is one. */
+  openKeptSurveyStatus(ship: ShipRecord): Promise<KeptCopyOpening> {
+    return this.surveyStatusCopies.open(ship);
   }
 
   /** Opens the vessel's page of the ship information service in the in-app browser. */

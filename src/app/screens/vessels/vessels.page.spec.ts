@@ -32,8 +32,19 @@ async function setup({
   loggedInAs,
   kept,
   online = true,
-}: { loggedInAs?: Member; kept?: ShipRecord[]; online?: boolean } = {}) {
+  surveyStatusKept = [],
+}: {
+  loggedInAs?: Member;
+  kept?: ShipRecord[];
+  online?: boolean;
+  /** The register numbers whose survey status the member keeps on the device. */
+  surveyStatusKept?: string[];
+} = {}) {
   const fakes = serviceFakes();
+  for (const name of surveyStatusKept) {
+    const savedAt = new Date('2026-03-04T05:06:00Z');
+    await fakes.documents.keep(loggedInAs!.Id, { name, savedAt }, new ArrayBuffer(8));
+  }
   TestBed.configureTestingModule({
     providers: [
       provideIonic(),
@@ -113,6 +124,27 @@ describe('VesselsPage', () => {
     expect(statuses()).toEqual([
       'Offline – showing what was saved',
       expect.stringMatching(/^Offline: saved on 04-03-2026 \d\d:06$/),
+    ]);
+  });
+
+  it('marks his own ships whose survey status is kept on the device, and no others', async () => {
+    const fleet = [
+      shipRecord('Harbour Star', { QX_NUMBER: 'QX1' }),
+      shipRecord('Harbour Moon', { QX_NUMBER: 'QX2' }),
+    ];
+    const { http, listed, screen } = await setup({
+      loggedInAs: owner,
+      surveyStatusKept: ['QX2', 'QX9'],
+    });
+    http.expectOne(MY_SHIPS).flush(JSON.stringify({ result: fleet }));
+    expect(await listed()).toEqual(['Harbour Star', 'Harbour Moon']);
+    const marked = [...screen.querySelectorAll('[role="listitem"]')].map((row) => [
+      row.querySelector('.name')?.textContent,
+      row.querySelector('[role="img"]')?.getAttribute('aria-label') ?? null,
+    ]);
+    expect(marked).toEqual([
+      ['Harbour Star', null],
+      ['Harbour Moon', 'Survey status saved'],
     ]);
   });
 

@@ -253,6 +253,13 @@ export class VesselsPage {
     void this.router.navigate(['/vessel-info'], { state: vesselNavigationState(chosen) });
   }
 
+  /** Whether the ship is one of the member's own, with its survey status kept on the device. */
+  protected hasKeptSurveyStatus(ship: ShipRecord): boolean {
+    return (
+      this.app.keptSurveyStatus().has(ship.QX_NUMBER) && this.ownShipNames().has(ship.SHIP_NAME)
+    );
+  }
+
   protected checkFavs(ship: ShipRecord): boolean {
     return this.app.isFavorite(ship);
   }

@@ -1,0 +1,105 @@
+import { KeptDocumentEntry, KeptDocuments } from './kept-documents';
+
+const DATABASE = 'aldmark-documents';
+const VERSION = 1;
+const TABLE = 'documents';
+const BY_OWNER = 'owner';
+
+interface DocumentRow {
+  owner: number;
+  name: string;
+  savedAt: string;
+  bytes: ArrayBuffer;
+}
+
+/**
+ * In a browser the documents live in IndexedDB, one row per document holding its bytes
+ * with its owner and time, so a member's documents are listed and removed through one
+ * index. The bytes are kept as an ArrayBuffer, which every browser stores and clones alike.
+ * A kept document opens as a new tab of its own (a `blob:` address of the app's origin,
+ * which needs no connection).
+ */
+export class WebKeptDocuments extends KeptDocuments {
+  private database?: Promise<IDBDatabase>;
+  /** The address of the last document opened, given back when the next one opens. */
+  private shown?: string;
+
+  constructor(private readonly indexedDb: IDBFactory | undefined = globalThis.indexedDB) {
+    super();
+  }
+
+  async list(owner: number): Promise<KeptDocumentEntry[]> {
+    if (!this.indexedDb) return [];
+    const table = await this.table('readonly');
+    const rows = await completion<unknown[]>(table.index(BY_OWNER).getAll(owner));
+    return rows
+      .filter(isDocumentRow)
+      .map((row) => ({ name: row.name, savedAt: new Date(row.savedAt) }));
+  }
+
+  async keep(owner: number, { name, savedAt }: KeptDocumentEntry, pdf: ArrayBuffer): Promise<void> {
+    if (!this.indexedDb) throw new Error('This browser has no IndexedDB.');
+    const row: DocumentRow = { owner, name, savedAt: savedAt.toISOString(), bytes: pdf };
+    await completion((await this.table('readwrite')).put(row));
+  }
+
+  async open(owner: number, name: string): Promise<boolean> {
+    if (!this.indexedDb) return false;
+    const row = await completion<unknown>((await this.table('readonly')).get([owner, name]));
+    if (!isDocumentRow(row)) return false;
+    if (this.shown) URL.revokeObjectURL(this.shown);
+    this.shown = URL.createObjectURL(new Blob([row.bytes], { type: 'application/pdf' }));
+    window.open(this.shown, '_blank', 'noopener');
+    return true;
+  }
+
+  async forget(owner: number): Promise<void> {
+    if (!this.indexedDb) return;
+    const table = await this.table('readwrite');
+    const keys = await completion(table.index(BY_OWNER).getAllKeys(owner));
+    await Promise.all(keys.map((key) => completion(table.delete(key))));
+  }
+
+  private async table(mode: IDBTransactionMode): Promise<IDBObjectStore> {
+    this.database ??= openDatabase(this.indexedDb!).then((database) => {
+      // Another tab upgrading the database, or the site's data cleared, closes this one.
+      database.onversionchange = () => database.close();
+      database.onclose = () => (this.database = undefined);
+      return database;
+    });
+    this.database.catch(() => (this.database = undefined));
+    return (await this.database).transaction(TABLE, mode).objectStore(TABLE);
+  }
+}
+
+function openDatabase(indexedDb: IDBFactory): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDb.open(DATABASE, VERSION);
+    request.onupgradeneeded = () => {
+      const table = request.result.createObjectStore(TABLE, { keyPath: ['owner', 'name'] });
+      table.createIndex(BY_OWNER, 'owner');
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function completion<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function isDocumentRow(value: unknown): value is DocumentRow {
+  if (typeof value !== 'object' || value === null) return false;
+  const row = value as Partial<DocumentRow>;
+  return (
+    typeof row.owner === 'number' &&
+    typeof row.name === 'string' &&
+    typeof row.savedAt === 'string' &&
+    !Number.isNaN(Date.parse(row.savedAt)) &&
+    // Not instanceof, which fails for buffers that IndexedDB cloned in another realm.
+    Object.prototype.toString.call(row.bytes) === '[object ArrayBuffer]'
+  );
+}
