@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 
 import { AppForeground } from '../app/service/device/app-foreground';
+import { LoginNews, OtherTabs } from '../app/service/device/other-tabs';
 import { BiometricOutcome, BiometricUnlock } from '../app/service/device/biometric-unlock';
 import { BrowserWindows } from '../app/service/device/browser-windows';
 import { CredentialStore } from '../app/service/device/credential-store';
@@ -44,6 +45,10 @@ export class FakeKeyValueStore extends KeyValueStore {
   async set(key: StoreKey, value: unknown): Promise<void> {
     if (this.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     this.texts.set(key, JSON.stringify(value));
+  }
+
+  async remove(key: StoreKey): Promise<void> {
+    this.texts.delete(key);
   }
 
   onChangeElsewhere(key: StoreKey, listener: () => void): () => void {
@@ -150,6 +155,7 @@ export function serviceFakes(): {
   shareSheet: FakeShareSheet;
   network: FakeNetworkStatus;
   foreground: FakeAppForeground;
+  otherTabs: FakeOtherTabs;
   biometrics: FakeBiometricUnlock;
   providers: Provider[];
 } {
@@ -160,6 +166,7 @@ export function serviceFakes(): {
   const shareSheet = new FakeShareSheet();
   const network = new FakeNetworkStatus();
   const foreground = new FakeAppForeground();
+  const otherTabs = new FakeOtherTabs();
   const biometrics = new FakeBiometricUnlock();
   return {
     store,
@@ -169,6 +176,7 @@ export function serviceFakes(): {
     shareSheet,
     network,
     foreground,
+    otherTabs,
     biometrics,
     providers: [
       { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
@@ -179,6 +187,7 @@ export function serviceFakes(): {
       { provide: ShareSheet, useValue: shareSheet },
       { provide: NetworkStatus, useValue: network },
       { provide: AppForeground, useValue: foreground },
+      { provide: OtherTabs, useValue: otherTabs },
       { provide: BiometricUnlock, useValue: biometrics },
     ],
   };
@@ -195,6 +204,25 @@ export class FakeAppForeground extends AppForeground {
 
   comeBack(): void {
     [...this.listeners].forEach((listener) => listener());
+  }
+}
+
+/** Other tabs of the app: `told` is what this one told them, `hear` what one of them tells. */
+export class FakeOtherTabs extends OtherTabs {
+  readonly told: LoginNews[] = [];
+  private readonly listeners = new Set<(news: LoginNews) => void>();
+
+  tell(news: LoginNews): void {
+    this.told.push(news);
+  }
+
+  onNews(listener: (news: LoginNews) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  hear(news: LoginNews): void {
+    [...this.listeners].forEach((listener) => listener(news));
   }
 }
 

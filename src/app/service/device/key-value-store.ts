@@ -17,6 +17,7 @@ export abstract class KeyValueStore {
     isExpected: (value: unknown) => value is T,
   ): Promise<T | undefined>;
   abstract set(key: StoreKey, value: unknown): Promise<void>;
+  abstract remove(key: StoreKey): Promise<void>;
   /**
    * Calls `listener` each time another instance of the app, such as a second browser tab,
    * changes the value under `key`. Returns the function that stops the calls.
@@ -52,6 +53,11 @@ export class PreferencesKeyValueStore extends KeyValueStore {
   async set(key: StoreKey, value: unknown): Promise<void> {
     await this.open();
     await Preferences.set({ key, value: JSON.stringify(value) });
+  }
+
+  async remove(key: StoreKey): Promise<void> {
+    await this.open();
+    await Preferences.remove({ key });
   }
 
   /**
