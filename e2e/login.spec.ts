@@ -311,14 +311,21 @@ test.describe('login state', () => {
 });
 
 test.describe('the automatic login at start', () => {
+  // While its own login at start is out a tab offers no Login; the member logs in by hand in
+  // another tab of the app, which this one follows.
   test('a slow automatic login never overrides a manual login made meanwhile', async ({
     page,
+    context,
     sandbox,
   }) => {
     await page.goto('/home');
     await logInThroughDialog(page, owner);
     const firstSeal = await storedLoginSeal(page);
     expect(firstSeal).not.toBeNull();
+    const otherTab = await context.newPage();
+    await otherTab.goto('/home');
+    const otherHeader = otherTab.locator('app-home ion-header');
+    await expect(otherHeader.getByRole('button', { name: owner.username })).toBeVisible();
 
     sandbox.reset();
     sandbox.setFault('login', { delayMs: 3000 });
@@ -328,9 +335,12 @@ test.describe('the automatic login at start', () => {
     sandbox.setFault('login', null);
 
     const bar = header(homeScreen(page));
-    await logInThroughDialog(page, manager);
+    await expect(bar.getByRole('button', { name: 'Login' })).toHaveCount(0);
+    await otherHeader.getByRole('button', { name: 'Logout' }).click();
+    await logInThroughDialog(otherTab, manager);
     await expect(bar.getByRole('button', { name: manager.username })).toBeVisible();
     await expect.poll(() => storedLoginSeal(page)).not.toBe(firstSeal);
+    await otherTab.close();
 
     await automaticEnded;
     await nextFrames(page);
@@ -402,13 +412,16 @@ test.describe('screens opened while the automatic login is out', () => {
     await page.goto(path);
   }
 
-  test('Survey Request waits in its login view, then shows the form and never asks for a login', async ({
+  test('Survey Request waits in its loading state, then shows the form and never asks for a login', async ({
     page,
     sandbox,
   }) => {
     await watchForLoginDialog(page);
     await reloadWithSlowStoredLogin(page, sandbox, '/survey-request');
-    await expect(loginView(page)).toContainText('Please login to submit a');
+    await expect(
+      page.locator('app-survey-request').getByRole('status', { name: 'Loading' }),
+    ).toBeVisible();
+    await expect(loginView(page)).toHaveCount(0);
     await expect(surveyForm(page).getByText('Survey Request Form')).toBeVisible();
     await nextFrames(page);
     expect(await loginDialogEverOpened(page)).toBe(false);
@@ -447,14 +460,18 @@ test.describe('screens opened while the automatic login is out', () => {
     expect(fetched).not.toContain('getAllShipDetails');
   });
 
-  test('a Login dialog opened on Home closes itself when the automatic login succeeds', async ({
+  test('Home offers no Login while the automatic login is out, and shows the member once it succeeds', async ({
     page,
     sandbox,
   }) => {
+    await watchForLoginDialog(page);
     await reloadWithSlowStoredLogin(page, sandbox, '/home');
-    const dialog = await openLoginDialog(page);
-    await expect(dialog).toHaveCount(0);
+    const bar = header(homeScreen(page));
+    await expect(bar.getByText('Logging in…')).toBeVisible();
+    await expect(bar.getByRole('button', { name: 'Login' })).toHaveCount(0);
     await expect(memberButton(page, owner.username)).toBeVisible();
+    await expect(bar.getByText('Logging in…')).toHaveCount(0);
+    expect(await loginDialogEverOpened(page)).toBe(false);
     expect(loginsReceived(sandbox)).toHaveLength(1);
   });
 

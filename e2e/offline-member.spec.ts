@@ -172,14 +172,12 @@ test.describe('Two members on one device', () => {
     await expect(vesselsScreen(page).getByText('No data available')).toBeVisible();
     await expect(rows(page)).toHaveCount(0);
 
-    // The first member's copy stays on the device beside the second one's, each under his Id.
+    // The first member's copy went with his logout; the second one's is kept under his Id.
     const idOf = (username: string) =>
       sandbox.data.members.find((member) => member.userName === username)!.id;
     const keptKeys = await page.evaluate(() =>
       Object.keys(localStorage).filter((key) => key.includes('ownFleet')),
     );
-    expect(keptKeys.sort()).toEqual(
-      [owner, newMember].map(({ username }) => `AldmarkApp.ownFleet.${idOf(username)}`).sort(),
-    );
+    expect(keptKeys).toEqual([`AldmarkApp.ownFleet.${idOf(newMember.username)}`]);
   });
 });

@@ -667,7 +667,7 @@ test.describe('After a survey request', () => {
     ]);
   });
 
-  test("logging out and in as another member shows that member's requests only", async ({
+  test("another member never sees a member's requests, and a logout forgets them", async ({
     page,
     sandbox,
   }) => {
@@ -700,8 +700,9 @@ test.describe('After a survey request', () => {
     expect(await listedFor(manager)).toEqual([]);
     await send(shipOf(manager));
 
-    expect(await listedFor(owner)).toEqual([`ISM Audit – ${shipOf(owner)}`]);
-    expect(await listedFor(manager)).toEqual([`ISM Audit – ${shipOf(manager)}`]);
+    expect(await listedFor(owner)).toEqual([]);
+    await send(shipOf(owner));
+    expect(await listedFor(manager)).toEqual([]);
   });
 
   test('"Add to calendar" downloads an .ics file with the proposed day, the title and the location', async ({

@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 
 import { AppForeground } from '../app/service/device/app-foreground';
+import { LoginNews, OtherTabs } from '../app/service/device/other-tabs';
 import { BiometricOutcome, BiometricUnlock } from '../app/service/device/biometric-unlock';
 import { BrowserWindows } from '../app/service/device/browser-windows';
 import { CredentialStore } from '../app/service/device/credential-store';
@@ -186,6 +187,7 @@ export function serviceFakes(): {
   shareSheet: FakeShareSheet;
   network: FakeNetworkStatus;
   foreground: FakeAppForeground;
+  otherTabs: FakeOtherTabs;
   biometrics: FakeBiometricUnlock;
   documents: FakeKeptDocuments;
   providers: Provider[];
@@ -197,6 +199,7 @@ export function serviceFakes(): {
   const shareSheet = new FakeShareSheet();
   const network = new FakeNetworkStatus();
   const foreground = new FakeAppForeground();
+  const otherTabs = new FakeOtherTabs();
   const biometrics = new FakeBiometricUnlock();
   const documents = new FakeKeptDocuments();
   return {
@@ -207,6 +210,7 @@ export function serviceFakes(): {
     shareSheet,
     network,
     foreground,
+    otherTabs,
     biometrics,
     documents,
     providers: [
@@ -218,6 +222,7 @@ export function serviceFakes(): {
       { provide: ShareSheet, useValue: shareSheet },
       { provide: NetworkStatus, useValue: network },
       { provide: AppForeground, useValue: foreground },
+      { provide: OtherTabs, useValue: otherTabs },
       { provide: BiometricUnlock, useValue: biometrics },
       { provide: SendLock, useValue: new MemoryLock() },
       { provide: KeptDocuments, useValue: documents },
@@ -236,6 +241,25 @@ export class FakeAppForeground extends AppForeground {
 
   comeBack(): void {
     [...this.listeners].forEach((listener) => listener());
+  }
+}
+
+/** Other tabs of the app: `told` is what this one told them, `hear` what one of them tells. */
+export class FakeOtherTabs extends OtherTabs {
+  readonly told: LoginNews[] = [];
+  private readonly listeners = new Set<(news: LoginNews) => void>();
+
+  tell(news: LoginNews): void {
+    this.told.push(news);
+  }
+
+  onNews(listener: (news: LoginNews) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  hear(news: LoginNews): void {
+    [...this.listeners].forEach((listener) => listener(news));
   }
 }
 

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 
-import { settle } from '../../testing/fakes';
+import { FakeCredentialStore, FakeOtherTabs, settle } from '../../testing/fakes';
 import {
   apiUrl,
+  fleetManager,
   logIn,
   member,
   memberLogin,
@@ -12,6 +13,7 @@ import {
 } from '../../testing/service-harness';
 import { shipRecord } from '../../testing/ships';
 import { AppService } from './app.service';
+import type { StoreKey } from './model/stored-values';
 import { LoginState } from './stores/login-state';
 
 /*
@@ -102,6 +104,119 @@ describe('ownFleet', () => {
     expect(await forSurvey).toEqual({ origin: 'server', ships: [other] });
     expect(await app.ownFleet()).toEqual({ origin: 'server', ships: [other] });
     http.expectNone(apiUrl('myShips'));
+  });
+});
+
+describe('forgetting a member', () => {
+  const refusal = JSON.stringify([{ ErrorMessage: 'Invalid user name or password.' }]);
+  const refused = { status: 401, statusText: 'Unauthorized' };
+  const kept = { username: memberLogin.username, member: { ...member } };
+  /** What the device keeps of the member, of another member, and of its own. */
+  const keptValues = {
+    [`ownFleet.${member.Id}`]: JSON.stringify({
+      savedAt: '2027-01-02T08:00:00.000Z',
+      ships: [ship],
+    }),
+    [`sentRequests.${member.Id}`]: JSON.stringify([
+      { ...surveyRequestFor('Ocean Tanker 1'), sentAt: '2027-01-02T08:00:00.000Z' },
+    ]),
+    [`ownFleet.${fleetManager.Id}`]: JSON.stringify({
+      savedAt: '2027-01-02T08:00:00.000Z',
+      ships: [],
+    }),
+    favorites: JSON.stringify([ship]),
+  } as const;
+
+  type Setup = ReturnType<typeof setup>;
+  /** A device that keeps all of `keptValues` and a stored login with its member record. */
+  function deviceThatKeeps(): Setup {
+    const context = setup();
+    for (const [key, text] of Object.entries(keptValues)) {
+      context.store.texts.set(key as StoreKey, text);
+    }
+    context.credentials.stored = { ...memberLogin };
+    context.credentials.member = structuredClone(kept);
+    return context;
+  }
+
+  const storedLogin = (credentials: FakeCredentialStore) => [
+    credentials.stored,
+    credentials.member,
+  ];
+
+  it.each([
+    {
+      how: 'a logout',
+      forget: async ({ app }: Setup) => {
+        await logIn();
+        app.logout();
+      },
+      storedLoginAfter: [undefined, undefined],
+    },
+    {
+      how: 'a refusal of the stored login at start',
+      forget: async ({ app, http }: Setup) => {
+        const outcome = app.logInWithStoredLogin();
+        (await vi.waitFor(() => http.expectOne(apiUrl('login')))).flush(refusal, refused);
+        expect(await outcome).toBe('refused');
+      },
+      storedLoginAfter: [undefined, undefined],
+    },
+    {
+      how: 'a refusal once back online after an offline start',
+      forget: async ({ app, http, network }: Setup) => {
+        network.state.set(false);
+        expect(await app.logInWithStoredLogin()).toBe('failed');
+        expect(app.currentUser().Member).toEqual(member);
+        network.state.set(true);
+        (await vi.waitFor(() => http.expectOne(apiUrl('login')))).flush(refusal, refused);
+        await TestBed.inject(LoginState).whenSettled();
+        expect(app.isLoggedIn()).toBe(false);
+      },
+      storedLoginAfter: [undefined, undefined],
+    },
+    {
+      how: 'a logout in another tab, which removed the stored login itself',
+      forget: async ({ otherTabs }: Setup) => {
+        await logIn();
+        (otherTabs as FakeOtherTabs).hear({ kind: 'logout' });
+      },
+      storedLoginAfter: [{ ...memberLogin }, kept],
+    },
+  ])(
+    'after $how, removes his kept fleet, his sent requests and his record; the favourites and other members stay',
+    async ({ forget, storedLoginAfter }) => {
+      const context = deviceThatKeeps();
+      await forget(context);
+      await TestBed.inject(LoginState).whenSettled();
+      await settle();
+      const { store, credentials } = context;
+      expect([...store.texts.keys()].sort()).toEqual(['favorites', `ownFleet.${fleetManager.Id}`]);
+      expect(storedLogin(credentials)).toEqual(storedLoginAfter);
+    },
+  );
+
+  it('drops what the device could not store of him and held in memory in its place', async () => {
+    const { app, http, store } = setup();
+    store.full = true;
+    await logIn();
+    const fleet = app.ownFleet();
+    http.expectOne(apiUrl('myShips')).flush(JSON.stringify({ result: [ship] }));
+    await fleet;
+    const sent = app.surveyRequest(surveyRequestFor('Ocean Tanker 1'));
+    http.expectOne(apiUrl('surveyRequest')).flush({ result: '1' });
+    await sent;
+    await settle();
+    expect(app.sentRequests()?.map((request) => request.ShipName)).toEqual(['Ocean Tanker 1']);
+
+    app.logout();
+    await TestBed.inject(LoginState).whenSettled();
+    await logIn();
+    await settle();
+    expect(app.sentRequests()).toEqual([]);
+    const again = app.ownFleet({ maxAgeMs: 0 });
+    http.expectOne(apiUrl('myShips')).error(new ProgressEvent('error'));
+    expect(await again).toEqual({ origin: 'none' });
   });
 });
 

@@ -8,6 +8,7 @@ import { KeyValueStore } from './device/key-value-store';
 import { LoginOptions, LoginState, StoredLoginOutcome } from './stores/login-state';
 import type { UnlockOffer } from './stores/stored-login-unlock';
 import { MemberApi } from './api/member-api';
+import { MemberCopies } from './stores/member-copies';
 import { NetworkStatus } from './device/network-status';
 import { OwnFleetStore } from './stores/own-fleet-store';
 import {
@@ -70,8 +71,10 @@ export class AppService {
 
   readonly isLoggedIn = this.login.isLoggedIn;
   readonly currentUser = this.login.currentUser;
-  /** True until the automatic login at start has ended; see `LoginState`. */
+  /** True until the first automatic login at start has ended; see `LoginState`. */
   readonly startupLoginPending = this.login.startupLoginPending;
+  /** Whether the server confirmed the login of the member shown; see `LoginState`. */
+  readonly sessionConfirmed = this.login.sessionConfirmed;
   /** The face or fingerprint check Home offers again after it was cancelled; see `LoginState`. */
   readonly unlockAgainWith = this.login.unlockAgainWith;
   /** The favourite vessels, in the order they were added. */
@@ -94,6 +97,15 @@ export class AppService {
 
   constructor() {
     void inject(KeyValueStore).open();
+    // Every store that keeps something of a member, on the device or in memory: each forgets
+    // him at his logout and when his stored login is refused. A new such store joins here.
+    inject(MemberCopies).keptBy([
+      this.fleet,
+      this.sentLog,
+      this.surveyDrafts,
+      this.surveyOutbox,
+      this.surveyStatusCopies,
+    ]);
   }
 
   /** The survey locations, or undefined when they could not be had. */

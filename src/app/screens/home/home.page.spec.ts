@@ -11,7 +11,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 import { FakeBiometricUnlock, serviceFakes } from '../../../testing/fakes';
-import { apiUrl, loginReply, memberLogin } from '../../../testing/service-harness';
+import { apiUrl, loginReply, member, memberLogin } from '../../../testing/service-harness';
 import { AppService } from '../../service/app.service';
 import { LOGIN_DIALOG } from '../../ui/login-dialog-opener';
 import { UNLOCK_LOCKED_NOTICE } from '../../ui/password-prompt';
@@ -21,9 +21,10 @@ const NEWS_MISSING = 'The latest news could not be loaded.';
 
 /**
  * Home after a start whose face or fingerprint check ended as `outcome`, over a stored
- * login the member chose to unlock with his face.
+ * login the member chose to unlock with his face; with `loginOut`, Home while the login at
+ * start from a stored login without the check is still out.
  */
-async function setup(outcome: FakeBiometricUnlock['outcome']) {
+async function setup(outcome: FakeBiometricUnlock['outcome'], { loginOut = false } = {}) {
   const fakes = serviceFakes();
   const seen: string[] = [];
   TestBed.configureTestingModule({
@@ -58,16 +59,18 @@ async function setup(outcome: FakeBiometricUnlock['outcome']) {
   });
   // The refresher's code is deferred: it is loaded before the screen is made.
   await TestBed.compileComponents();
-  fakes.credentials.stored = { ...memberLogin, biometricUnlock: 'face' };
+  fakes.credentials.stored = loginOut
+    ? { ...memberLogin }
+    : { ...memberLogin, biometricUnlock: 'face' };
   fakes.biometrics.kind = 'face';
   fakes.biometrics.outcome = outcome;
   const http = TestBed.inject(HttpTestingController);
   const app = TestBed.inject(AppService);
   const start = app.logInWithStoredLogin();
-  if (outcome === 'passed') {
+  if (outcome === 'passed' && !loginOut) {
     await vi.waitFor(() => http.expectOne(apiUrl('login')).flush(JSON.stringify(loginReply)));
   }
-  await start;
+  if (!loginOut) await start;
   const fixture = TestBed.createComponent(HomePage);
   fixture.autoDetectChanges();
   await vi.waitFor(() => http.expectOne(apiUrl('news')).flush('[]'));
@@ -80,6 +83,21 @@ async function setup(outcome: FakeBiometricUnlock['outcome']) {
 }
 
 afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+describe("HomePage's header during the login at start", () => {
+  it('says "Logging in…" in place of Login or a name, then shows the member', async () => {
+    const { http, fixture, button } = await setup('passed', { loginOut: true });
+    const header = fixture.nativeElement.querySelector('ion-header') as HTMLElement;
+    expect(header.querySelector('[role="status"]')?.textContent?.trim()).toBe('Logging in…');
+    expect(button('Login')).toBeUndefined();
+    expect(button(member.UserName)).toBeUndefined();
+
+    await vi.waitFor(() => http.expectOne(apiUrl('login')).flush(JSON.stringify(loginReply)));
+    await vi.waitFor(() => expect(button(member.UserName)).toBeDefined());
+    expect(header.textContent).not.toContain('Logging in…');
+    expect(button('Logout')).toBeDefined();
+  });
+});
 
 describe("HomePage's button for the face or fingerprint check", () => {
   it('shows after a cancelled check as "Log in with Face ID" beside Login, and asks again, logging in once it passes', async () => {

@@ -404,12 +404,20 @@ describe('SurveyRequestPage ships', () => {
   ] as const)(
     'opened during the login at start, waits for it; when it %s, asks for a login only then',
     async (_outcome, body, status, logins) => {
-      const { http, app, loginDialog, startupLogin } = await setup({ storedLoginOut: true });
+      const context = await setup({ storedLoginOut: true });
+      const { http, app, loginDialog, startupLogin, screen } = context;
       expect(loginDialog.open).not.toHaveBeenCalled();
+      expect(screen().querySelector('[role="status"][aria-label="Loading"]')).not.toBeNull();
+      expect(loginView(context)).toBe('');
       startupLogin!.flush(body, { status, statusText: 'x' });
       await vi.waitFor(() => expect(app.startupLoginPending()).toBe(false));
       await settle();
       expect(loginDialog.open).toHaveBeenCalledTimes(logins);
+      if (logins > 0) {
+        await vi.waitFor(() =>
+          expect(loginView(context)).toContain('Please login to submit a Survey Request.'),
+        );
+      }
       http.match(SHIPS).forEach((sent) => sent.flush(shipsReply('Polar Glory')));
     },
   );

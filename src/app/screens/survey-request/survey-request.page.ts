@@ -19,6 +19,7 @@ import { awaitsAnswer } from '../../service/rules/sent-requests';
 import { ScreenData, screenData } from '../../ui/screen-data';
 import { ScreenHeader } from '../../ui/screen-header';
 import { screenNotices } from '../../ui/screen-notices';
+import { LoadingDotsComponent } from '../../ui/loading-dots';
 import { LoginDialogOpener } from '../../ui/login-dialog-opener';
 import { SendAgainQuestion } from './confirm-resend';
 import { Offer, OfferedField } from './offered-values';
@@ -54,6 +55,7 @@ export const WAITING_NOTICE =
   imports: [
     ScreenHeader,
     IonContent,
+    LoadingDotsComponent,
     SurveyLoginViewComponent,
     SurveyFormComponent,
     SentRequestsComponent,
@@ -88,10 +90,14 @@ export class SurveyRequestPage {
   });
   /**
    * The names of the logged-in member's ships, asked for at every login, also while the
-   * screen is open, and once back online; a reply for an earlier login is dropped.
+   * screen is open, once back online, and once the server has confirmed a member shown from
+   * his kept record; a reply for an earlier login is dropped.
    */
   protected readonly shipOptions = screenData({
-    params: () => (this.app.isLoggedIn() ? this.app.currentUser().Member.Id : undefined),
+    params: () =>
+      this.app.isLoggedIn()
+        ? `${this.app.currentUser().Member.Id} ${this.app.sessionConfirmed() ? 'confirmed' : 'kept'}`
+        : undefined,
     load: async (_, { signal }) => {
       // The form offers only the ships that are his now: always asked for.
       const fleet = await this.app.ownFleet({ maxAgeMs: 0, signal });
@@ -122,8 +128,9 @@ export class SurveyRequestPage {
   );
   /** A request sent before that fills the form, and what of it the pickers no longer offer. */
   protected readonly similar = new SimilarRequestFill();
+  /** While the login at start is out, the screen waits to know whether to ask for one. */
   protected readonly view = computed(() => {
-    if (!this.app.isLoggedIn()) return 'login';
+    if (!this.app.isLoggedIn()) return this.app.startupLoginPending() ? 'waiting' : 'login';
     return this.hasSubmittedSuccessfully() ? 'confirmation' : 'form';
   });
 

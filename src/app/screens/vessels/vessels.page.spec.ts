@@ -148,6 +148,25 @@ describe('VesselsPage', () => {
     ]);
   });
 
+  it("drops the member's ships at his logout for all vessels, and a later login changes nothing", async () => {
+    const { http, tabs, listed } = await setup({ loggedInAs: owner });
+    http.expectOne(MY_SHIPS).flush(JSON.stringify({ result: ownFleet }));
+    expect(await listed()).toEqual(['Harbour Star']);
+
+    TestBed.inject(AppService).logout();
+    await settle();
+    expect(tabs()[0]).toBe('All Ships');
+    http.expectOne(ALL_SHIPS).flush(JSON.stringify({ ShipDetailslistResults: register }));
+    expect(await listed()).toEqual(['Polar Glory', 'Ocean Tanker 1']);
+
+    const login = TestBed.inject(AppService).loginRequest(owner.UserName, 'secret');
+    http.expectOne(apiUrl('login')).flush(JSON.stringify(loginReplyFor(owner)));
+    await login;
+    await settle();
+    expect(tabs()[0]).toBe('All Ships');
+    http.expectNone(MY_SHIPS);
+  });
+
   describe('when the list could not be had and nothing was kept', () => {
     it.each([
       ['online, after a server error', true, 'The vessels could not be loaded.'],

@@ -52,6 +52,9 @@ import {
   withSearch,
 } from './vessel-list';
 
+/** All vessels, the member's own ships, or the copy of them kept on the device. */
+type ListKind = 'all' | 'own' | 'own kept';
+
 /** A list as fetched; `savedAt` when it is the copy kept on the device, saved then. */
 interface FetchedList {
   ships: ShipRecord[];
@@ -101,11 +104,23 @@ export class VesselsPage {
 
   /**
    * The member's own ships or all vessels, chosen once the automatic login at start has
-   * ended; undefined until then. A later login or logout changes neither.
+   * ended; undefined until then. A later login changes nothing, but a logout (or a refused
+   * login) drops the member's ships at once for what a logged-out member sees.
    */
   private readonly ownShips = linkedSignal<boolean | undefined, boolean | undefined>({
     source: () => (this.app.startupLoginPending() ? undefined : this.app.isLoggedIn()),
-    computation: (loggedIn, chosen) => chosen?.value ?? loggedIn,
+    computation: (loggedIn, chosen) =>
+      chosen?.value === undefined ? loggedIn : chosen.value && loggedIn !== false,
+  });
+  /**
+   * Which list to fetch. A member shown from his kept record gets the copy kept on the
+   * device; his ships are asked of the server once his login has succeeded.
+   */
+  private readonly listKind = computed((): ListKind | undefined => {
+    const own = this.ownShips();
+    if (own === undefined) return undefined;
+    if (!own) return 'all';
+    return this.app.sessionConfirmed() ? 'own' : 'own kept';
   });
   /** Until the choice is made the first tab reads "My Ships": only a stored login is waited for. */
   private readonly tabs = computed(() => vesselTabs(this.ownShips() ?? true));
@@ -127,10 +142,10 @@ export class VesselsPage {
    * screen cancels a download still out.
    */
   private readonly ships = screenData({
-    params: () => this.ownShips(),
-    load: async (own, { signal, fetchAnew }): Promise<FetchedList | undefined> => {
+    params: () => this.listKind(),
+    load: async (kind, { signal, fetchAnew }): Promise<FetchedList | undefined> => {
       const options = fetchAnew ? { maxAgeMs: 0, signal } : { signal };
-      if (!own) {
+      if (kind === 'all') {
         const ships = await this.app.allShips(options);
         return ships && { ships };
       }

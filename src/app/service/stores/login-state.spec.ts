@@ -1,7 +1,12 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { FakeAppForeground, FakeBiometricUnlock, FakeNetworkStatus } from '../../../testing/fakes';
+import {
+  FakeAppForeground,
+  FakeBiometricUnlock,
+  FakeNetworkStatus,
+  FakeOtherTabs,
+} from '../../../testing/fakes';
 import {
   TEST_TIMEOUT_MS,
   apiUrl,
@@ -18,6 +23,7 @@ import { AppForeground } from '../device/app-foreground';
 import { BiometricUnlock } from '../device/biometric-unlock';
 import { LoginState, StoredLoginOutcome } from './login-state';
 import { NetworkStatus } from '../device/network-status';
+import { OtherTabs } from '../device/other-tabs';
 import { LoginResult } from '../model/records';
 
 const loginUrl = apiUrl('login');
@@ -975,5 +981,60 @@ describe('the automatic login that could not reach the server', () => {
     await context.state.whenSettled();
     context.http.expectNone(loginUrl);
     expect(biometrics.reasons).toHaveLength(1);
+  });
+});
+
+describe('the other tabs of the app', () => {
+  const otherTabs = () => TestBed.inject(OtherTabs) as FakeOtherTabs;
+  const managerSession = { AccessToken: 'token-b', Member: fleetManager };
+
+  it('are told of each login that succeeds and each logout, and of no login that failed', async () => {
+    const { state, http } = setup();
+    const failed = state.loginRequest(memberLogin.username, 'wrong');
+    http.expectOne(loginUrl).flush(JSON.stringify([{ ErrorMessage: 'Invalid.' }]), {
+      status: 401,
+      statusText: 'Unauthorized',
+    });
+    await failed;
+    const login = state.loginRequest(memberLogin.username, memberLogin.password);
+    http.expectOne(loginUrl).flush(JSON.stringify(loginReply));
+    await login;
+    state.logout();
+    expect(otherTabs().told).toEqual([
+      { kind: 'login', session: { AccessToken: 'token-7f3a', Member: member } },
+      { kind: 'logout' },
+    ]);
+  });
+
+  it('log this one in as the member they logged in, cancelling its own login, and nothing is stored again', async () => {
+    const { state, http, credentials } = setup();
+    const own = state.loginRequest(memberLogin.username, memberLogin.password);
+    const sent = http.expectOne(loginUrl);
+    otherTabs().hear({ kind: 'login', session: managerSession });
+    expect(state.currentUser()).toEqual(managerSession);
+    expect(sent.cancelled).toBe(true);
+    expect((await own).result).toBe('ERROR');
+    await state.whenSettled();
+    expect(credentials.stored).toBeUndefined();
+    expect(otherTabs().told).toEqual([]);
+  });
+
+  it('log this one out, leaving the stored login to the tab that removed it, and no login at start here follows', async () => {
+    const { state, http, credentials } = setup();
+    credentials.stored = { ...fleetManagerLogin };
+    const atStart = state.logInWithStoredLogin();
+    const sent = await vi.waitFor(() => http.expectOne(loginUrl));
+    otherTabs().hear({ kind: 'logout' });
+    expect(sent.cancelled).toBe(true);
+    expect(await atStart).toBe('superseded');
+    expect(state.isLoggedIn()).toBe(false);
+
+    otherTabs().hear({ kind: 'login', session: managerSession });
+    credentials.stored = { ...fleetManagerLogin };
+    otherTabs().hear({ kind: 'logout' });
+    await state.whenSettled();
+    expect(state.isLoggedIn()).toBe(false);
+    expect(credentials.stored).toEqual(fleetManagerLogin);
+    expect(otherTabs().told).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import { MemberApi } from '../api/member-api';
 import { AppForeground } from '../device/app-foreground';
 import { CredentialStore } from '../device/credential-store';
 import { NetworkStatus } from '../device/network-status';
+import { LoginNews, OtherTabs } from '../device/other-tabs';
 import {
   BiometricKind,
   CurrentUser,
@@ -14,6 +15,7 @@ import {
   emptyCurrentUser,
 } from '../model/records';
 import { storedLoginRecord } from '../model/stored-values';
+import { MemberCopies } from './member-copies';
 import { StoredLoginRetry } from './stored-login-retry';
 import {
   StoredLoginUnlock,
@@ -49,7 +51,9 @@ export type SessionListener = (session: CurrentUser | undefined) => void;
 /**
  * The member's login state: who is logged in, the login still out, and the stored login the
  * app logs in with at start. A newer login, a logout or the caller cancels a login, and a
- * cancelled one changes nothing.
+ * cancelled one changes nothing. A logout, and a refusal of the stored login, forget the
+ * member on this device (see `MemberCopies`). Every tab of the app follows a login or a
+ * logout made in another: all of them share the one stored login, so all show its member.
  */
 @Injectable({ providedIn: 'root' })
 export class LoginState {
@@ -57,6 +61,8 @@ export class LoginState {
   private readonly credentials = inject(CredentialStore);
   private readonly unlock = inject(StoredLoginUnlock);
   private readonly network = inject(NetworkStatus);
+  private readonly copies = inject(MemberCopies);
+  private readonly otherTabs = inject(OtherTabs);
 
   private readonly sessionOf = signal<CurrentUser | undefined>(undefined);
   /** The logged-in member's session; undefined while logged out. */
@@ -65,15 +71,19 @@ export class LoginState {
   readonly currentUser = computed(() => this.sessionOf() ?? emptyCurrentUser());
   private readonly restored = signal(false);
   /**
-   * Whether the member API itself confirmed the session: false while logged out, and while
-   * the member is shown logged in from his kept record after a start without a connection.
+   * True while a member is logged in whose login the server confirmed; false while logged
+   * out, and while the member is shown from his kept record after a login at start that could
+   * not reach the server. The member's lists are fetched only once it is true.
    */
   readonly sessionConfirmed = computed(() => this.sessionOf() !== undefined && !this.restored());
   private readonly startupLogin = signal(true);
   /**
-   * True from start until the automatic login from the stored login has ended: at once
-   * when none is stored, else when its reply has come. A screen that needs a login waits
-   * for it before asking the member for one.
+   * True from start until the first automatic login from the stored login has ended: at once
+   * when none is stored, else when its reply has come (or the face or fingerprint check before
+   * it was given up). While it is out the app does not know who is logged in: a screen that
+   * needs a login waits before asking for one, and Home says it is logging in. The tries again
+   * after a login that could not reach the server do not count: the member is then shown
+   * from his kept record meanwhile.
    */
   readonly startupLoginPending = this.startupLogin.asReadonly();
   private readonly unlockAgain = signal<BiometricKind | undefined>(undefined);
@@ -105,7 +115,11 @@ export class LoginState {
   });
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.retry.stop());
+    const stopNews = this.otherTabs.onNews((news) => this.follow(news));
+    inject(DestroyRef).onDestroy(() => {
+      stopNews();
+      this.retry.stop();
+    });
   }
 
   /**
@@ -150,10 +164,13 @@ export class LoginState {
     return this.unlock.offer(() => this.getCredentials());
   }
 
+  /** Ends the login at once, here and in the app's other tabs, and forgets the member. */
   logout(): void {
+    const member = this.sessionOf()?.Member.Id;
     this.cancelPendingLogin();
     this.changeSession(undefined);
-    void this.forgetStoredLogin();
+    this.otherTabs.tell({ kind: 'logout' });
+    void this.forgetMember(member);
   }
 
   /**
@@ -226,6 +243,7 @@ export class LoginState {
     }
 
     this.changeSession(reply.session);
+    this.otherTabs.tell({ kind: 'login', session: reply.session });
     if (remember) void this.storeCredentials(username, password, biometricUnlock);
     void this.keepMember(username, reply.session.Member);
     return { outcome: { result: 'SUCCESS' }, refusesCredentials: false };
@@ -254,10 +272,12 @@ export class LoginState {
     if (outcome.failure === 'cancelled') return 'superseded';
     if (refusesCredentials) {
       // A member shown from his kept record is logged out with the login refused.
-      if (this.restoredSession && this.sessionOf() === this.restoredSession) {
+      const shown = this.restoredSession;
+      if (shown && this.sessionOf() === shown) {
         this.changeSession(undefined);
+        this.otherTabs.tell({ kind: 'logout' });
       }
-      void this.forgetStoredLogin();
+      void this.forgetMember(shown?.Member.Id);
       return 'refused';
     }
     if (WANT_OF_CONNECTION.includes(outcome.failure)) {
@@ -287,8 +307,8 @@ export class LoginState {
     this.loginChanges++;
     this.retry.stop();
     this.restoredSession = restored ? session : undefined;
-    this.unlockAgain.set(undefined);
     this.restored.set(restored);
+    this.unlockAgain.set(undefined);
     this.sessionOf.set(session);
     this.listeners.forEach((listener) => listener(session));
   }
@@ -296,6 +316,43 @@ export class LoginState {
   private cancelPendingLogin(): void {
     this.pendingLogin?.abort();
     this.pendingLogin = undefined;
+  }
+
+  /**
+   * Follows a login or logout made in another tab: a login still out here gives way, and
+   * nothing is stored or removed again, since the other tab did that.
+   */
+  private follow(news: LoginNews): void {
+    const shown = this.sessionOf();
+    if (news.kind === 'login') {
+      const same =
+        shown?.AccessToken === news.session.AccessToken &&
+        shown.Member.Id === news.session.Member.Id;
+      if (same) return;
+      this.cancelPendingLogin();
+      this.changeSession(news.session);
+      return;
+    }
+    this.cancelPendingLogin();
+    this.changeSession(undefined);
+    if (shown) void this.copies.forget(shown.Member.Id);
+  }
+
+  /**
+   * The rule for forgetting a member on this device: removes the stored login and the member
+   * record beside it, and has every store forget what it keeps of that member and of the
+   * member the record names (see `MemberCopies`). The favourites stay: they are the device's.
+   */
+  private forgetMember(memberId: number | undefined): Promise<void> {
+    this.unlockAgain.set(undefined);
+    return this.credentialWork.run(async () => {
+      const kept = await this.credentials.readMember().catch(() => undefined);
+      const members = new Set<number>();
+      if (memberId !== undefined) members.add(memberId);
+      if (kept) members.add(kept.member.Id);
+      const forgotten = [...members].map((id) => this.copies.forget(id));
+      await Promise.all([this.credentials.remove(), ...forgotten]);
+    });
   }
 
   private forgetStoredLogin(): Promise<void> {

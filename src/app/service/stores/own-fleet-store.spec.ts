@@ -6,7 +6,9 @@ import {
   apiUrl,
   fleetManager,
   logIn,
+  loginReply,
   member as owner,
+  memberLogin,
   setupService,
   verifyRequestsAfterEach,
 } from '../../../testing/service-harness';
@@ -206,16 +208,38 @@ describe('the kept fleet, read when the fetch fails', () => {
     expect(await shown).toEqual({ origin: 'none' });
   });
 
-  it('is kept through a logout, and read again at the next login of its member', async () => {
-    const context = await loggedIn();
+  it('is removed by forget, with the copy held in memory in its place', async () => {
+    const context = await loggedIn(owner, keptText());
+    context.store.full = true;
     const online = context.fleet.ownFleet();
     context.http.expectOne(SHIPS).flush({ result: fresh });
     await online;
-    context.login.logout();
-    await logIn(owner);
-    const offline = context.fleet.ownFleet();
+    await settle();
+    await context.fleet.forget(owner.Id);
+    expect(context.store.texts.has(`ownFleet.${owner.Id}`)).toBe(false);
+    const offline = context.fleet.ownFleet({ maxAgeMs: 0 });
     context.http.expectOne(SHIPS).error(new ProgressEvent('error'));
-    expect(await offline).toMatchObject({ origin: 'offlineCopy', ships: fresh });
+    expect(await offline).toEqual({ origin: 'none' });
+  });
+
+  it('for a member shown from his kept record is the copy alone; his ships are asked for once his login succeeded', async () => {
+    const context = setup();
+    const network = context.network as FakeNetworkStatus;
+    context.store.texts.set(`ownFleet.${owner.Id}`, keptText());
+    context.credentials.stored = { ...memberLogin };
+    context.credentials.member = { username: memberLogin.username, member: { ...owner } };
+    network.state.set(false);
+    expect(await context.login.logInWithStoredLogin()).toBe('failed');
+    network.state.set(true);
+    const sentLogin = await vi.waitFor(() => context.http.expectOne(apiUrl('login')));
+    expect(await context.fleet.ownFleet()).toMatchObject({ origin: 'offlineCopy', ships: kept });
+    context.http.expectNone(SHIPS);
+
+    sentLogin.flush(JSON.stringify(loginReply));
+    await context.login.whenSettled();
+    const shown = context.fleet.ownFleet();
+    context.http.expectOne(SHIPS).flush({ result: fresh });
+    expect(await shown).toEqual({ origin: 'server', ships: fresh });
   });
 
   it('is not handed over once its member has logged out', async () => {

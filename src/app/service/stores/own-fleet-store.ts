@@ -5,6 +5,7 @@ import { KeyValueStore } from '../device/key-value-store';
 import { isPlainObject } from '../model/json-guards';
 import { Member, OwnFleet, ShipRecord } from '../model/records';
 import { KeptFleet, ownFleetKey, storedFleetIn } from '../model/stored-values';
+import { MemberCopyHolder } from './member-copies';
 import { dropWhenMemberChanges } from './member-change';
 import { ReuseOptions, ReusedReply, ReusedRequest } from './reused-reply';
 import { UnkeptWrites } from './unkept-writes';
@@ -15,10 +16,10 @@ import { WorkQueue } from './work-queue';
  * minutes (reopening Vessels then downloads nothing), and kept on the device for him alone
  * (under his `Member.Id`, with the time it was saved), for when the API cannot be reached. A
  * login or a logout drops the list held, and a reply to a request sent before either changes
- * nothing; the copy stays on the device, and another member never reads it.
+ * nothing; another member never reads the copy, and `forget` removes it.
  */
 @Injectable({ providedIn: 'root' })
-export class OwnFleetStore {
+export class OwnFleetStore implements MemberCopyHolder {
   private readonly api = inject(MemberApi);
   private readonly store = inject(KeyValueStore);
   private readonly unkept = inject(UnkeptWrites);
@@ -35,10 +36,13 @@ export class OwnFleetStore {
    * kept on the device after every list the API sends; when the API cannot be reached, or
    * its reply holds no list or none usable, his kept copy, which such a reply leaves as it
    * was. A kept copy is handed over only while nobody has logged in or out since the call.
+   * A member shown from his kept record, whose login the server has not confirmed, gets his
+   * kept copy alone: the API is asked only once his login has succeeded.
    */
   ownFleet(options: ReuseOptions = {}): Promise<OwnFleet> {
     const member = this.login.session()?.Member;
     if (!member) return Promise.resolve({ origin: 'none' });
+    if (!this.login.sessionConfirmed()) return this.keptFleet(member.Id);
     return this.fleets.reply(`member ${member.Id}`, options, (request) =>
       this.fetch(member, request),
     );
@@ -54,6 +58,20 @@ export class OwnFleetStore {
     }
     const kept = await this.read(member.Id);
     if (!kept || request.isStale()) return { origin: 'none' };
+    return { origin: 'offlineCopy', ships: kept.ships, savedAt: kept.savedAt };
+  }
+
+  /** Removes the member's kept copy, and the one held in memory in its place. */
+  async forget(memberId: number): Promise<void> {
+    this.unsavedCopies.delete(memberId);
+    await this.work.run(() => this.store.remove(ownFleetKey(memberId)));
+    this.unsavedCopies.delete(memberId);
+  }
+
+  private async keptFleet(memberId: number): Promise<OwnFleet> {
+    const changes = this.login.session();
+    const kept = await this.read(memberId);
+    if (!kept || this.login.session() !== changes) return { origin: 'none' };
     return { origin: 'offlineCopy', ships: kept.ships, savedAt: kept.savedAt };
   }
 

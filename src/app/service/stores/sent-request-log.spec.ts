@@ -243,7 +243,7 @@ describe('sent requests', () => {
     expect(ships(log.sentRequests())).toEqual(['Windward Star']);
   });
 
-  it('keeps a request accepted after its sender logged out in his log, not in the next member’s', async () => {
+  it('keeps a request accepted after its sender logged out in nobody’s log: he is forgotten', async () => {
     const { log, login, http, store, logIn } = startApp();
     await logIn(owner);
     const done = log.send(request('Polar Glory'));
@@ -253,7 +253,7 @@ describe('sent requests', () => {
     await done;
     await settle();
     expect(log.sentRequests()).toEqual([]);
-    expect(ships(storedLog(store, owner) as SentSurveyRequest[])).toEqual(['Polar Glory']);
+    expect(storedLog(store, owner)).toBeUndefined();
     expect(storedLog(store, manager)).toBeUndefined();
   });
 });

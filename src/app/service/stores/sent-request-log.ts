@@ -2,6 +2,7 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 
 import { KeyValueStore } from '../device/key-value-store';
 import { dropWhenMemberChanges } from './member-change';
+import { MemberCopyHolder } from './member-copies';
 import { MemberApi } from '../api/member-api';
 import { SurveyRequestPayload, SurveyRequestResult, SentSurveyRequest } from '../model/records';
 import { withNewest } from '../rules/sent-requests';
@@ -14,7 +15,7 @@ import { sentRequestsIn, sentRequestsKey } from '../model/stored-values';
  * login: a login reads that member's log, and a log shows only while its member is logged in.
  */
 @Injectable({ providedIn: 'root' })
-export class SentRequestLog {
+export class SentRequestLog implements MemberCopyHolder {
   private readonly api = inject(MemberApi);
   private readonly store = inject(KeyValueStore);
   private readonly unkept = inject(UnkeptWrites);
@@ -52,7 +53,8 @@ export class SentRequestLog {
     const sender = this.login.session()?.Member.Id;
     const sentAt = new Date().toISOString();
     const outcome = await this.api.surveyRequest(request);
-    if (sender === undefined) return outcome;
+    // A member who logged out meanwhile is forgotten, his log with him.
+    if (sender === undefined || this.login.session()?.Member.Id !== sender) return outcome;
     if (outcome.result === 'SUCCESS' && outcome.return === '1') {
       void this.keep(sender, { ...request, sentAt });
     } else if (outcome.result === 'ERROR' && outcome.failure === 'no answer') {
@@ -64,6 +66,15 @@ export class SentRequestLog {
   /** Reads the member's log again, as after another tab of the app wrote to it. */
   reread(memberId: number): Promise<void> {
     return this.read(memberId);
+  }
+
+  /** Removes the member's log, and the requests held in memory that could not be stored. */
+  async forget(memberId: number): Promise<void> {
+    if (this.log()?.memberId === memberId) this.log.set(undefined);
+    await this.work.run(async () => {
+      this.unsaved.delete(memberId);
+      await this.store.remove(sentRequestsKey(memberId));
+    });
   }
 
   /**
