@@ -2,6 +2,7 @@ import { isPlainObject, isText } from './json-guards';
 import { keepableListIn, listIn, memberIn, regulationIn, shipRecordIn } from './record-readers';
 import {
   KeptMember,
+  Reminder,
   RegulationRecord,
   SURVEY_REQUEST_FIELDS,
   SentSurveyRequest,
@@ -20,6 +21,8 @@ import {
 export type OwnFleetKey = `ownFleet.${number}`;
 /** Where a member's log of sent survey requests is kept, by his `Member.Id`. */
 export type SentRequestsKey = `sentRequests.${number}`;
+/** Where the reminders a member set are kept, by his `Member.Id`. */
+export type RemindersKey = `reminders.${number}`;
 
 /**
  * Keys of what the app keeps in the key-value store. "offlineDataSavedAt" is the time
@@ -27,7 +30,7 @@ export type SentRequestsKey = `sentRequests.${number}`;
  * stays a plain list.
  */
 export type StoreKey =
-  'favorites' | 'offlineData' | 'offlineDataSavedAt' | SentRequestsKey | OwnFleetKey;
+  'favorites' | 'offlineData' | 'offlineDataSavedAt' | SentRequestsKey | OwnFleetKey | RemindersKey;
 
 export function ownFleetKey(memberId: number): OwnFleetKey {
   return `ownFleet.${memberId}`;
@@ -35,6 +38,10 @@ export function ownFleetKey(memberId: number): OwnFleetKey {
 
 export function sentRequestsKey(memberId: number): SentRequestsKey {
   return `sentRequests.${memberId}`;
+}
+
+export function remindersKey(memberId: number): RemindersKey {
+  return `reminders.${memberId}`;
 }
 
 /** Name under which the stored login is kept in protected storage. */
@@ -137,4 +144,21 @@ export function keptMemberIn(value: unknown): KeptMember | undefined {
   if (!isPlainObject(value) || !isText(value['username'])) return undefined;
   const member = memberIn(value['member']);
   return member && { username: value['username'], member };
+}
+
+/**
+ * A member's reminders as stored. A value that is no list reads as none set; an entry that
+ * is not a whole reminder is dropped.
+ */
+export function storedRemindersIn(stored: unknown): Reminder[] {
+  if (!Array.isArray(stored)) return [];
+  return stored.flatMap((entry: unknown): Reminder[] => {
+    if (!isPlainObject(entry)) return [];
+    const { kind, key, title, day, id } = entry;
+    if (kind !== 'regulation' && kind !== 'visit') return [];
+    if (!isText(key) || !isText(title) || !isText(day) || !/^\d{4}-\d{2}-\d{2}$/.test(day))
+      return [];
+    if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) return [];
+    return [{ kind, key, title, day, id }];
+  });
 }
