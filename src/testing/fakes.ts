@@ -8,6 +8,8 @@ import { DeviceCalendar } from '../app/service/device/device-calendar';
 import { AllDayEvent } from '../app/service/rules/icalendar';
 import { parseJson } from '../app/service/model/json-guards';
 import { KeyValueStore } from '../app/service/device/key-value-store';
+import { ReminderNotifications } from '../app/service/device/reminder-notifications';
+import type { ScheduledNotice } from '../app/service/rules/reminders';
 import { NetworkStatus } from '../app/service/device/network-status';
 import { KeptMember, BiometricKind, StoredLogin } from '../app/service/model/records';
 import { APP_SETTINGS, AppSettings } from '../app/service/api/settings';
@@ -123,11 +125,57 @@ export class FakeBrowserWindows extends BrowserWindows {
 /** Records the events handed to the calendar; `fails` makes the next ones fail. */
 export class FakeDeviceCalendar extends DeviceCalendar {
   readonly added: AllDayEvent[] = [];
+  readonly downloaded: { event: AllDayEvent; fileName: string }[] = [];
   fails = false;
 
   override async addAllDayEvent(event: AllDayEvent): Promise<void> {
     if (this.fails) throw new Error('No calendar');
     this.added.push(event);
+  }
+
+  override async downloadEvent(event: AllDayEvent, fileName: string): Promise<void> {
+    if (this.fails) throw new Error('No download');
+    this.downloaded.push({ event, fileName });
+  }
+}
+
+/**
+ * A phone's notifications, as the test sets them: `available` (a phone, unless set off),
+ * the member's `answer` when asked, and `pending` what is scheduled now.
+ */
+export class FakeReminderNotifications extends ReminderNotifications {
+  available = true;
+  /** Whether the member has allowed notifications; undefined until he is asked. */
+  permission: boolean | undefined = undefined;
+  /** What he answers when asked. */
+  answer = true;
+  /** How many times he was asked. */
+  asked = 0;
+  pending: ScheduledNotice[] = [];
+  /** Every `replaceAll` call, in order. */
+  readonly replaced: ScheduledNotice[][] = [];
+  private readonly listeners = new Set<(path: string) => void>();
+
+  override async allowed(ask: boolean): Promise<boolean> {
+    if (this.permission === undefined && ask) {
+      this.asked++;
+      this.permission = this.answer;
+    }
+    return this.permission === true;
+  }
+
+  override async replaceAll(notices: readonly ScheduledNotice[]): Promise<void> {
+    this.replaced.push([...notices]);
+    this.pending = [...notices];
+  }
+
+  override onTapped(listener: (path: string) => void): void {
+    this.listeners.add(listener);
+  }
+
+  /** The member taps a notification. */
+  tap(path: string): void {
+    this.listeners.forEach((listener) => listener(path));
   }
 }
 
@@ -151,6 +199,7 @@ export function serviceFakes(): {
   network: FakeNetworkStatus;
   foreground: FakeAppForeground;
   biometrics: FakeBiometricUnlock;
+  notifications: FakeReminderNotifications;
   providers: Provider[];
 } {
   const store = new FakeKeyValueStore();
@@ -161,6 +210,7 @@ export function serviceFakes(): {
   const network = new FakeNetworkStatus();
   const foreground = new FakeAppForeground();
   const biometrics = new FakeBiometricUnlock();
+  const notifications = new FakeReminderNotifications();
   return {
     store,
     credentials,
@@ -170,6 +220,7 @@ export function serviceFakes(): {
     network,
     foreground,
     biometrics,
+    notifications,
     providers: [
       { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
       { provide: KeyValueStore, useValue: store },
@@ -180,6 +231,7 @@ export function serviceFakes(): {
       { provide: NetworkStatus, useValue: network },
       { provide: AppForeground, useValue: foreground },
       { provide: BiometricUnlock, useValue: biometrics },
+      { provide: ReminderNotifications, useValue: notifications },
     ],
   };
 }

@@ -21,6 +21,9 @@ import {
   SurveyRequestResult,
 } from './model/records';
 import { RegulationsCopy } from './stores/regulations-copy';
+import { ReminderOutcome, RemindersStore } from './stores/reminders-store';
+import { ReminderNotifications } from './device/reminder-notifications';
+import type { NewReminder } from './rules/reminders';
 import { SentRequestLog } from './stores/sent-request-log';
 import { ReuseOptions } from './stores/reused-reply';
 import { UnkeptWrites } from './stores/unkept-writes';
@@ -55,6 +58,8 @@ export class AppService {
   private readonly browserWindows = inject(BrowserWindows);
   private readonly calendar = inject(DeviceCalendar);
   private readonly shareSheet = inject(ShareSheet);
+  private readonly reminderStore = inject(RemindersStore);
+  private readonly notifications = inject(ReminderNotifications);
   /** Whether the device says it has a connection; see `NetworkStatus`. */
   readonly online = this.network.online;
 
@@ -68,6 +73,10 @@ export class AppService {
   readonly favorites = this.favoritesStore.favorites;
   /** The logged-in member's sent survey requests, newest first; undefined while read and while logged out. */
   readonly sentRequests = this.sentLog.sentRequests;
+  /** The logged-in member's reminders; undefined while read and while logged out. */
+  readonly reminders = this.reminderStore.reminders;
+  /** Whether reminders come as the phone's notifications; in a browser they are calendar files. */
+  readonly remindersNotify = this.notifications.available;
   /** The latest write the device's storage refused; see `UnkeptWrites`. */
   readonly unkeptWrite = inject(UnkeptWrites).latest;
   private readonly chosenShip = signal<ShipRecord | undefined>(undefined);
@@ -105,9 +114,28 @@ export class AppService {
     return this.sentLog.send(request);
   }
 
-  /** The fresh list, or the copy kept on the device when there is none; see `RegulationsCopy`. */
-  upcomingRegulations(signal?: AbortSignal): Promise<RegulationList> {
-    return this.regulations.upcomingRegulations(signal);
+  /**
+   * The fresh list, or the copy kept on the device when there is none; see `RegulationsCopy`.
+   * A fresh list removes the reminders of regulations no longer in it.
+   */
+  async upcomingRegulations(signal?: AbortSignal): Promise<RegulationList> {
+    const list = await this.regulations.upcomingRegulations(signal);
+    if (list.origin === 'server') void this.reminderStore.keepOnlyRegulationsIn(list.regulations);
+    return list;
+  }
+
+  /** Sets a reminder for the logged-in member; see `RemindersStore`. */
+  setReminder(reminder: NewReminder): Promise<ReminderOutcome> {
+    return this.reminderStore.set(reminder);
+  }
+
+  removeReminder(key: string): Promise<void> {
+    return this.reminderStore.remove(key);
+  }
+
+  /** Calls `listener` with the app's path to open each time the member taps a reminder's notification. */
+  onReminderTapped(listener: (path: string) => void): void {
+    this.notifications.onTapped(listener);
   }
 
   /** The news list as the API sent it, or undefined when it could not be had. */
