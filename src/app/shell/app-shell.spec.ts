@@ -19,7 +19,10 @@ async function setup() {
       provideRouter([]),
       provideIonic(),
       { provide: DeviceServices, useValue: { whenReady: () => new Promise(() => undefined) } },
-      { provide: AppService, useValue: { unkeptWrite: signal(undefined) } },
+      {
+        provide: AppService,
+        useValue: { unkeptWrite: signal(undefined), onReminderTapped: () => undefined },
+      },
     ],
   });
   await TestBed.compileComponents();

@@ -7,7 +7,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { RouterLink, RouterLinkActive } from '@angular/router';
+import { Router, RouterLink, RouterLinkActive } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -90,6 +90,8 @@ export class AppShell {
     const injector = inject(EnvironmentInjector);
     void initializeApp(this.device, this.app, passwordPrompt(injector));
     showStorageFullNotices(injector, this.app.unkeptWrite);
+    const router = inject(Router);
+    this.app.onReminderTapped((path) => void router.navigateByUrl(path));
     scheduleOfflineApp(inject(ApplicationRef), browserHost(), (reload) =>
       this.openNewVersion.set(reload),
     );

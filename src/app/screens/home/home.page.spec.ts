@@ -70,6 +70,11 @@ async function setup(outcome: FakeBiometricUnlock['outcome']) {
   const fixture = TestBed.createComponent(HomePage);
   fixture.autoDetectChanges();
   await vi.waitFor(() => http.expectOne(apiUrl('news')).flush('[]'));
+  if (outcome === 'passed') {
+    // The card of regulations for his fleet, whose own spec reads it.
+    await vi.waitFor(() => http.expectOne(apiUrl('regulations')).flush([]));
+    await vi.waitFor(() => http.expectOne(apiUrl('myShips')).flush([]));
+  }
   await fixture.whenStable();
   const header = () => fixture.nativeElement.querySelector('ion-header') as HTMLElement;
   const button = (name: string) =>
@@ -78,7 +83,13 @@ async function setup(outcome: FakeBiometricUnlock['outcome']) {
   return { http, biometrics: fakes.biometrics, app, fixture, seen, button };
 }
 
-afterEach(() => TestBed.inject(HttpTestingController).verify());
+afterEach(() => {
+  const http = TestBed.inject(HttpTestingController);
+  // A logged-in member's card of regulations for his fleet loads on its own; its own spec reads it.
+  http.match(apiUrl('regulations')).forEach((sent) => sent.flush([]));
+  http.match(apiUrl('myShips')).forEach((sent) => sent.flush([]));
+  http.verify();
+});
 
 describe("HomePage's button for the face or fingerprint check", () => {
   it('shows after a cancelled check as "Log in with Face ID" beside Login, and asks again, logging in once it passes', async () => {

@@ -31,6 +31,7 @@ import { LoginDialogOpener } from '../../ui/login-dialog-opener';
 import { passwordPrompt } from '../../ui/password-prompt';
 import { OfflineLineComponent } from '../../ui/offline-line';
 import { screenData } from '../../ui/screen-data';
+import { FleetComingCardComponent } from './fleet-coming-card';
 import { newsLinkToPageKeyPath } from './news-link';
 
 interface Shortcut {
@@ -58,6 +59,7 @@ interface Shortcut {
     IonRefresher,
     IonRefresherContent,
     OfflineLineComponent,
+    FleetComingCardComponent,
   ],
 })
 export class HomePage {

@@ -12,6 +12,8 @@ import { close, documentText, refresh } from 'ionicons/icons';
 
 import { displayedProposedDate } from './visit-date';
 import { SentSurveyRequest } from '../../service/model/records';
+import { visitReminder } from '../../service/rules/reminders';
+import { ReminderBellComponent } from '../../ui/reminder-bell';
 
 const SENT_AT = new Intl.DateTimeFormat('en-GB', { dateStyle: 'medium', timeStyle: 'short' });
 
@@ -25,7 +27,17 @@ const SENT_AT = new Intl.DateTimeFormat('en-GB', { dateStyle: 'medium', timeStyl
   templateUrl: './sent-requests.component.html',
   styleUrl: './sent-requests.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar],
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonModal,
+    IonTitle,
+    IonToolbar,
+    ReminderBellComponent,
+  ],
 })
 export class SentRequestsComponent {
   /** Undefined while the log is being read. */
@@ -40,6 +52,7 @@ export class SentRequestsComponent {
       visitDate: displayedProposedDate(request.ProposedVisitDate),
       sentAt: SENT_AT.format(new Date(request.sentAt)),
       unanswered: request.unanswered === true,
+      reminder: visitReminder(request, new Date()),
     })),
   );
 

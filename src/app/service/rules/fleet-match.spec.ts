@@ -1,5 +1,5 @@
 import { shipRecord } from '../../../testing/ships';
-import { fleetMatcher, shipsItMayApplyTo } from './fleet-match';
+import { comingForFleet, fleetMatcher, shipsItMayApplyTo } from './fleet-match';
 
 /** One ship of every group and type the register's vessels come in. */
 const fleet = [
@@ -85,5 +85,40 @@ describe('fleetMatcher', () => {
     for (const text of ['Container ships', 'All tankers', undefined, 'Container ships']) {
       expect(matcher(text)).toEqual(shipsItMayApplyTo(text, fleet));
     }
+  });
+});
+
+describe('comingForFleet', () => {
+  const now = new Date(2027, 0, 2, 16, 30);
+  const tankers = [fleet[1], fleet[2]];
+  const regulation = (date: string | undefined, applicableTo = 'All tankers') => ({
+    ADDL_APPLICABLE_DT: date,
+    ADDL_DESC_APPLICABLE: applicableTo,
+    ADDL_DESC: 'A rule.',
+  });
+
+  it('counts those within a year that may apply, and names the nearest day', () => {
+    const regulations = [
+      regulation('01-Jul-2027'),
+      regulation('2027-03-01'),
+      regulation('01-01-2027'),
+      regulation('02-01-2027'),
+      regulation('02-01-2028'),
+      regulation('03-01-2028'),
+      regulation('01-Feb-2027', 'Container ships'),
+      regulation(undefined),
+      regulation('31-02-2027'),
+    ];
+    expect(comingForFleet(regulations, tankers, now)).toEqual({
+      count: 3,
+      nearest: { year: 2027, month: 3, day: 1 },
+    });
+  });
+
+  it.each([
+    ['no ships', []],
+    ['ships none of which is named', [fleet[0]]],
+  ])('counts none with %s', (_case, ships) => {
+    expect(comingForFleet([regulation('01-Jul-2027')], ships, now)).toEqual({ count: 0 });
   });
 });

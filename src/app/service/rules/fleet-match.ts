@@ -1,4 +1,6 @@
-import { ShipRecord } from '../model/records';
+import { RegulationRecord, ShipRecord } from '../model/records';
+import { CalendarDay } from './date-formats';
+import { isDayAhead, registerDayIn } from './register-date';
 
 /*
  * Which of the member's ships a regulation may apply to, read from its "Applicable to" text
@@ -88,4 +90,39 @@ export function fleetMatcher(
     }
     return matched;
   };
+}
+
+/** What Home tells a member of the regulations that may apply to his ships within a year. */
+export interface ComingForFleet {
+  count: number;
+  /** The day the nearest of them applies from; undefined when there are none. */
+  nearest?: CalendarDay;
+}
+
+/**
+ * The regulations that may apply to one of the ships and apply from a day after today and
+ * no later than the same day a year on. One whose date cannot be read is not counted.
+ */
+export function comingForFleet(
+  regulations: readonly RegulationRecord[],
+  ships: readonly ShipRecord[],
+  now: Date,
+): ComingForFleet {
+  const matcher = fleetMatcher(ships);
+  const yearOn = new Date(now.getFullYear() + 1, now.getMonth(), now.getDate() + 1).getTime();
+  let count = 0;
+  let nearest: CalendarDay | undefined;
+  let nearestTime = Infinity;
+  for (const regulation of regulations) {
+    const day = registerDayIn(regulation.ADDL_APPLICABLE_DT);
+    if (!day || !isDayAhead(day, now)) continue;
+    const time = new Date(day.year, day.month - 1, day.day).getTime();
+    if (time >= yearOn || matcher(regulation.ADDL_DESC_APPLICABLE).length === 0) continue;
+    count++;
+    if (time < nearestTime) {
+      nearest = day;
+      nearestTime = time;
+    }
+  }
+  return nearest ? { count, nearest } : { count };
 }
