@@ -57,6 +57,8 @@ export class RemindersStore {
   private readonly work = new WorkQueue();
   /** Whether this run of the app has notifications scheduled. */
   private scheduled = false;
+  /** Set once the member allowed notifications in this run: they are not checked again. */
+  private allowedNow = false;
 
   /**
    * Sets a reminder for the logged-in member. On a phone the system asks first whether the
@@ -68,6 +70,7 @@ export class RemindersStore {
     if (memberId === undefined) return 'failed';
     if (this.notifications.available) {
       if (!(await this.notifications.allowed(true))) return 'not allowed';
+      this.allowedNow = true;
     } else {
       try {
         await this.calendar.downloadEvent(
@@ -168,7 +171,9 @@ export class RemindersStore {
   private async schedule(reminders: readonly Reminder[]): Promise<void> {
     if (!this.notifications.available) return;
     if (reminders.length === 0 && !this.scheduled) return;
-    if (reminders.length > 0 && !(await this.notifications.allowed(false))) return;
+    if (reminders.length > 0 && !this.allowedNow && !(await this.notifications.allowed(false))) {
+      return;
+    }
     try {
       await this.notifications.replaceAll(noticesOf(reminders, new Date()));
       this.scheduled = reminders.length > 0;
