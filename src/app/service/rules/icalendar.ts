@@ -4,6 +4,7 @@
  */
 
 import { CalendarDay, compactDay } from './date-formats';
+import { REMINDER_HOUR } from './reminders';
 
 /** A calendar day, the month counted from 1. */
 export type EventDay = CalendarDay;
@@ -17,8 +18,6 @@ export interface AllDayEvent {
   alarmDaysBefore?: readonly number[];
 }
 
-/** The hour of the day at which a reminder comes. */
-export const REMINDER_HOUR = 9;
 
 const CRLF = '\r\n';
 const MAX_LINE_OCTETS = 75;

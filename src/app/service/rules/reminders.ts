@@ -1,12 +1,14 @@
 import { RegulationRecord, Reminder, SentSurveyRequest } from '../model/records';
 import { CalendarDay, calendarDayOf, isoDay, shownDay } from './date-formats';
-import { REMINDER_HOUR } from './icalendar';
 import { isDayAhead, registerDayIn, sentVisitDayIn } from './register-date';
 
 /*
  * Reminders before the day a regulation applies from and before a requested visit: what
  * each is for, and when its notifications come on a phone.
  */
+
+/** The hour of the day, local time, at which a reminder comes. */
+export const REMINDER_HOUR = 9;
 
 /** How many days before its day a reminder's notifications come. */
 export const DAYS_BEFORE: Readonly<Record<Reminder['kind'], readonly number[]>> = {
