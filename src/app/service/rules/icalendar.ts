@@ -18,7 +18,6 @@ export interface AllDayEvent {
   alarmDaysBefore?: readonly number[];
 }
 
-
 const CRLF = '\r\n';
 const MAX_LINE_OCTETS = 75;
 
