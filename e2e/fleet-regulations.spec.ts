@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import ICAL from 'ical.js';
 
+import { upcomingRegulations } from '../sandbox/regulations.mjs';
 import { expect, openMenu, test, type Sandbox } from './fixtures';
 import { logInThroughDialog, owner, shipsOf } from './members';
 
@@ -191,5 +192,29 @@ test.describe('Upcoming regulations for a member', () => {
     const question = page.getByRole('alertdialog', { name: 'Remove this reminder?' });
     await question.getByRole('button', { name: 'Remove' }).tap();
     await expect(bell).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  test("a reminder's address opens the list at its regulation, however far down it stands", async ({
+    page,
+    sandbox,
+  }) => {
+    await openAsOwner(page);
+    const downloading = page.waitForEvent('download');
+    await entry(page, 3).getByRole('button', { name: 'Remind me' }).tap();
+    await downloading;
+
+    // The register has grown: the same regulation now stands at 113.
+    const register = upcomingRegulations(200);
+    const foam = sandbox.data.regulations[2]!;
+    const grown = [...register.slice(0, 112).filter((r) => r.ADDL_DESC !== foam.ADDL_DESC), foam];
+    sandbox.setFault('regulationRequest', { body: { upcomingRegulations: grown } });
+    await page.goto('/regulations?reminder=1');
+    const reminded = entry(page, grown.length);
+    await expect(reminded.getByRole('button', { name: 'Remind me' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(reminded).toBeInViewport();
+    await expect(entry(page, 1)).not.toBeInViewport();
   });
 });

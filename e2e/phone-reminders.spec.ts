@@ -35,7 +35,7 @@ function foamNotifications(firstId: number) {
     body: `Applicable from 01-07-2027, in ${days} days.`,
     schedule: { at: new Date(2027, 6, 1 - days, 9), allowWhileIdle: true },
     isExactNotification: false,
-    extra: { path: '/regulations' },
+    extra: { path: '/regulations?reminder=1' },
   }));
 }
 

@@ -1,10 +1,15 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
   computed,
+  effect,
   inject,
   input,
   linkedSignal,
+  untracked,
 } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/core';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,7 +21,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 
 import { AppService } from '../../service/app.service';
 import { fleetMatcher } from '../../service/rules/fleet-match';
-import { regulationReminder } from '../../service/rules/reminders';
+import { regulationKey, regulationReminder } from '../../service/rules/reminders';
 import { FleetShipsComponent } from '../../ui/fleet-ships';
 import { LoadingDotsComponent } from '../../ui/loading-dots';
 import { offlineCopyLine } from '../../ui/offline-copy-line';
@@ -56,8 +61,13 @@ type RegulationsView = 'all' | 'fleet';
 export class RegulationsPage {
   protected readonly app = inject(AppService);
 
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
+
   /** The view asked for in the address (`?view=fleet`), as Home's card links to it. */
   readonly view = input<string>();
+  /** The number of a reminder whose notification the member tapped (`?reminder=4`): its regulation is shown. */
+  readonly reminder = input<string>();
 
   /**
    * Fetched when the screen opens, again at a pull to refresh and once back online. A list
@@ -137,6 +147,27 @@ export class RegulationsPage {
       });
   });
   protected readonly allShown = computed(() => this.shownCount() >= this.viewSize());
+  /** The number, in the whole list, of the regulation of the reminder tapped. */
+  private readonly remindedNumber = computed(() => {
+    const id = Number(this.reminder());
+    const key = this.app.reminders()?.find((entry) => entry.id === id)?.key;
+    if (key === undefined) return undefined;
+    const index = this.regulations().findIndex((regulation) => regulationKey(regulation) === key);
+    return index < 0 ? undefined : index + 1;
+  });
+  /** Brings the regulation of a tapped reminder into view, once for each tap. */
+  private readonly showReminded = effect(() => {
+    const number = this.remindedNumber();
+    if (number === undefined) return;
+    untracked(() => {
+      this.chosenView.set('all');
+      this.shownCount.update((count) => Math.max(count, Math.ceil(number / PAGE_SIZE) * PAGE_SIZE));
+      afterNextRender(
+        () => this.host.nativeElement.querySelector(`#regulation-${number}`)?.scrollIntoView(),
+        { injector: this.injector },
+      );
+    });
+  });
   /** Says so when the list shown is the copy kept on the device rather than a fresh one. */
   protected readonly offlineLine = computed(() => {
     const list = this.list.value();

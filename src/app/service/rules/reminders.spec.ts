@@ -104,14 +104,14 @@ describe('noticesOf', () => {
         title: 'Reminder 1',
         body: 'Applicable from 01-07-2027, in 30 days.',
         at: new Date(2027, 5, 1, 9),
-        path: '/regulations',
+        path: '/regulations?reminder=1',
       },
       {
         id: 5,
         title: 'Reminder 1',
         body: 'Applicable from 01-07-2027, in 7 days.',
         at: new Date(2027, 5, 24, 9),
-        path: '/regulations',
+        path: '/regulations?reminder=1',
       },
     ]);
   });

@@ -28,7 +28,7 @@ export interface ScheduledNotice {
   title: string;
   body: string;
   at: Date;
-  /** The app's path the tap opens. */
+  /** The app's path the tap opens: the regulation in the list, or Survey Request with its sent requests. */
   path: string;
 }
 
@@ -89,7 +89,10 @@ export function noticesOf(reminders: readonly Reminder[], now: Date): ScheduledN
         title: reminder.title,
         body: noticeBody(reminder, days),
         at: new Date(year, month - 1, day - days, REMINDER_HOUR),
-        path: reminder.kind === 'regulation' ? '/regulations' : '/survey-request',
+        path:
+          reminder.kind === 'regulation'
+            ? `/regulations?reminder=${reminder.id}`
+            : '/survey-request',
       }));
     })
     .filter((notice) => notice.at.getTime() > now.getTime())

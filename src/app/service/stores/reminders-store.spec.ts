@@ -93,8 +93,8 @@ describe('set', () => {
     ]);
     expect(notifications.pending.map(({ path }) => path)).toEqual([
       '/survey-request',
-      '/regulations',
-      '/regulations',
+      '/regulations?reminder=1',
+      '/regulations?reminder=1',
     ]);
     expect(reminders.reminders()?.map(({ key }) => key)).toEqual([reminderOf(foam).key, visit.key]);
     expect(stored(store, owner)).toEqual(reminders.reminders());
