@@ -84,15 +84,12 @@ export class RegulationsPage {
   protected readonly isDataAvailable = computed(() => !this.list.failed());
   protected readonly regulations = computed(() => this.list.value()?.regulations ?? []);
 
-  /**
-   * The logged-in member's own ships, fresh or the kept copy; undefined while they load, and
-   * null when they cannot be had.
-   */
+  /** The logged-in member's own ships, fresh or the kept copy; undefined while none are had. */
   private readonly fleet = screenData({
     params: () => this.app.currentUser().Member.Id || undefined,
     load: async () => {
       const fleet = await this.app.ownFleet();
-      return fleet.origin === 'none' ? null : fleet.ships;
+      return fleet.origin === 'none' ? undefined : fleet.ships;
     },
   });
   protected readonly isMember = computed(() => this.app.isLoggedIn());
