@@ -143,16 +143,24 @@ describe('npm run cap:sync', () => {
     }
   });
 
-  test('permissions: the internet and biometrics on Android (the calendar app adds the event itself); on iOS exactly the usage texts of capacitor.config.ts, Face ID among them', () => {
+  test('permissions: the internet, notifications and biometrics on Android (the calendar app adds the event itself); on iOS exactly the usage texts of capacitor.config.ts, Face ID among them', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
-    const permissions = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"/g)].map(
-      ([, p]) => p,
-    );
-    assert.deepEqual(permissions.sort(), [
+    const entries = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"([^>]*)>/g)];
+    const permissions = entries.filter(([, , rest]) => !/tools:node="remove"/.test(rest));
+    const removed = entries.filter(([, , rest]) => /tools:node="remove"/.test(rest));
+    assert.deepEqual(permissions.map(([, p]) => p).sort(), [
       'android.permission.INTERNET',
+      // The reminders' notifications, which Android 13 and later ask the member for.
+      'android.permission.POST_NOTIFICATIONS',
       // The face or fingerprint check before the stored login is used.
       'android.permission.USE_BIOMETRIC',
     ]);
+    // The reminders are inexact: the notifications plugin's exact-alarm permission is taken out.
+    assert.deepEqual(
+      removed.map(([, p]) => p),
+      ['android.permission.SCHEDULE_EXACT_ALARM'],
+    );
+    assert.match(manifest, /xmlns:tools="http:\/\/schemas\.android\.com\/tools"/);
 
     const { plugins } = readJson('ios/App/App/capacitor.config.json');
     const configured = Object.assign(

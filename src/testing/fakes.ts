@@ -10,6 +10,8 @@ import { AllDayEvent } from '../app/service/rules/icalendar';
 import { parseJson } from '../app/service/model/json-guards';
 import { KeptDocumentEntry, KeptDocuments } from '../app/service/device/kept-documents';
 import { KeyValueStore } from '../app/service/device/key-value-store';
+import { ReminderNotifications } from '../app/service/device/reminder-notifications';
+import type { ScheduledNotice } from '../app/service/rules/reminders';
 import { NetworkStatus } from '../app/service/device/network-status';
 import { MemoryLock, SendLock } from '../app/service/device/send-lock';
 import { KeptMember, BiometricKind, StoredLogin } from '../app/service/model/records';
@@ -160,11 +162,57 @@ export class FakeKeptDocuments extends KeptDocuments {
 /** Records the events handed to the calendar; `fails` makes the next ones fail. */
 export class FakeDeviceCalendar extends DeviceCalendar {
   readonly added: AllDayEvent[] = [];
+  readonly downloaded: { event: AllDayEvent; fileName: string }[] = [];
   fails = false;
 
   override async addAllDayEvent(event: AllDayEvent): Promise<void> {
     if (this.fails) throw new Error('No calendar');
     this.added.push(event);
+  }
+
+  override async downloadEvent(event: AllDayEvent, fileName: string): Promise<void> {
+    if (this.fails) throw new Error('No download');
+    this.downloaded.push({ event, fileName });
+  }
+}
+
+/**
+ * A phone's notifications, as the test sets them: `available` (a phone, unless set off),
+ * the member's `answer` when asked, and `pending` what is scheduled now.
+ */
+export class FakeReminderNotifications extends ReminderNotifications {
+  available = true;
+  /** Whether the member has allowed notifications; undefined until he is asked. */
+  permission: boolean | undefined = undefined;
+  /** What he answers when asked. */
+  answer = true;
+  /** How many times he was asked. */
+  asked = 0;
+  pending: ScheduledNotice[] = [];
+  /** Every `replaceAll` call, in order. */
+  readonly replaced: ScheduledNotice[][] = [];
+  private readonly listeners = new Set<(path: string) => void>();
+
+  override async allowed(ask: boolean): Promise<boolean> {
+    if (this.permission === undefined && ask) {
+      this.asked++;
+      this.permission = this.answer;
+    }
+    return this.permission === true;
+  }
+
+  override async replaceAll(notices: readonly ScheduledNotice[]): Promise<void> {
+    this.replaced.push([...notices]);
+    this.pending = [...notices];
+  }
+
+  override onTapped(listener: (path: string) => void): void {
+    this.listeners.add(listener);
+  }
+
+  /** The member taps a notification. */
+  tap(path: string): void {
+    this.listeners.forEach((listener) => listener(path));
   }
 }
 
@@ -190,6 +238,7 @@ export function serviceFakes(): {
   otherTabs: FakeOtherTabs;
   biometrics: FakeBiometricUnlock;
   documents: FakeKeptDocuments;
+  notifications: FakeReminderNotifications;
   providers: Provider[];
 } {
   const store = new FakeKeyValueStore();
@@ -202,6 +251,7 @@ export function serviceFakes(): {
   const otherTabs = new FakeOtherTabs();
   const biometrics = new FakeBiometricUnlock();
   const documents = new FakeKeptDocuments();
+  const notifications = new FakeReminderNotifications();
   return {
     store,
     credentials,
@@ -213,6 +263,7 @@ export function serviceFakes(): {
     otherTabs,
     biometrics,
     documents,
+    notifications,
     providers: [
       { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
       { provide: KeyValueStore, useValue: store },
@@ -226,6 +277,7 @@ export function serviceFakes(): {
       { provide: BiometricUnlock, useValue: biometrics },
       { provide: SendLock, useValue: new MemoryLock() },
       { provide: KeptDocuments, useValue: documents },
+      { provide: ReminderNotifications, useValue: notifications },
     ],
   };
 }

@@ -23,6 +23,9 @@ import {
   SurveyRequestResult,
 } from './model/records';
 import { RegulationsCopy } from './stores/regulations-copy';
+import { ReminderOutcome, RemindersStore } from './stores/reminders-store';
+import { ReminderNotifications } from './device/reminder-notifications';
+import type { NewReminder } from './rules/reminders';
 import { SentRequestLog } from './stores/sent-request-log';
 import { SurveyDraftStore } from './stores/survey-draft-store';
 import { SurveyOutbox } from './stores/survey-outbox';
@@ -66,6 +69,8 @@ export class AppService {
   private readonly shareSheet = inject(ShareSheet);
   /** The kept survey-status documents; logout forgets the member's with his other copies. */
   private readonly surveyStatusCopies = inject(SurveyStatusCopies);
+  private readonly reminderStore = inject(RemindersStore);
+  private readonly notifications = inject(ReminderNotifications);
   /** Whether the device says it has a connection; see `NetworkStatus`. */
   readonly online = this.network.online;
 
@@ -87,6 +92,10 @@ export class AppService {
   readonly waitingRequests = this.surveyOutbox.waiting;
   /** The latest request the outbox sent or gave up, with how it ended. */
   readonly outboxOutcome = this.surveyOutbox.latestOutcome;
+  /** The logged-in member's reminders; undefined while read and while logged out. */
+  readonly reminders = this.reminderStore.reminders;
+  /** Whether reminders come as the phone's notifications; in a browser they are calendar files. */
+  readonly remindersNotify = this.notifications.available;
   /** The latest write the device's storage refused; see `UnkeptWrites`. */
   readonly unkeptWrite = inject(UnkeptWrites).latest;
   /** When each own ship's survey-status document was kept, by `QX_NUMBER`; see `SurveyStatusCopies`. */
@@ -105,6 +114,7 @@ export class AppService {
       this.surveyDrafts,
       this.surveyOutbox,
       this.surveyStatusCopies,
+      this.reminderStore,
     ]);
   }
 
@@ -154,9 +164,28 @@ export class AppService {
     return this.surveyOutbox.cancel(id);
   }
 
-  /** The fresh list, or the copy kept on the device when there is none; see `RegulationsCopy`. */
-  upcomingRegulations(signal?: AbortSignal): Promise<RegulationList> {
-    return this.regulations.upcomingRegulations(signal);
+  /**
+   * The fresh list, or the copy kept on the device when there is none; see `RegulationsCopy`.
+   * A fresh list removes the reminders of regulations no longer in it.
+   */
+  async upcomingRegulations(signal?: AbortSignal): Promise<RegulationList> {
+    const list = await this.regulations.upcomingRegulations(signal);
+    if (list.origin === 'server') void this.reminderStore.keepOnlyRegulationsIn(list.regulations);
+    return list;
+  }
+
+  /** Sets a reminder for the logged-in member; see `RemindersStore`. */
+  setReminder(reminder: NewReminder): Promise<ReminderOutcome> {
+    return this.reminderStore.set(reminder);
+  }
+
+  removeReminder(key: string): Promise<void> {
+    return this.reminderStore.remove(key);
+  }
+
+  /** Calls `listener` with the app's path to open each time the member taps a reminder's notification. */
+  onReminderTapped(listener: (path: string) => void): void {
+    this.notifications.onTapped(listener);
   }
 
   /** The news list as the API sent it, or undefined when it could not be had. */

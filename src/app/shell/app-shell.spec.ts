@@ -21,7 +21,11 @@ async function setup() {
       { provide: DeviceServices, useValue: { whenReady: () => new Promise(() => undefined) } },
       {
         provide: AppService,
-        useValue: { unkeptWrite: signal(undefined), outboxOutcome: signal(undefined) },
+        useValue: {
+          unkeptWrite: signal(undefined),
+          outboxOutcome: signal(undefined),
+          onReminderTapped: () => undefined,
+        },
       },
     ],
   });

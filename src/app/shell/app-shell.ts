@@ -7,7 +7,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { RouterLink, RouterLinkActive } from '@angular/router';
+import { Router, RouterLink, RouterLinkActive } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -92,6 +92,8 @@ export class AppShell {
     void initializeApp(this.device, this.app, passwordPrompt(injector));
     showStorageFullNotices(injector, this.app.unkeptWrite);
     showOutboxNotices(injector, this.app.outboxOutcome);
+    const router = inject(Router);
+    this.app.onReminderTapped((path) => void router.navigateByUrl(path));
     scheduleOfflineApp(inject(ApplicationRef), browserHost(), (reload) =>
       this.openNewVersion.set(reload),
     );

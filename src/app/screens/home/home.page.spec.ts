@@ -74,6 +74,11 @@ async function setup(outcome: FakeBiometricUnlock['outcome'], { loginOut = false
   const fixture = TestBed.createComponent(HomePage);
   fixture.autoDetectChanges();
   await vi.waitFor(() => http.expectOne(apiUrl('news')).flush('[]'));
+  if (outcome === 'passed' && !loginOut) {
+    // The card of regulations for his fleet, whose own spec reads it.
+    await vi.waitFor(() => http.expectOne(apiUrl('regulations')).flush([]));
+    await vi.waitFor(() => http.expectOne(apiUrl('myShips')).flush([]));
+  }
   await fixture.whenStable();
   const header = () => fixture.nativeElement.querySelector('ion-header') as HTMLElement;
   const button = (name: string) =>
@@ -82,7 +87,13 @@ async function setup(outcome: FakeBiometricUnlock['outcome'], { loginOut = false
   return { http, biometrics: fakes.biometrics, app, fixture, seen, button };
 }
 
-afterEach(() => TestBed.inject(HttpTestingController).verify());
+afterEach(() => {
+  const http = TestBed.inject(HttpTestingController);
+  // A logged-in member's card of regulations for his fleet loads on its own; its own spec reads it.
+  http.match(apiUrl('regulations')).forEach((sent) => sent.flush([]));
+  http.match(apiUrl('myShips')).forEach((sent) => sent.flush([]));
+  http.verify();
+});
 
 describe("HomePage's header during the login at start", () => {
   it('says "Logging in…" in place of Login or a name, then shows the member', async () => {

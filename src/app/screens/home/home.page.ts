@@ -32,6 +32,7 @@ import { AskFirst } from '../../ui/ask-first';
 import { passwordPrompt } from '../../ui/password-prompt';
 import { OfflineLineComponent } from '../../ui/offline-line';
 import { screenData } from '../../ui/screen-data';
+import { FleetComingCardComponent } from './fleet-coming-card';
 import { newsLinkToPageKeyPath } from './news-link';
 
 interface Shortcut {
@@ -59,6 +60,7 @@ interface Shortcut {
     IonRefresher,
     IonRefresherContent,
     OfflineLineComponent,
+    FleetComingCardComponent,
   ],
 })
 export class HomePage {

@@ -26,6 +26,8 @@ import { NOT_IN_CALENDAR_NOTICE } from './survey-confirmation.component';
 import { similarRequest } from './survey-request-form';
 import { displayedProposedDate, formDayOf } from './visit-date';
 import { visitCalendarEvent } from './visit-event';
+import { visitReminder } from '../../service/rules/reminders';
+import { ReminderBellComponent } from '../../ui/reminder-bell';
 
 const SENT_AT = new Intl.DateTimeFormat('en-GB', { dateStyle: 'medium', timeStyle: 'short' });
 
@@ -39,7 +41,17 @@ const SENT_AT = new Intl.DateTimeFormat('en-GB', { dateStyle: 'medium', timeStyl
   templateUrl: './sent-requests.component.html',
   styleUrl: './sent-requests.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar],
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonModal,
+    IonTitle,
+    IonToolbar,
+    ReminderBellComponent,
+  ],
 })
 export class SentRequestsComponent {
   private readonly app = inject(AppService);
@@ -69,6 +81,7 @@ export class SentRequestsComponent {
       sentAt: SENT_AT.format(new Date(request.sentAt)),
       unanswered: request.unanswered === true,
       notSent: request.notSent && NOT_SENT_TEXTS[request.notSent],
+      reminder: visitReminder(request, new Date()),
     })),
   );
 

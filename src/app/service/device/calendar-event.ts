@@ -9,7 +9,9 @@ import { AllDayEvent, allDayEventCalendar } from '../rules/icalendar';
  * calendar program. Rejects when neither could be done.
  */
 export async function addAllDayEvent(event: AllDayEvent): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return downloadCalendarFile(event);
+  if (!Capacitor.isNativePlatform()) {
+    return downloadCalendarFile(event, `survey-visit-${isoDay(event.day)}.ics`);
+  }
   const { CapacitorCalendar } = await import('@ebarooni/capacitor-calendar');
   if (editorNeedsCalendarAccess(Capacitor.getPlatform(), navigator.userAgent)) {
     const { result } = await CapacitorCalendar.requestFullCalendarAccess();
@@ -40,14 +42,15 @@ export function editorNeedsCalendarAccess(platform: string, userAgent: string): 
   return version !== null && Number(version[1]) < 17;
 }
 
-function downloadCalendarFile(event: AllDayEvent): void {
+/** Downloads the event, with its alarms, as an .ics file of that name. */
+export function downloadCalendarFile(event: AllDayEvent, fileName: string): void {
   const text = allDayEventCalendar(event, {
     uid: `${uniqueId()}@com.aldmark.members`,
     stamp: new Date(),
   });
   const link = document.createElement('a');
   link.href = `data:text/calendar;charset=utf-8,${encodeURIComponent(text)}`;
-  link.download = `survey-visit-${isoDay(event.day)}.ics`;
+  link.download = fileName;
   link.hidden = true;
   document.body.append(link);
   link.click();

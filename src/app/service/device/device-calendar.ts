@@ -14,4 +14,10 @@ export class DeviceCalendar {
     const { addAllDayEvent } = await import('./calendar-event');
     return addAllDayEvent(event);
   }
+
+  /** Downloads the event as an .ics file of that name, on a phone too. */
+  async downloadEvent(event: AllDayEvent, fileName: string): Promise<void> {
+    const { downloadCalendarFile } = await import('./calendar-event');
+    downloadCalendarFile(event, fileName);
+  }
 }

@@ -214,3 +214,18 @@ export type OwnFleet =
   | { origin: 'server'; ships: ShipRecord[] }
   | { origin: 'offlineCopy'; ships: ShipRecord[]; savedAt: Date }
   | { origin: 'none' };
+
+/**
+ * A reminder the member set on this device: before a regulation's "Applicable from date",
+ * or before the visit of a survey request the society accepted. `key` names what it is
+ * for (see `regulationKey` and `visitKey`); `id` numbers its notifications on a phone.
+ */
+export interface Reminder {
+  kind: 'regulation' | 'visit';
+  key: string;
+  /** What the notification and the calendar event say. */
+  title: string;
+  /** The day, "YYYY-MM-DD". */
+  day: string;
+  id: number;
+}

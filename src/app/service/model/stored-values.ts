@@ -4,6 +4,7 @@ import {
   KeptMember,
   NotSentReason,
   OutboxEntry,
+  Reminder,
   RegulationRecord,
   SURVEY_DRAFT_FIELDS,
   SURVEY_REQUEST_FIELDS,
@@ -28,6 +29,8 @@ export type SentRequestsKey = `sentRequests.${number}`;
 export type SurveyDraftKey = `surveyDraft.${number}`;
 /** Where a member's survey requests waiting to be sent are kept, by his `Member.Id`. */
 export type SurveyOutboxKey = `surveyOutbox.${number}`;
+/** Where the reminders a member set are kept, by his `Member.Id`. */
+export type RemindersKey = `reminders.${number}`;
 
 /**
  * Keys of what the app keeps in the key-value store. "offlineDataSavedAt" is the time
@@ -41,7 +44,8 @@ export type StoreKey =
   | SentRequestsKey
   | OwnFleetKey
   | SurveyDraftKey
-  | SurveyOutboxKey;
+  | SurveyOutboxKey
+  | RemindersKey;
 
 export function ownFleetKey(memberId: number): OwnFleetKey {
   return `ownFleet.${memberId}`;
@@ -57,6 +61,10 @@ export function surveyDraftKey(memberId: number): SurveyDraftKey {
 
 export function surveyOutboxKey(memberId: number): SurveyOutboxKey {
   return `surveyOutbox.${memberId}`;
+}
+
+export function remindersKey(memberId: number): RemindersKey {
+  return `reminders.${memberId}`;
 }
 
 /** Name under which the stored login is kept in protected storage. */
@@ -233,4 +241,21 @@ export function keptMemberIn(value: unknown): KeptMember | undefined {
   if (!isPlainObject(value) || !isText(value['username'])) return undefined;
   const member = memberIn(value['member']);
   return member && { username: value['username'], member };
+}
+
+/**
+ * A member's reminders as stored. A value that is no list reads as none set; an entry that
+ * is not a whole reminder is dropped.
+ */
+export function storedRemindersIn(stored: unknown): Reminder[] {
+  if (!Array.isArray(stored)) return [];
+  return stored.flatMap((entry: unknown): Reminder[] => {
+    if (!isPlainObject(entry)) return [];
+    const { kind, key, title, day, id } = entry;
+    if (kind !== 'regulation' && kind !== 'visit') return [];
+    if (!isText(key) || !isText(title) || !isText(day) || !/^\d{4}-\d{2}-\d{2}$/.test(day))
+      return [];
+    if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) return [];
+    return [{ kind, key, title, day, id }];
+  });
 }

@@ -38,3 +38,9 @@ export function localDayOf(moment: Date): CalendarDay {
 function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
 }
+
+/** The day of a "YYYY-MM-DD" text the app wrote itself. */
+export function calendarDayOf(isoText: string): CalendarDay {
+  const [year, month, day] = isoText.split('-').map(Number);
+  return { year, month, day };
+}

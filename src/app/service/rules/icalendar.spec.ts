@@ -1,4 +1,6 @@
-import { AllDayEvent, allDayEventCalendar, escapeText, foldLine } from './icalendar';
+import ICAL from 'ical.js';
+
+import { AllDayEvent, allDayEventCalendar, escapeText, foldLine, triggerBefore } from './icalendar';
 
 const utf8 = new TextEncoder();
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
@@ -100,5 +102,45 @@ describe('allDayEventCalendar', () => {
   ])('ends an event on %s the next day', (_case, day, end) => {
     const lines = unfolded(allDayEventCalendar({ ...event, day }, made));
     expect(lines).toContain(`DTEND;VALUE=DATE:${end}`);
+  });
+});
+
+describe('allDayEventCalendar with reminders', () => {
+  const reminded: AllDayEvent = { ...event, alarmDaysBefore: [30, 7, 1] };
+
+  it.each([
+    [30, '-P29DT15H'],
+    [7, '-P6DT15H'],
+    [1, '-PT15H'],
+  ])('reminds %i days before at 09:00: %s', (days, trigger) => {
+    expect(triggerBefore(days)).toBe(trigger);
+  });
+
+  it('reads back, with a standard parser, as the event with an alarm at 09:00 on each day', () => {
+    const calendar = new ICAL.Component(ICAL.parse(allDayEventCalendar(reminded, made)));
+    const vevent = calendar.getFirstSubcomponent('vevent')!;
+    const parsed = new ICAL.Event(vevent);
+    expect(parsed.summary).toBe(event.title);
+    expect(parsed.startDate.isDate).toBe(true);
+    expect(parsed.startDate.toString()).toBe('2026-06-15');
+    const alarms = vevent.getAllSubcomponents('valarm').map((alarm) => {
+      const start = parsed.startDate.clone();
+      start.isDate = false;
+      start.addDuration(alarm.getFirstPropertyValue('trigger') as ICAL.Duration);
+      return [
+        alarm.getFirstPropertyValue('action'),
+        alarm.getFirstPropertyValue('description'),
+        start.toString(),
+      ];
+    });
+    expect(alarms).toEqual([
+      ['DISPLAY', event.title, '2026-05-16T09:00:00'],
+      ['DISPLAY', event.title, '2026-06-08T09:00:00'],
+      ['DISPLAY', event.title, '2026-06-14T09:00:00'],
+    ]);
+  });
+
+  it('holds no alarm when none is asked for', () => {
+    expect(allDayEventCalendar(event, made)).not.toContain('VALARM');
   });
 });

@@ -4,6 +4,7 @@
  */
 
 import { CalendarDay, compactDay } from './date-formats';
+import { REMINDER_HOUR } from './reminders';
 
 /** A calendar day, the month counted from 1. */
 export type EventDay = CalendarDay;
@@ -13,6 +14,8 @@ export interface AllDayEvent {
   location: string;
   notes: string;
   day: EventDay;
+  /** Days before the event on which the calendar reminds the member, at 09:00 his time. */
+  alarmDaysBefore?: readonly number[];
 }
 
 const CRLF = '\r\n';
@@ -39,6 +42,13 @@ export function allDayEventCalendar(
     `LOCATION:${escapeText(event.location)}`,
     `DESCRIPTION:${escapeText(event.notes)}`,
     'TRANSP:TRANSPARENT',
+    ...(event.alarmDaysBefore ?? []).flatMap((days) => [
+      'BEGIN:VALARM',
+      'ACTION:DISPLAY',
+      `DESCRIPTION:${escapeText(event.title)}`,
+      `TRIGGER:${triggerBefore(days)}`,
+      'END:VALARM',
+    ]),
     'END:VEVENT',
     'END:VCALENDAR',
   ];
@@ -87,6 +97,17 @@ function utf8Octets(character: string): number {
   if (code < 0x80) return 1;
   if (code < 0x800) return 2;
   return code < 0x10000 ? 3 : 4;
+}
+
+/**
+ * An alarm's offset from the start of an all-day event (its midnight, in the member's time)
+ * that falls on 09:00 so many days before it: 30 days before is "-P29DT15H".
+ */
+export function triggerBefore(days: number): string {
+  const hoursBefore = days * 24 - REMINDER_HOUR;
+  const wholeDays = Math.floor(hoursBefore / 24);
+  const hours = hoursBefore % 24;
+  return `-P${wholeDays > 0 ? `${wholeDays}D` : ''}T${hours}H`;
 }
 
 function nextDay({ year, month, day }: EventDay): EventDay {
