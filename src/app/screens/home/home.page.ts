@@ -16,24 +16,23 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { fingerPrint, logOut, personCircleOutline, scanOutline } from 'ionicons/icons';
 
 import { NewsItem } from '../../service/records';
 import { AppService } from '../../service/app.service';
 import { loginLabel } from '../../service/biometric-unlock-rules';
+import { IonIcon } from '../../ui/ionic/ion-icon';
 import { removeFirstPaint, startedUnderFirstPaint } from '../../ui/start/first-paint';
 import { renderSteps } from '../../ui/start/render-steps';
 import { LoginDialogOpener } from '../../ui/login-dialog-opener';
+import { MenuButtonComponent } from '../../ui/menu-button';
 import { passwordPrompt } from '../../ui/password-prompt';
 import { OfflineLineComponent } from '../../ui/offline-line';
 import { refreshOnPull } from '../../ui/refresh-on-pull';
 import { reloadWhenBackOnline } from '../../ui/reload-when-back-online';
+import { logOut, personCircleOutline } from './home-icons';
 import { newsLinkToPageKeyPath } from './news-link';
 
 interface Shortcut {
@@ -52,7 +51,7 @@ interface Shortcut {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
+    MenuButtonComponent,
     IonButton,
     IonIcon,
     IonContent,
@@ -96,6 +95,15 @@ export class HomePage {
   );
   protected readonly refresh = refreshOnPull(this.news);
   protected readonly loginLabel = loginLabel;
+  protected readonly icons = { personCircleOutline, logOut };
+  /** The drawing of the unlock button's icon, loaded when the button first shows. */
+  protected readonly unlockIcon = resource({
+    params: () => this.app.unlockAgainWith(),
+    loader: async ({ params: kind }) => {
+      const { fingerPrint, scanOutline } = await import('./unlock-icons');
+      return kind === 'face' ? scanOutline : fingerPrint;
+    },
+  });
   /** True while the face or fingerprint check asked for with the button is open. */
   private readonly unlocking = signal(false);
   protected readonly shortcuts: readonly Shortcut[] = [
@@ -110,7 +118,6 @@ export class HomePage {
 
   constructor() {
     reloadWhenBackOnline(() => this.news.reload());
-    addIcons({ personCircleOutline, logOut, fingerPrint, scanOutline });
   }
 
   /** After a cancelled check at start: asks again, and logs in with the stored login once it passes. */
