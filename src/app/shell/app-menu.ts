@@ -11,16 +11,15 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { menuController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-menu.js';
-import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
 
+import { IonIcon } from '../ui/ionic/ion-icon';
 import { IonRouterLink } from '../ui/ionic/ionic-navigation';
 import { MenuOpener } from '../ui/menu-opener';
 import { renderSteps } from '../ui/start/render-steps';
@@ -74,10 +73,10 @@ export class AppMenuComponent {
   );
   protected readonly contactPageUrl = CONTACT_PAGE_URL;
   protected readonly darkIcon = darkIcon;
+  protected readonly homeIcon = home;
 
   constructor() {
     defineCustomElement();
-    addIcons({ home });
     const opener = inject(MenuOpener);
     afterNextRender(() => opener.built(() => menuController.open()));
   }

@@ -11,7 +11,7 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { passwordPrompt } from '../ui/password-prompt';
 import { AppService } from '../service/app.service';
 import { DeviceServices } from './device-services';
-import { IonRouterOutlet } from '../ui/ionic/ionic-navigation';
+import { IonRouterOutlet } from '../ui/ionic/ionic-router-outlet';
 import { MenuOpener } from '../ui/menu-opener';
 import { AppMenuComponent } from './app-menu';
 import { browserHost, scheduleOfflineApp } from './offline-app';
