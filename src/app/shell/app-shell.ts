@@ -1,8 +1,10 @@
+import { DOCUMENT } from '@angular/common';
 import {
   ApplicationRef,
   ChangeDetectionStrategy,
   Component,
   EnvironmentInjector,
+  afterNextRender,
   inject,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -13,9 +15,11 @@ import { AppService } from '../service/app.service';
 import { DeviceServices } from './device-services';
 import { IonRouterOutlet } from '../ui/ionic/ionic-router-outlet';
 import { MenuOpener } from '../ui/menu-opener';
+import { preloadDeferredChunks } from '../ui/start/deferred-chunks';
 import { AppMenuComponent } from './app-menu';
 import { browserHost, scheduleOfflineApp } from './offline-app';
 import { initializeApp } from './start-up';
+import { whenIdle } from './when-idle';
 
 @Component({
   selector: 'app-root',
@@ -32,5 +36,7 @@ export class AppShell {
   constructor() {
     void initializeApp(this.device, this.app, passwordPrompt(inject(EnvironmentInjector)));
     scheduleOfflineApp(inject(ApplicationRef), browserHost());
+    const doc = inject(DOCUMENT);
+    afterNextRender(() => whenIdle(() => preloadDeferredChunks(doc)));
   }
 }
