@@ -7,7 +7,8 @@
 // before anything lists the build's files with their hashes):
 //   node scripts/eager-compile.mjs [app folder]
 // The app folder is the build's, dist/aldmark-app/browser, unless named.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -27,10 +28,17 @@ export function markForEagerCompile(/** @type {string} */ appDir, hinted = true)
   const code = readFileSync(file, 'utf8');
   const hasHint = code.startsWith(`${EAGER_COMPILE_HINT}\n`);
   if (hasHint === hinted) return;
-  writeFileSync(
-    file,
-    hinted ? `${EAGER_COMPILE_HINT}\n${code}` : code.slice(EAGER_COMPILE_HINT.length + 1),
-  );
+  const marked = hinted
+    ? `${EAGER_COMPILE_HINT}\n${code}`
+    : code.slice(EAGER_COMPILE_HINT.length + 1);
+  writeFileSync(file, marked);
+  // Angular's worker refuses a file whose content differs from the hash `ng build` listed.
+  const workerList = path.join(appDir, 'ngsw.json');
+  if (existsSync(workerList)) {
+    const list = JSON.parse(readFileSync(workerList, 'utf8'));
+    list.hashTable[`/${path.basename(file)}`] = createHash('sha1').update(marked).digest('hex');
+    writeFileSync(workerList, JSON.stringify(list, null, 2));
+  }
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -1,5 +1,6 @@
 // The build step that marks main.js for eager compilation.
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -37,6 +38,17 @@ describe('markForEagerCompile', () => {
     markForEagerCompile(appDir, false);
     markForEagerCompile(appDir, false);
     assert.equal(main(), MAIN);
+  });
+
+  it("keeps Angular's worker list true to the file", () => {
+    const list = { hashTable: { '/main-4MI6SRMH.js': 'stale', '/chunk-AB12.js': 'kept' } };
+    writeFileSync(path.join(appDir, 'ngsw.json'), JSON.stringify(list));
+    markForEagerCompile(appDir);
+    const { hashTable } = JSON.parse(readFileSync(path.join(appDir, 'ngsw.json'), 'utf8'));
+    assert.deepEqual(hashTable, {
+      '/main-4MI6SRMH.js': createHash('sha1').update(main()).digest('hex'),
+      '/chunk-AB12.js': 'kept',
+    });
   });
 
   it('refuses a folder whose index.html loads no main.js', () => {
