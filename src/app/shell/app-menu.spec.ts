@@ -43,7 +43,7 @@ afterEach(() => vi.unstubAllGlobals());
 
 describe('AppMenuComponent', () => {
   it('builds itself a piece per idle moment from its own creation, one entry at a time', async () => {
-    const { shown, idle } = await setup();
+    const { menu, shown, idle } = await setup();
     expect(shown()).toEqual({ header: null, entries: [], footer: null });
 
     await idle();
@@ -52,6 +52,9 @@ describe('AppMenuComponent', () => {
     expect(shown()).toEqual({ header: 'Home', entries: [], footer: null });
     await idle();
     expect(shown()).toEqual({ header: 'Home', entries: [], footer: 'Contact Us' });
+    await idle();
+    expect(menu.querySelector('ion-content ion-list')).not.toBeNull();
+    expect(shown().entries).toEqual([]);
     for (const [count] of appPages.entries()) {
       await idle();
       expect(shown().entries).toEqual(appPages.slice(0, count + 1).map((page) => page.title));

@@ -29,8 +29,8 @@ import { whenIdle } from './when-idle';
 /**
  * The side menu, Ionic's `ion-menu` with the app's entries. It comes after the first
  * screen, in a chunk of its own (see AppShell), and builds itself in steps counted from
- * its own creation: its header bar, its Home button, its footer, then one entry after
- * another, each while the app is idle, so that no step holds the app for long however
+ * its own creation: its header bar, its Home button, its footer, its list, then one entry
+ * after another, each while the app is idle, so that no step holds the app for long however
  * late the chunk arrived. Opening the menu builds the rest at once.
  */
 @Component({
@@ -68,8 +68,9 @@ export class AppMenuComponent {
   protected readonly hasMenuHeader = computed(() => this.menuSteps() >= 1);
   protected readonly hasHomeButton = computed(() => this.menuSteps() >= 2);
   protected readonly hasMenuFooter = computed(() => this.menuSteps() >= 3);
+  protected readonly hasList = computed(() => this.menuSteps() >= 4);
   protected readonly shownPages = computed(() =>
-    appPages.slice(0, Math.max(0, this.menuSteps() - 3)),
+    appPages.slice(0, Math.max(0, this.menuSteps() - 4)),
   );
   protected readonly contactPageUrl = CONTACT_PAGE_URL;
   protected readonly darkIcon = darkIcon;
@@ -86,4 +87,4 @@ export class AppMenuComponent {
   }
 }
 
-const MENU_STEPS = 3 + appPages.length;
+const MENU_STEPS = 4 + appPages.length;
