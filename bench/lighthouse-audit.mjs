@@ -1,4 +1,5 @@
-// Lighthouse's mobile audit of one page, as its default simulated slow 4G phone.
+// Lighthouse's mobile audit of one page on its slow 4G phone: simulated from an
+// unthrottled load (its default), or throttled for real as DevTools does it.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
@@ -16,13 +17,19 @@ import { median } from './figures.mjs';
  * @property {number} tti   ms
  * @property {number} cls
  * @property {number} scriptTransfer   bytes of JavaScript the page fetched, as sent
+ * @property {number} longestTask   ms, the longest task as Lighthouse counts it (0: none of 50 ms)
+ * @property {number} longestLaterStep   ms, the longest task after the start-up task, as
+ *   measured (at 1x CPU where the throttling is simulated)
  */
+
+/** @typedef {'simulate' | 'devtools'} ThrottlingMethod */
 
 /**
  * @param {string} url
+ * @param {ThrottlingMethod} [throttlingMethod]
  * @returns {Promise<AuditFigures>}
  */
-export async function auditPage(url) {
+export async function auditPage(url, throttlingMethod = 'simulate') {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
     chromeFlags: [
@@ -36,6 +43,7 @@ export async function auditPage(url) {
       port: chrome.port,
       onlyCategories: ['performance', 'accessibility'],
       formFactor: 'mobile',
+      throttlingMethod,
       logLevel: 'silent',
     });
     if (!result) throw new Error(`Lighthouse returned nothing for ${url}.`);
@@ -45,6 +53,14 @@ export async function auditPage(url) {
       audits['network-requests'].details
     );
     const requests = table?.items ?? [];
+    const tasks = (id) =>
+      /** @type {{ items?: { startTime: number, duration: number }[] }} */ (audits[id].details)
+        ?.items ?? [];
+    const longTasks = tasks('long-tasks');
+    // Every top-level task over 5 ms; the longest is taken to be the start-up task.
+    const observed = tasks('main-thread-tasks');
+    const startUp = observed.reduce((a, b) => (b.duration > a.duration ? b : a), observed[0]);
+    const later = observed.filter((task) => startUp && task.startTime > startUp.startTime);
     return {
       performance: Math.round((categories.performance.score ?? 0) * 100),
       accessibility: Math.round((categories.accessibility.score ?? 0) * 100),
@@ -57,6 +73,8 @@ export async function auditPage(url) {
       scriptTransfer: requests
         .filter((request) => request.resourceType === 'Script')
         .reduce((sum, request) => sum + (request.transferSize ?? 0), 0),
+      longestTask: Math.max(0, ...longTasks.map((task) => task.duration)),
+      longestLaterStep: Math.max(0, ...later.map((task) => task.duration)),
     };
   } finally {
     await chrome.kill();

@@ -4,8 +4,14 @@
 // own fleet's stored size and read time, and Lighthouse's mobile audit of /home, and the first visit's download with the service
 // worker and without it, and the LCP of a returning visit with the worker and without.
 //
-//   npm run bench -- --anchor <dir>   audits a reference build beside the app, at "/"
+// Lighthouse audits /home beside the Ionic side-menu starter (../shared/anchors/, at "/"),
+// with simulated throttling and again throttled for real (DevTools' way).
+//
+//   npm run bench -- --anchor <dir>   audits another reference build beside the app, at "/"
 //   npm run bench -- --before <dir>   audits an earlier build of this app beside it, at /home
+//   npm run bench -- --without-hint   audits the build also without its eager-compile hint
+//   npm run bench -- --throttling devtools
+//                                     only that way of throttling (simulate, devtools)
 //   npm run bench -- --only lighthouse,repeat-visit
 //                                     only those parts: load (sizes, load and vessel list
 //                                     figures), long-lists (the longest task on opening All
@@ -18,12 +24,14 @@
 // machine slows them alike; the medians of the runs are printed side by side.
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { startSandbox } from '../sandbox/sandbox.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.cjs';
+import { mainScript, markForEagerCompile } from '../scripts/eager-compile.mjs';
 import { keptFleetFigures, keptFleetLines } from './kept-fleet.mjs';
 import { longTaskFigures, longTaskLines } from './long-tasks.mjs';
 import { shipPickerFigures } from './ship-picker.mjs';
@@ -38,15 +46,22 @@ const ROOT = path.join(import.meta.dirname, '..');
 const APP_DIR = path.join(ROOT, 'dist', 'aldmark-app', 'browser');
 const VESSELS = Number(process.env.BENCH_VESSELS ?? 20_000);
 const RUNS = 5;
-const AUDITS = 5;
+const AUDITS = Number(process.env.BENCH_AUDITS ?? 5);
 /** The long register and list of regulations the long-lists part opens. */
 const LONG_LIST = 20_000;
 
 const PARTS = ['load', 'long-lists', 'first-visit', 'repeat-visit', 'lighthouse', 'filmstrip'];
+const THROTTLING = ['simulate', 'devtools'];
+/** The starter the app is measured against, where the project sits beside the shared folder. */
+const STARTER = ['..', path.join('..', '..')]
+  .map((up) => path.join(ROOT, up, 'shared', 'anchors', 'ionic-sidemenu-starter'))
+  .find((dir) => existsSync(path.join(dir, 'index.html')));
 const { values: options } = parseArgs({
   options: {
     anchor: { type: 'string' },
     before: { type: 'string' },
+    'without-hint': { type: 'boolean' },
+    throttling: { type: 'string' },
     only: { type: 'string' },
     'no-build': { type: 'boolean' },
   },
@@ -55,6 +70,15 @@ const parts = new Set(options.only?.split(',') ?? PARTS);
 for (const part of parts) {
   if (!PARTS.includes(part)) throw new Error(`No part "${part}"; the parts: ${PARTS.join(', ')}.`);
 }
+const throttlings = /** @type {import('./lighthouse-audit.mjs').ThrottlingMethod[]} */ (
+  options.throttling?.split(',') ?? THROTTLING
+);
+for (const method of throttlings) {
+  if (!THROTTLING.includes(method)) {
+    throw new Error(`No throttling "${method}"; the ways: ${THROTTLING.join(', ')}.`);
+  }
+}
+const anchor = options.anchor ?? STARTER;
 
 if (!options['no-build']) execFileSync('npm', ['run', 'build'], { cwd: ROOT, stdio: 'ignore' });
 
@@ -139,8 +163,10 @@ if (parts.has('load')) {
   const fetched = [...fetchedScripts].map((name) => readFileSync(path.join(APP_DIR, name)));
   const fetchedZipped = gzipSize(fetched);
 
+  const mainZipped = gzipSize([readFileSync(path.join(APP_DIR, mainScript(APP_DIR)))]);
+
   lines.push(
-    `initial JavaScript: ${scripts.length} files, ${kB(raw)} raw, ${kB(zipped)} gzip`,
+    `initial JavaScript: ${scripts.length} files, ${kB(raw)} raw, ${kB(zipped)} gzip (main.js ${kB(mainZipped)})`,
     `sandbox with ${VESSELS} vessels generated in ${generateMs.toFixed(0)} ms`,
     `Home ready with the latest news (median of ${RUNS}): ${median(homeReady)} ms`,
     `JavaScript heap after Home has loaded (median): ${kB(median(homeHeaps))}`,
@@ -190,38 +216,56 @@ if (parts.has('first-visit') || parts.has('repeat-visit')) {
 await browser.close();
 
 if (parts.has('lighthouse') || parts.has('filmstrip')) {
+  /** The build as it is, but for the eager-compile hint on main.js. */
+  const withoutHint = options['without-hint']
+    ? mkdtempSync(path.join(tmpdir(), 'aldmark-without-hint-'))
+    : undefined;
+  if (withoutHint) {
+    cpSync(APP_DIR, withoutHint, { recursive: true });
+    markForEagerCompile(withoutHint, false);
+  }
   const targets = [
     { name: 'this app, /home', dir: APP_DIR, path: '/home' },
-    ...(options.anchor
-      ? [{ name: `${path.basename(options.anchor)}, /`, dir: options.anchor, path: '/' }]
+    ...(withoutHint
+      ? [{ name: 'this app without the hint, /home', dir: withoutHint, path: '/home' }]
       : []),
+    ...(anchor ? [{ name: `${path.basename(anchor)}, /`, dir: anchor, path: '/' }] : []),
     ...(options.before
       ? [{ name: 'this app before, /home', dir: options.before, path: '/home' }]
       : []),
   ];
   for (const target of targets) {
     target.sandbox = await startSandbox({ port: 0, appDir: target.dir });
-    target.audits = [];
   }
   if (parts.has('lighthouse')) {
-    for (let run = 0; run < AUDITS; run++) {
-      for (const target of targets)
-        target.audits.push(await auditPage(target.sandbox.url + target.path));
-    }
     const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
-    lines.push(
-      `\nLighthouse 12 mobile, median of ${AUDITS}, audits taking turns:\n`,
-      '| | perf | a11y | FCP | LCP | SI | TBT | TTI | CLS | JS transfer |',
-      '|---|---|---|---|---|---|---|---|---|---|',
-    );
-    for (const target of targets) {
-      const m = medianFigures(target.audits);
+    for (const method of throttlings) {
+      const audits = new Map(targets.map((target) => [target, []]));
+      for (let run = 0; run < AUDITS; run++) {
+        for (const target of targets) {
+          audits.get(target).push(await auditPage(target.sandbox.url + target.path, method));
+        }
+      }
       lines.push(
-        `| ${target.name} | ${m.performance} | ${m.accessibility} | ${seconds(m.fcp)} | ${seconds(m.lcp)} | ` +
-          `${seconds(m.speedIndex)} | ${m.tbt.toFixed(0)} ms | ${seconds(m.tti)} | ${m.cls.toFixed(3)} | ` +
-          `${kB(m.scriptTransfer)} |`,
+        `\nLighthouse 12 mobile, ${method === 'simulate' ? 'simulated throttling' : 'throttled for real (devtools)'}, ` +
+          `median of ${AUDITS}, audits taking turns:\n`,
+        '| | perf | a11y | FCP | LCP | SI | TBT | TTI | CLS | longest task | longest later task | JS transfer |',
+        '|---|---|---|---|---|---|---|---|---|---|---|---|',
       );
+      for (const target of targets) {
+        const m = medianFigures(audits.get(target));
+        lines.push(
+          `| ${target.name} | ${m.performance} | ${m.accessibility} | ${seconds(m.fcp)} | ${seconds(m.lcp)} | ` +
+            `${seconds(m.speedIndex)} | ${m.tbt.toFixed(0)} ms | ${seconds(m.tti)} | ${m.cls.toFixed(3)} | ` +
+            `${m.longestTask > 0 ? `${m.longestTask.toFixed(0)} ms` : 'none of 50 ms'} | ` +
+            `${m.longestLaterStep.toFixed(0)} ms | ${kB(m.scriptTransfer)} |`,
+        );
+      }
     }
+    lines.push(
+      '(longest task: as Lighthouse counts it, 4x CPU; longest later task: the longest after the ' +
+        'start-up task, as measured, so at 1x CPU where the throttling is simulated)',
+    );
   }
   if (parts.has('filmstrip')) {
     const filmBrowser = await chromium.launch({
@@ -238,6 +282,7 @@ if (parts.has('lighthouse') || parts.has('filmstrip')) {
     );
   }
   for (const target of targets) await target.sandbox.close();
+  if (withoutHint) rmSync(withoutHint, { recursive: true, force: true });
 }
 
 for (const line of lines) console.log(line);

@@ -6,12 +6,15 @@ import { AppService } from '../service/app.service';
 import { AppShell } from './app-shell';
 import { DeviceServices } from './device-services';
 import { provideIonic } from '../ui/ionic/ionic-providers';
-import { appPages } from './menu-entries';
+import { MenuOpener } from '../ui/menu-opener';
 
-/** The shell, in a browser that never falls idle: whatever waits for idle waits for good. */
+/**
+ * The shell, in a browser that falls idle only when `idle()` says so; the moments the
+ * app waits for are queued until then.
+ */
 async function setup() {
-  const idle = vi.fn(() => 0);
-  vi.stubGlobal('requestIdleCallback', idle);
+  const waiting: (() => void)[] = [];
+  vi.stubGlobal('requestIdleCallback', (step: () => void) => waiting.push(step));
   vi.stubGlobal('cancelIdleCallback', () => undefined);
   TestBed.configureTestingModule({
     imports: [AppShell],
@@ -33,12 +36,10 @@ async function setup() {
   const fixture = TestBed.createComponent(AppShell);
   fixture.autoDetectChanges();
   await fixture.whenStable();
-  const menu = fixture.nativeElement.querySelector('ion-menu') as HTMLElement;
   return {
-    idle,
-    menu,
-    open: async () => {
-      menu.dispatchEvent(new CustomEvent('ionWillOpen'));
+    menu: () => fixture.nativeElement.querySelector('ion-menu') as HTMLElement | null,
+    idle: async () => {
+      for (const step of waiting.splice(0)) step();
       await fixture.whenStable();
     },
   };
@@ -47,16 +48,18 @@ async function setup() {
 afterEach(() => vi.unstubAllGlobals());
 
 describe('AppShell menu', () => {
-  it('waits for the browser to be idle, but shows every entry when opened before that', async () => {
-    const { idle, menu, open } = await setup();
-    expect(idle).toHaveBeenCalled();
-    expect(menu.querySelectorAll('ion-item')).toHaveLength(0);
+  it('comes once the browser is idle, out of the first screen', async () => {
+    const { menu, idle } = await setup();
+    expect(menu()).toBeNull();
 
-    await open();
-    expect([...menu.querySelectorAll('ion-item .menu-title')].map((l) => l.textContent)).toEqual(
-      appPages.map((page) => page.title),
-    );
-    expect(menu.querySelector('ion-header')?.textContent).toContain('Home');
-    expect(menu.querySelector('ion-footer')?.textContent).toContain('Contact Us');
+    await idle();
+    await vi.waitFor(() => expect(menu()).not.toBeNull());
+    expect(menu()?.getAttribute('content-id')).toBe('main-content');
+  });
+
+  it('comes at once when a menu button asks for it, idle or not', async () => {
+    const { menu } = await setup();
+    void TestBed.inject(MenuOpener).open();
+    await vi.waitFor(() => expect(menu()).not.toBeNull());
   });
 });

@@ -5,6 +5,7 @@ import {
   EnvironmentInjector,
   computed,
   inject,
+  resource,
   signal,
 } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
@@ -14,25 +15,24 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { fingerPrint, logOut, personCircleOutline, scanOutline } from 'ionicons/icons';
 
 import { AppService } from '../../service/app.service';
 import { NewsItem } from '../../service/model/records';
 import { loginLabel } from '../../service/device/biometric-unlock-rules';
+import { IonIcon } from '../../ui/ionic/ion-icon';
 import { removeFirstPaint, startedUnderFirstPaint } from '../../ui/start/first-paint';
 import { renderSteps } from '../../ui/start/render-steps';
 import { LoginDialogOpener } from '../../ui/login-dialog-opener';
 import { AskFirst } from '../../ui/ask-first';
+import { MenuButtonComponent } from '../../ui/menu-button';
 import { passwordPrompt } from '../../ui/password-prompt';
 import { OfflineLineComponent } from '../../ui/offline-line';
 import { screenData } from '../../ui/screen-data';
 import { FleetComingCardComponent } from './fleet-coming-card';
+import { logOut, personCircleOutline } from './home-icons';
 import { newsLinkToPageKeyPath } from './news-link';
 
 interface Shortcut {
@@ -51,7 +51,7 @@ interface Shortcut {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
+    MenuButtonComponent,
     IonButton,
     IonIcon,
     IonContent,
@@ -106,6 +106,15 @@ export class HomePage {
     () => void removeFirstPaint(this.host.nativeElement),
   );
   protected readonly refresh = this.news.refresh;
+  protected readonly icons = { personCircleOutline, logOut };
+  /** The drawing of the unlock button's icon, loaded when the button first shows. */
+  protected readonly unlockIcon = resource({
+    params: () => this.app.unlockAgainWith(),
+    loader: async ({ params: kind }) => {
+      const { fingerPrint, scanOutline } = await import('./unlock-icons');
+      return kind === 'face' ? scanOutline : fingerPrint;
+    },
+  });
   protected readonly loginLabel = loginLabel;
   /** True while the face or fingerprint check asked for with the button is open. */
   private readonly unlocking = signal(false);
@@ -118,10 +127,6 @@ export class HomePage {
       path: '/web-view/technical-circulars',
     },
   ];
-
-  constructor() {
-    addIcons({ personCircleOutline, logOut, fingerPrint, scanOutline });
-  }
 
   /** After a cancelled check at start: asks again, and logs in with the stored login once it passes. */
   protected async unlockStoredLogin(): Promise<void> {

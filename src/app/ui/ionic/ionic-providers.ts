@@ -19,7 +19,7 @@ import {
  * Ionic as `provideIonicAngular()` sets it up, less the modal and popover controllers:
  * those bring the overlay components into the first download, and the Login dialog
  * loads its controller when it opens (see `LoginDialogOpener`). The pieces come from
- * their own files, not Ionic's shared index (see ionic-navigation.ts).
+ * their own files, not Ionic's shared index (see ionic-navigation.ts and ionic-router-outlet.ts).
  */
 export function provideIonic(): EnvironmentProviders {
   return makeEnvironmentProviders([
