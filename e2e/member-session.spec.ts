@@ -140,20 +140,23 @@ test('a login at start that gets no answer is tried again once back online, and 
   await expect(home(page).getByRole('button', { name: owner.username })).toBeVisible();
   await openVessels(page);
   await expect(vesselsScreen(page).getByText(/^Could not refresh: saved on /)).toBeVisible();
-  expect(events).toEqual(['login sent', 'login ended']);
+  // The browser reports a request's end to the test after the page has read the reply.
+  await expect.poll(() => events).toEqual(['login sent', 'login ended']);
 
   sandbox.setFault('login', null);
   await context.setOffline(true);
   await context.setOffline(false);
   await expect(vesselsScreen(page).getByText(/saved on/)).toHaveCount(0);
-  expect(events).toEqual([
-    'login sent',
-    'login ended',
-    'login sent',
-    'login ended',
-    'ships sent',
-    'ships ended',
-  ]);
+  await expect
+    .poll(() => events)
+    .toEqual([
+      'login sent',
+      'login ended',
+      'login sent',
+      'login ended',
+      'ships sent',
+      'ships ended',
+    ]);
 });
 
 test('a slow login at start keeps Survey Request waiting, and Home says it is logging in', async ({
@@ -198,14 +201,21 @@ test("a logout forgets the member's kept fleet, sent requests and record, and ke
   await submitAndConfirm(page);
   await expect
     .poll(async () => (await keptKeys(page)).sort())
-    .toEqual(['favorites', `ownFleet.${ownerId}`, `sentRequests.${ownerId}`]);
+    .toEqual([
+      'favorites',
+      'offlineData',
+      'offlineDataSavedAt',
+      `ownFleet.${ownerId}`,
+      `sentRequests.${ownerId}`,
+    ]);
   expect(await vaultEntries(page)).toEqual(['credentials', 'key', 'member']);
 
   await page.goto('/home');
   await home(page).getByRole('button', { name: 'Logout' }).tap();
   await expect(home(page).getByRole('button', { name: 'Login' })).toBeVisible();
   await expect.poll(() => vaultEntries(page)).toEqual(['key']);
-  expect((await keptKeys(page)).sort()).toEqual(['favorites']);
+  // The regulations copy is the device's, not the member's: it stays.
+  expect((await keptKeys(page)).sort()).toEqual(['favorites', 'offlineData', 'offlineDataSavedAt']);
   expect(await storedLoginSeal(page)).toBeNull();
 });
 

@@ -1,4 +1,4 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import { type CDPSession, type Locator, type Page, expect } from '@playwright/test';
 
 /**
  * A finger on the screen, through Chromium's own touch input (the page needs `hasTouch`):
@@ -57,9 +57,14 @@ export async function touchTap(page: Page, target: Locator) {
 
 /**
  * A pull to refresh: a finger put down near the top of what `target` shows and drawn
- * slowly down 300 px, further than a refresher asks for, then lifted.
+ * slowly down 300 px, further than a refresher asks for, then lifted. It waits, as a
+ * member would, until the refresher of the content `target` is in is there: a screen may
+ * add it only once it has settled, and a pull before then does nothing.
  */
 export async function pullDown(page: Page, target: Locator) {
+  const refresher = target.locator('xpath=ancestor-or-self::ion-content[1]/ion-refresher');
+  await expect(refresher).toBeAttached();
+  await expect(refresher).toHaveClass(/\bhydrated\b/);
   const box = await target.boundingBox();
   if (!box) throw new Error('Nothing to pull: the element is not shown.');
   const x = box.x + box.width / 2;
