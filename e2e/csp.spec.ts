@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, type Sandbox, test } from './fixtures';
 import { waitForOfflineApp } from './offline-app';
-import { firstPaint, newsDate, screen } from './screen';
+import { START_PATHS, firstPaint, newsDate, screen } from './screen';
 import { openLoginDialog, owner, shipsOf } from './members';
 import {
   SAVED_BUTTON,
@@ -87,14 +87,7 @@ test.describe('under a Content-Security-Policy that allows only its own scripts'
     });
   });
 
-  for (const [path, name] of [
-    ['/', 'home'],
-    ['/vessels', 'vessels'],
-    ['/survey-request', 'survey-request'],
-    ['/regulations', 'regulations'],
-    ['/faq', 'faq'],
-    ['/web-view/feedback', 'web-view'],
-  ] as const) {
+  for (const [path, name] of START_PATHS) {
     test(`${path} starts`, async ({ page }) => {
       await open(page, path);
       await expect(screen(page, name)).toBeVisible();

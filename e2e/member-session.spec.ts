@@ -15,7 +15,7 @@ import {
 } from './members';
 import { waitForOfflineApp } from './offline-app';
 import { fillValidRequest, openFormFromHome, submitAndConfirm, surveyForm } from './survey-screen';
-import { firstNames, star, tab, vesselsScreen } from './vessels-screen';
+import { firstNames, openVessels, star, tab, vesselsScreen } from './vessels-screen';
 
 const MY_SHIPS_PATH = '/v1/api/mobile/getshipdetails';
 const REFUSAL = { status: 401, body: [{ ErrorMessage: 'Invalid username or password.' }] };
@@ -31,12 +31,6 @@ function surveyScreen(page: Page) {
 /** What Survey Request shows a member who is not logged in, in place of the form. */
 function loginView(page: Page) {
   return surveyScreen(page).locator('app-survey-login-view');
-}
-
-/** Opens Vessels from Home's shortcuts, with a tap. */
-async function openVessels(page: Page, firstTab = 'My Ships') {
-  await home(page).locator('.shortcuts').getByRole('link', { name: 'Vessels' }).tap();
-  await expect(tab(page, firstTab)).toBeVisible();
 }
 
 /** The keys the app keeps in localStorage, without the group's name before them. */

@@ -15,7 +15,7 @@ import {
   screen,
   shortcut,
 } from './screen';
-import { firstNames, openVessel, rows, tab, vesselsScreen } from './vessels-screen';
+import { firstNames, openVessel, openVessels, rows, tab, vesselsScreen } from './vessels-screen';
 
 test.use({ serviceWorkers: 'allow' });
 test.setTimeout(90_000);
@@ -29,12 +29,6 @@ async function expectFirstShips(page: Page, ships: { SHIP_NAME: string }[]) {
 
 function details(page: Page) {
   return screen(page, 'vessel');
-}
-
-/** Opens Vessels from Home's shortcuts. */
-async function openVessels(page: Page) {
-  await shortcut(page, 'Vessels').click();
-  await expect(tab(page, 'My Ships')).toBeVisible();
 }
 
 /** Starts the app anew on Home, as the member does when he opens it again. */

@@ -39,26 +39,30 @@ function foamNotifications(firstId: number) {
   }));
 }
 
+/** The app as a phone app whose notifications plugin gives `replies`; reads the calls made of it. */
+async function withNotifications(page: Page, replies: Record<string, unknown>) {
+  return callsOf(await asPhoneApp(page, { plugins: NOTIFICATIONS, replies }), 'LocalNotifications');
+}
+
+/** The owner logs in at Home and opens Upcoming Regulations from the menu. */
+async function openRegulationsAsOwner(page: Page) {
+  await page.goto('/home');
+  await logInThroughDialog(page, owner);
+  const menu = await openMenu(page);
+  await menu.getByRole('link', { name: 'Upcoming Regulations' }).click();
+}
+
 test.describe('Reminders in the phone app', () => {
   test('asks for leave at the first bell, schedules inexact notifications at 09:00, and schedules them anew at the next start', async ({
     page,
   }) => {
     await page.clock.setFixedTime(TODAY);
-    const firstRun = callsOf(
-      await asPhoneApp(page, {
-        plugins: NOTIFICATIONS,
-        replies: {
-          'LocalNotifications.checkPermissions': { display: 'prompt' },
-          'LocalNotifications.requestPermissions': { display: 'granted' },
-          'LocalNotifications.getPending': { notifications: [] },
-        },
-      }),
-      'LocalNotifications',
-    );
-    await page.goto('/home');
-    await logInThroughDialog(page, owner);
-    const menu = await openMenu(page);
-    await menu.getByRole('link', { name: 'Upcoming Regulations' }).click();
+    const firstRun = await withNotifications(page, {
+      'LocalNotifications.checkPermissions': { display: 'prompt' },
+      'LocalNotifications.requestPermissions': { display: 'granted' },
+      'LocalNotifications.getPending': { notifications: [] },
+    });
+    await openRegulationsAsOwner(page);
     const bell = regulation(page, 3).getByRole('button', { name: 'Remind me' });
     await expect(bell).toBeVisible();
 
@@ -82,17 +86,11 @@ test.describe('Reminders in the phone app', () => {
       ]);
 
     await test.step('at the next start, with leave given, the same notifications are scheduled anew without asking', async () => {
-      const nextRun = callsOf(
-        await asPhoneApp(page, {
-          plugins: NOTIFICATIONS,
-          replies: {
-            'LocalNotifications.checkPermissions': { display: 'granted' },
-            // A restart of the phone dropped them.
-            'LocalNotifications.getPending': { notifications: [] },
-          },
-        }),
-        'LocalNotifications',
-      );
+      const nextRun = await withNotifications(page, {
+        'LocalNotifications.checkPermissions': { display: 'granted' },
+        // A restart of the phone dropped them.
+        'LocalNotifications.getPending': { notifications: [] },
+      });
       await page.goto('/home');
       await expect(
         page.locator('app-home').getByRole('button', { name: owner.username }),
@@ -112,20 +110,11 @@ test.describe('Reminders in the phone app', () => {
     page,
   }) => {
     await page.clock.setFixedTime(TODAY);
-    const calls = callsOf(
-      await asPhoneApp(page, {
-        plugins: NOTIFICATIONS,
-        replies: {
-          'LocalNotifications.checkPermissions': { display: 'prompt' },
-          'LocalNotifications.requestPermissions': { display: 'denied' },
-        },
-      }),
-      'LocalNotifications',
-    );
-    await page.goto('/home');
-    await logInThroughDialog(page, owner);
-    const menu = await openMenu(page);
-    await menu.getByRole('link', { name: 'Upcoming Regulations' }).click();
+    const calls = await withNotifications(page, {
+      'LocalNotifications.checkPermissions': { display: 'prompt' },
+      'LocalNotifications.requestPermissions': { display: 'denied' },
+    });
+    await openRegulationsAsOwner(page);
     const bell = regulation(page, 3).getByRole('button', { name: 'Remind me' });
     await bell.tap();
     await expect(regulation(page, 3).getByRole('status')).toContainText(

@@ -7,6 +7,16 @@ import type { Locator, Page } from '@playwright/test';
 export type ScreenName =
   'home' | 'vessels' | 'vessel' | 'regulations' | 'faq' | 'web-view' | 'survey-request';
 
+/** The addresses the app can be opened at directly, each with the screen it opens on. */
+export const START_PATHS = [
+  ['/', 'home'],
+  ['/vessels', 'vessels'],
+  ['/survey-request', 'survey-request'],
+  ['/regulations', 'regulations'],
+  ['/faq', 'faq'],
+  ['/web-view/feedback', 'web-view'],
+] as const satisfies readonly (readonly [string, ScreenName])[];
+
 /** A screen of the app, which has no role of its own: its element. */
 export function screen(page: Page, name: ScreenName): Locator {
   return page.locator(`app-${name}`);

@@ -42,6 +42,20 @@ async function sendWhenBackOnline(page: Page, context: BrowserContext) {
   await expect(toast(page, WAITING)).toBeVisible();
 }
 
+/** The member, logged in, fills a valid request for his ship at `index` and puts it in the outbox offline. */
+async function queueRequestOffline(
+  page: Page,
+  context: BrowserContext,
+  sandbox: Sandbox,
+  index: number,
+) {
+  await openAsMember(page);
+  const ship = shipsOf(sandbox, owner)[index].SHIP_NAME;
+  const day = await fillValidRequest(page, ship);
+  await sendWhenBackOnline(page, context);
+  return { ship, day };
+}
+
 /** The form as a member finds it emptied. */
 async function expectFormEmpty(page: Page) {
   await expect(nameField(page)).toHaveValue('');
@@ -126,10 +140,7 @@ test.describe('A request written offline waits in the outbox', () => {
     context,
     sandbox,
   }) => {
-    await openAsMember(page);
-    const ship = shipsOf(sandbox, owner)[0].SHIP_NAME;
-    const day = await fillValidRequest(page, ship);
-    await sendWhenBackOnline(page, context);
+    const { ship, day } = await queueRequestOffline(page, context, sandbox, 0);
     await expectFormEmpty(page);
 
     await test.step('"Sent requests" lists it first, waiting, with Cancel', async () => {
@@ -152,10 +163,7 @@ test.describe('A request written offline waits in the outbox', () => {
     context,
     sandbox,
   }) => {
-    await openAsMember(page);
-    const ship = shipsOf(sandbox, owner)[1].SHIP_NAME;
-    const day = await fillValidRequest(page, ship);
-    await sendWhenBackOnline(page, context);
+    const { ship, day } = await queueRequestOffline(page, context, sandbox, 1);
     await page.close();
 
     await context.setOffline(false);
@@ -246,10 +254,7 @@ test.describe('A request written offline waits in the outbox', () => {
     context,
     sandbox,
   }) => {
-    await openAsMember(page);
-    const ship = shipsOf(sandbox, owner)[0].SHIP_NAME;
-    const day = await fillValidRequest(page, ship);
-    await sendWhenBackOnline(page, context);
+    const { ship, day } = await queueRequestOffline(page, context, sandbox, 0);
     sandbox.setFault('surveyRequest', { body: { result: '0' } });
     await context.setOffline(false);
 

@@ -4,7 +4,7 @@ import { defaultConfig } from '../sandbox/app-config.mjs';
 import { expect, openMenu, test } from './fixtures';
 import { logInThroughDialog, owner, shipsOf } from './members';
 import { waitForOfflineApp } from './offline-app';
-import { firstPaint, homeScreen, logoutButton, screen, type ScreenName } from './screen';
+import { START_PATHS, firstPaint, homeScreen, logoutButton, screen } from './screen';
 import {
   dialogTitled,
   fillValidRequest,
@@ -82,15 +82,7 @@ async function expectIconsDrawn(page: Page) {
 test.describe('under a policy that requires Trusted Types', () => {
   test.beforeEach(({ page }) => serveUnderTrustedTypes(page));
 
-  for (const [path, name] of [
-    ['/home', 'home'],
-    ['/', 'home'],
-    ['/vessels', 'vessels'],
-    ['/survey-request', 'survey-request'],
-    ['/regulations', 'regulations'],
-    ['/faq', 'faq'],
-    ['/web-view/feedback', 'web-view'],
-  ] as const satisfies readonly (readonly [string, ScreenName])[]) {
+  for (const [path, name] of [['/home', 'home'] as const, ...START_PATHS]) {
     test(`${path} starts, with its icons`, async ({ page }) => {
       await open(page, path);
       await expect(screen(page, name)).toBeVisible();

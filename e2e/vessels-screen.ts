@@ -105,6 +105,12 @@ export function loadingIndicator(page: Page) {
   return loadingIndicatorIn(vesselsScreen(page));
 }
 
+/** Taps Home's Vessels shortcut and waits for the member's own ships' tab. */
+export async function openVessels(page: Page) {
+  await shortcut(page, 'Vessels').tap();
+  await expect(tab(page, 'My Ships')).toBeVisible();
+}
+
 /** Logs the owner in on the Home screen, then opens the Vessels screen from there. */
 export async function openOwnShips(page: Page) {
   await page.goto('/home');

@@ -1,3 +1,10 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import type { EnvironmentProviders, Provider } from '@angular/core';
+import { provideRouter } from '@angular/router';
+
+import { provideIonic } from '../app/ui/ionic/ionic-providers';
+
 /*
  * Reading and working a rendered screen as a member does: by role and visible text. Ionic's
  * components draw themselves a moment after Angular has, so what they draw is waited for.
@@ -76,4 +83,20 @@ export function leave(field: HTMLInputElement): void {
 /** Lets queued work run and the screen redraw. */
 export async function settle(turns = 3): Promise<void> {
   for (let turn = 0; turn < turns; turn++) await new Promise((resolve) => setTimeout(resolve));
+}
+
+/**
+ * What a screen's spec runs on: Ionic, the HTTP client on a testing back end, no routes,
+ * and the device fakes' `providers`.
+ */
+export function screenProviders(
+  fakes: readonly (Provider | EnvironmentProviders)[],
+): (Provider | EnvironmentProviders)[] {
+  return [
+    provideIonic(),
+    provideHttpClient(),
+    provideHttpClientTesting(),
+    provideRouter([]),
+    ...fakes,
+  ];
 }

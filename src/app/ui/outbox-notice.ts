@@ -1,7 +1,8 @@
-import { EnvironmentInjector, Signal, effect, runInInjectionContext } from '@angular/core';
+import { EnvironmentInjector, Signal, effect } from '@angular/core';
 
 import type { NotSentReason, SentSurveyRequest } from '../service/model/records';
 import type { OutboxOutcome } from '../service/stores/survey-outbox';
+import { noticesOnFirst } from './notices-on-first';
 
 /** Why a request from the outbox was not sent, as "Sent requests" shows it. */
 export const NOT_SENT_TEXTS: Readonly<Record<NotSentReason, string>> = {
@@ -28,15 +29,12 @@ export function showOutboxNotices(
   injector: EnvironmentInjector,
   outcome: Signal<OutboxOutcome | undefined>,
 ): void {
-  let notices: Promise<(message: string) => Promise<void>> | undefined;
+  const notices = noticesOnFirst(injector, { duration: 6000, position: 'top' });
   effect(
     () => {
       const ended = outcome();
       if (ended === undefined) return;
-      notices ??= import('./screen-notices').then(({ screenNotices }) =>
-        runInInjectionContext(injector, () => screenNotices({ duration: 6000, position: 'top' })),
-      );
-      void notices.then((notify) => notify(outboxNotice(ended.entry)));
+      void notices().then((notify) => notify(outboxNotice(ended.entry)));
     },
     { injector },
   );

@@ -1,7 +1,8 @@
-import { EnvironmentInjector, runInInjectionContext } from '@angular/core';
+import { EnvironmentInjector } from '@angular/core';
 
 import type { StoredLoginOutcome } from '../service/stores/login-state';
 import { LoginDialogOpener } from './login-dialog-opener';
+import { noticesOnFirst } from './notices-on-first';
 
 export const UNLOCK_LOCKED_NOTICE = 'Biometric unlock is locked. Log in with your password.';
 export const UNLOCK_OFF_NOTICE = 'Biometric unlock was turned off. Log in with your password.';
@@ -22,14 +23,11 @@ const NOTICE_OF: Partial<Record<StoredLoginOutcome, string>> = {
 export function passwordPrompt(
   injector: EnvironmentInjector,
 ): (outcome: StoredLoginOutcome) => Promise<void> {
-  let notices: Promise<(message: string) => Promise<void>> | undefined;
+  const notices = noticesOnFirst(injector, { duration: 4000, position: 'bottom' });
   return async (outcome) => {
     const message = NOTICE_OF[outcome];
     if (message === undefined) return;
-    notices ??= import('./screen-notices').then(({ screenNotices }) =>
-      runInInjectionContext(injector, () => screenNotices({ duration: 4000, position: 'bottom' })),
-    );
-    const notify = await notices;
+    const notify = await notices();
     await injector.get(LoginDialogOpener).open({ whenShown: () => void notify(message) });
   };
 }

@@ -1,6 +1,7 @@
-import { EnvironmentInjector, Signal, effect, runInInjectionContext } from '@angular/core';
+import { EnvironmentInjector, Signal, effect } from '@angular/core';
 
 import type { KeptRecord, UnkeptWrite } from '../service/stores/unkept-writes';
+import { noticesOnFirst } from './notices-on-first';
 
 /** What could not be kept, as the notice names it. */
 const WHAT_OF: Record<KeptRecord, string> = {
@@ -25,17 +26,12 @@ export function showStorageFullNotices(
   injector: EnvironmentInjector,
   unkeptWrite: Signal<UnkeptWrite | undefined>,
 ): void {
-  let notices: Promise<(message: string) => Promise<void>> | undefined;
+  const notices = noticesOnFirst(injector, { duration: 6000, position: 'bottom' });
   effect(
     () => {
       const write = unkeptWrite();
       if (write === undefined) return;
-      notices ??= import('./screen-notices').then(({ screenNotices }) =>
-        runInInjectionContext(injector, () =>
-          screenNotices({ duration: 6000, position: 'bottom' }),
-        ),
-      );
-      void notices.then((notify) => notify(storageFullNotice(write.record)));
+      void notices().then((notify) => notify(storageFullNotice(write.record)));
     },
     { injector },
   );

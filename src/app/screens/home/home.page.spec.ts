@@ -1,16 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 import { FakeBiometricUnlock, serviceFakes } from '../../../testing/fakes';
+import { screenProviders } from '../../../testing/screen';
 import { apiUrl, loginReply, member, memberLogin } from '../../../testing/service-harness';
 import { AppService } from '../../service/app.service';
 import { LOGIN_DIALOG } from '../../ui/login-dialog-opener';
@@ -30,10 +25,7 @@ async function setup(outcome: FakeBiometricUnlock['outcome'], { loginOut = false
   TestBed.configureTestingModule({
     imports: [HomePage],
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      ...fakes.providers,
-      provideRouter([]),
+      ...screenProviders(fakes.providers),
       {
         provide: ModalController,
         useValue: {
@@ -150,10 +142,7 @@ async function openWithNews(answer: (sent: TestRequest) => void) {
   TestBed.configureTestingModule({
     imports: [HomePage],
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      ...fakes.providers,
-      provideRouter([]),
+      ...screenProviders(fakes.providers),
       { provide: LOGIN_DIALOG, useValue: async () => class {} },
     ],
   });
@@ -219,10 +208,7 @@ describe("HomePage's logout with requests waiting to be sent", () => {
     TestBed.configureTestingModule({
       imports: [HomePage],
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        ...fakes.providers,
-        provideRouter([]),
+        ...screenProviders(fakes.providers),
         { provide: LOGIN_DIALOG, useValue: async () => class {} },
         {
           provide: AlertController,

@@ -1,11 +1,5 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { initialize } from '@ionic/core/components';
@@ -16,6 +10,7 @@ import {
   buttonNamed,
   buttonsNamed,
   isDisabled,
+  screenProviders,
   settle,
   textOf,
   textbox,
@@ -26,7 +21,6 @@ import { apiUrl, loginReplyFor, member } from '../../../testing/service-harness'
 import { AppService } from '../../service/app.service';
 import { isoDay, localDayOf } from '../../service/rules/date-formats';
 import { Member, SentSurveyRequest } from '../../service/model/records';
-import { provideIonic } from '../../ui/ionic/ionic-providers';
 import { LoginDialogOpener, LoginDialogResult } from '../../ui/login-dialog-opener';
 import { NOT_SENT_NOTICE, NO_ANSWER_NOTICE, REFUSED_NOTICE } from './survey-outcome';
 import {
@@ -156,11 +150,7 @@ async function setup({
   };
   TestBed.configureTestingModule({
     providers: [
-      provideIonic(),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideRouter([]),
-      ...fakes.providers,
+      ...screenProviders(fakes.providers),
       { provide: LoginDialogOpener, useValue: loginDialog },
       { provide: ToastController, useValue: toasts },
       { provide: AlertController, useValue: alerts },

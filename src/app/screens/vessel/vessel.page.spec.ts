@@ -1,14 +1,17 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 
 import { TEST_SETTINGS, serviceFakes } from '../../../testing/fakes';
-import { buttonNamed, buttonsNamed, settle, textsOf } from '../../../testing/screen';
+import {
+  buttonNamed,
+  buttonsNamed,
+  screenProviders,
+  settle,
+  textsOf,
+} from '../../../testing/screen';
 import { apiUrl, loginReplyFor, member as owner } from '../../../testing/service-harness';
 import { shipRecord } from '../../../testing/ships';
 import { AppService } from '../../service/app.service';
-import { provideIonic } from '../../ui/ionic/ionic-providers';
 import { VesselPage } from './vessel.page';
 
 const ship = { ...shipRecord('Harbour Star', { QX_NUMBER: 'QX1' }), isMyShip: true };
@@ -21,13 +24,7 @@ async function setup({ keptAt }: { keptAt?: Date } = {}) {
   const fakes = serviceFakes();
   if (keptAt) await fakes.documents.keep(owner.Id, { name: ship.QX_NUMBER, savedAt: keptAt }, PDF);
   TestBed.configureTestingModule({
-    providers: [
-      provideIonic(),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideRouter([]),
-      ...fakes.providers,
-    ],
+    providers: screenProviders(fakes.providers),
   });
   const app = TestBed.inject(AppService);
   const http = TestBed.inject(HttpTestingController);

@@ -1,16 +1,19 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 
 import { serviceFakes } from '../../../testing/fakes';
-import { buttonNamed, buttonsNamed, settle, textsOf } from '../../../testing/screen';
+import {
+  buttonNamed,
+  buttonsNamed,
+  screenProviders,
+  settle,
+  textsOf,
+} from '../../../testing/screen';
 import { apiUrl, loginReplyFor, member as owner } from '../../../testing/service-harness';
 import { shipRecord } from '../../../testing/ships';
 import { AppService } from '../../service/app.service';
 import { ownFleetKey } from '../../service/model/stored-values';
 import { Member, ShipRecord } from '../../service/model/records';
-import { provideIonic } from '../../ui/ionic/ionic-providers';
 import { VesselsPage } from './vessels.page';
 
 const ALL_SHIPS = apiUrl('allShips');
@@ -46,13 +49,7 @@ async function setup({
     await fakes.documents.keep(loggedInAs!.Id, { name, savedAt }, new ArrayBuffer(8));
   }
   TestBed.configureTestingModule({
-    providers: [
-      provideIonic(),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideRouter([]),
-      ...fakes.providers,
-    ],
+    providers: screenProviders(fakes.providers),
   });
   const app = TestBed.inject(AppService);
   const http = TestBed.inject(HttpTestingController);
