@@ -85,7 +85,9 @@ function loginAndFleetEvents(page: Page): string[] {
     const what = name(request);
     if (what) events.push(`${what} ended`);
   };
-  page.on('requestfinished', ended);
+  // A reply's headers reach the test before the page can act on the reply; its body's end
+  // may be reported after requests the page made since.
+  page.on('response', (response) => ended(response.request()));
   page.on('requestfailed', ended);
   return events;
 }
