@@ -12,6 +12,7 @@ import {
   openAsMember,
   openFormFromHome,
   openSentRequests,
+  outboxInPage,
   pick,
   submitButton,
   surveyForm,
@@ -190,11 +191,8 @@ test.describe('A request written offline waits in the outbox', () => {
     // The request goes slowly, so both tabs are back online while it is out.
     sandbox.setFault('surveyRequest', { delayMs: 1000 });
     await context.setOffline(false);
-    const outboxKey = `AldmarkApp.surveyOutbox.${memberId(sandbox)}`;
     await expect.poll(() => surveyRequestsReceived(sandbox).length).toBe(1);
-    await expect
-      .poll(() => second.evaluate((key) => localStorage.getItem(key), outboxKey))
-      .toBeNull();
+    await expect.poll(() => outboxInPage(second, memberId(sandbox))).toBeUndefined();
     for (const tab of [page, second]) {
       const dialog = await openSentRequests(tab);
       await expect(dialog.getByRole('article')).toHaveCount(1);
@@ -227,10 +225,7 @@ test.describe('A request written offline waits in the outbox', () => {
       },
       queuedAt: '2019-12-20T09:00:00.000Z',
     };
-    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
-      `AldmarkApp.surveyOutbox.${memberId(sandbox)}`,
-      JSON.stringify([entry]),
-    ] as const);
+    await outboxInPage(page, memberId(sandbox), [entry]);
     await page.reload();
     await expect(surveyForm(page).getByText('Survey Request Form')).toBeVisible();
 

@@ -196,3 +196,34 @@ export async function closeSentRequests(page: Page, dialog: Locator) {
 export function surveyRequestsReceived(sandbox: Sandbox) {
   return sandbox.requests().filter((r) => r.operation === 'surveyRequest');
 }
+
+/**
+ * The member's outbox as the app keeps it in the page's IndexedDB, or undefined when there
+ * is none; with `entries`, puts those there first (the page must be of the app's origin).
+ */
+export async function outboxInPage(
+  page: Page,
+  memberId: number,
+  entries?: unknown[],
+): Promise<unknown> {
+  return page.evaluate(
+    ([id, seeded]) =>
+      new Promise<unknown>((resolve, reject) => {
+        const opening = indexedDB.open('aldmark-outbox', 1);
+        opening.onupgradeneeded = () => opening.result.createObjectStore('outboxes');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const database = opening.result;
+          const mode = seeded ? 'readwrite' : 'readonly';
+          const table = database.transaction('outboxes', mode).objectStore('outboxes');
+          const request = seeded ? table.put(seeded, id) : table.get(id);
+          request.onerror = () => reject(request.error);
+          request.transaction!.oncomplete = () => {
+            database.close();
+            resolve(seeded ?? request.result);
+          };
+        };
+      }),
+    [memberId, entries] as const,
+  );
+}

@@ -14,6 +14,8 @@ import { KeyValueStore, PreferencesKeyValueStore } from './service/device/key-va
 import { createCredentialStore } from './service/device/credential-store.factory';
 import { KeptDocuments } from './service/device/kept-documents';
 import { createKeptDocuments } from './service/device/kept-documents.factory';
+import { OutboxStorage } from './service/device/outbox-storage';
+import { createOutboxStorage } from './service/device/outbox-storage.factory';
 import { APP_SETTINGS, AppSettings } from './service/api/settings';
 import { loadLoginDialog, routes, toLandingScreen } from './shell/app.routes';
 import { DocumentTitleStrategy } from './shell/document-title';
@@ -38,6 +40,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
       { provide: CredentialStore, useFactory: createCredentialStore },
       { provide: KeptDocuments, useFactory: createKeptDocuments },
+      { provide: OutboxStorage, useFactory: createOutboxStorage },
     ],
   };
 }

@@ -13,6 +13,7 @@ import { KeyValueStore } from '../app/service/device/key-value-store';
 import { ReminderNotifications } from '../app/service/device/reminder-notifications';
 import type { ScheduledNotice } from '../app/service/rules/reminders';
 import { NetworkStatus } from '../app/service/device/network-status';
+import { KeyValueOutboxStorage, OutboxStorage } from '../app/service/device/outbox-storage';
 import { MemoryLock, SendLock } from '../app/service/device/send-lock';
 import { KeptMember, BiometricKind, StoredLogin } from '../app/service/model/records';
 import { APP_SETTINGS, AppSettings } from '../app/service/api/settings';
@@ -277,6 +278,8 @@ export function serviceFakes(): {
       { provide: BiometricUnlock, useValue: biometrics },
       { provide: SendLock, useValue: new MemoryLock() },
       { provide: KeptDocuments, useValue: documents },
+      // The phone's outbox on the fake store, so that tests read and seed it as text.
+      { provide: OutboxStorage, useClass: KeyValueOutboxStorage },
       { provide: ReminderNotifications, useValue: notifications },
     ],
   };

@@ -224,6 +224,15 @@ describe('sent requests', () => {
     ]);
   });
 
+  it("shows what another tab wrote to the logged-in member's log, and not to another's", async () => {
+    const { log, store, logIn } = startApp();
+    await logIn(owner);
+    store.writeElsewhere(`sentRequests.${manager.Id}`, JSON.stringify([logged('Polar Glory')]));
+    store.writeElsewhere(`sentRequests.${owner.Id}`, JSON.stringify([logged('AURORA 6')]));
+    await settle();
+    expect(ships(log.sentRequests())).toEqual(['AURORA 6']);
+  });
+
   it('shows nothing of a read that lands after a logout, or after a login as someone else', async () => {
     const store = new SteppedStore();
     store.texts.set('sentRequests.7', JSON.stringify([logged('Polar Glory')]));

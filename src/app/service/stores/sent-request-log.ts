@@ -1,4 +1,4 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 
 import { KeyValueStore } from '../device/key-value-store';
 import { dropWhenMemberChanges } from './member-change';
@@ -13,6 +13,7 @@ import { sentRequestsIn, sentRequestsKey } from '../model/stored-values';
 /**
  * The survey requests each member sent, kept on the device per member. It follows the
  * login: a login reads that member's log, and a log shows only while its member is logged in.
+ * What another tab writes to the log is read again once it reaches this one.
  */
 @Injectable({ providedIn: 'root' })
 export class SentRequestLog implements MemberCopyHolder {
@@ -21,8 +22,19 @@ export class SentRequestLog implements MemberCopyHolder {
   private readonly unkept = inject(UnkeptWrites);
   private readonly login = dropWhenMemberChanges((session) => {
     this.log.set(undefined);
-    if (session) void this.read(session.Member.Id);
+    this.stopFollowing();
+    if (!session) return;
+    const memberId = session.Member.Id;
+    void this.read(memberId);
+    this.stopFollowing = this.store.onChangeElsewhere(sentRequestsKey(memberId), () => {
+      void this.read(memberId);
+    });
   });
+  private stopFollowing: () => void = () => undefined;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.stopFollowing());
+  }
 
   /** The log of the member it was read for; it shows only while he is logged in. */
   private readonly log = signal<MemberLog | undefined>(undefined);

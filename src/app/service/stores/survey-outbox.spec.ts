@@ -1,4 +1,6 @@
+import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { IDBFactory } from 'fake-indexeddb';
 
 import { FakeKeyValueStore, FakeNetworkStatus, settle } from '../../../testing/fakes';
 import {
@@ -12,6 +14,8 @@ import {
   verifyRequestsAfterEach,
 } from '../../../testing/service-harness';
 import { NetworkStatus } from '../device/network-status';
+import { OutboxStorage } from '../device/outbox-storage';
+import { WebOutboxStorage } from '../device/web-outbox-storage';
 import { Member, OutboxEntry } from '../model/records';
 import { LoginState } from './login-state';
 import { SentRequestLog } from './sent-request-log';
@@ -211,5 +215,59 @@ describe('the survey outbox', () => {
     await outbox.forget(manager.Id);
     expect(outbox.waiting()).toEqual([]);
     expect([...store.texts.keys()].filter((key) => key.startsWith('surveyOutbox'))).toEqual([]);
+  });
+});
+
+describe('the survey outbox in two tabs', () => {
+  /** Two instances of the outbox on one IndexedDB, one lock and one login, as two browser tabs. */
+  function twoTabs() {
+    TestBed.resetTestingModule();
+    const context = setupService();
+    const indexedDb = new IDBFactory();
+    const app = TestBed.inject(EnvironmentInjector);
+    const tab = () =>
+      createEnvironmentInjector(
+        [SurveyOutbox, { provide: OutboxStorage, useValue: new WebOutboxStorage(indexedDb) }],
+        app,
+      ).get(SurveyOutbox);
+    const network = TestBed.inject(NetworkStatus) as FakeNetworkStatus;
+    return { ...context, tabs: [tab(), tab()], network, log: TestBed.inject(SentRequestLog) };
+  }
+
+  it('never sends an entry twice nor logs one twice, whichever tab wrote it', async () => {
+    const { tabs, network, log, http } = twoTabs();
+    const [first, second] = tabs;
+    await flushLogin(owner);
+    await settle();
+    network.state.set(false);
+    await first.add(request('AURORA 6'));
+    await second.add(request('Polar Glory'));
+    await first.add(request('Nordic Star'));
+    for (const tab of tabs) {
+      await vi.waitFor(() => expect(tab.waiting()).toHaveLength(3));
+    }
+
+    // Back online, both tabs try to send at once.
+    network.state.set(true);
+    const sent: unknown[] = [];
+    for (let i = 0; i < 3; i++) {
+      const out = await vi.waitFor(() => http.expectOne(SURVEY));
+      sent.push(out.request.body);
+      out.flush({ result: '1' });
+      await settle();
+    }
+    await Promise.all(tabs.map((tab) => tab.settled()));
+    http.expectNone(SURVEY);
+    expect(sent).toEqual([request('AURORA 6'), request('Polar Glory'), request('Nordic Star')]);
+    expect(log.sentRequests()?.map(({ ShipName, unanswered }) => [ShipName, unanswered])).toEqual(
+      [
+        ['AURORA 6', undefined],
+        ['Polar Glory', undefined],
+        ['Nordic Star', undefined],
+      ].reverse(),
+    );
+    for (const tab of tabs) {
+      await vi.waitFor(() => expect(tab.waiting()).toEqual([]));
+    }
   });
 });

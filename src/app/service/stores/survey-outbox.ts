@@ -2,11 +2,10 @@ import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core'
 
 import { MemberApi } from '../api/member-api';
 import { AppForeground } from '../device/app-foreground';
-import { KeyValueStore } from '../device/key-value-store';
 import { NetworkStatus } from '../device/network-status';
+import { OutboxStorage } from '../device/outbox-storage';
 import { SendLock } from '../device/send-lock';
 import { OutboxEntry, SentSurveyRequest, SurveyRequestPayload } from '../model/records';
-import { outboxIn, surveyOutboxKey } from '../model/stored-values';
 import { afterSending, beforeSending, outboxEntry } from '../rules/outbox';
 import { dropWhenMemberChanges } from './member-change';
 import { SentRequestLog } from './sent-request-log';
@@ -33,7 +32,7 @@ export interface OutboxOutcome {
 @Injectable({ providedIn: 'root' })
 export class SurveyOutbox {
   private readonly api = inject(MemberApi);
-  private readonly store = inject(KeyValueStore);
+  private readonly storage = inject(OutboxStorage);
   private readonly log = inject(SentRequestLog);
   private readonly network = inject(NetworkStatus);
   private readonly lock = inject(SendLock);
@@ -44,7 +43,7 @@ export class SurveyOutbox {
     if (!session) return;
     const memberId = session.Member.Id;
     void this.refresh(memberId);
-    this.stopFollowing = this.store.onChangeElsewhere(surveyOutboxKey(memberId), () => {
+    this.stopFollowing = this.storage.onChangeElsewhere(memberId, () => {
       void this.refresh(memberId);
       void this.log.reread(memberId);
     });
@@ -105,9 +104,7 @@ export class SurveyOutbox {
 
   /** Removes the member's outbox from the device and from memory. */
   async forget(memberId: number): Promise<void> {
-    await this.work.run(() =>
-      this.lock.run(OUTBOX_LOCK, () => this.store.remove(surveyOutboxKey(memberId))),
-    );
+    await this.work.run(() => this.lock.run(OUTBOX_LOCK, () => this.storage.remove(memberId)));
     if (this.held()?.memberId === memberId) this.held.set({ memberId, entries: [] });
   }
 
@@ -202,13 +199,14 @@ export class SurveyOutbox {
     await this.work.run(async () => this.show(memberId, await this.entriesOf(memberId)));
   }
 
-  private async entriesOf(memberId: number): Promise<OutboxEntry[]> {
-    return outboxIn(await this.store.get(surveyOutboxKey(memberId), Array.isArray));
+  private entriesOf(memberId: number): Promise<OutboxEntry[]> {
+    return this.storage.read(memberId);
   }
 
   private async write(memberId: number, entries: OutboxEntry[]): Promise<void> {
-    const key = surveyOutboxKey(memberId);
-    await (entries.length === 0 ? this.store.remove(key) : this.store.set(key, entries));
+    await (entries.length === 0
+      ? this.storage.remove(memberId)
+      : this.storage.write(memberId, entries));
     this.show(memberId, entries);
   }
 

@@ -1,0 +1,89 @@
+import { isPlainObject } from '../model/json-guards';
+import { OutboxEntry } from '../model/records';
+import { outboxIn } from '../model/stored-values';
+import { OutboxStorage } from './outbox-storage';
+
+const DATABASE = 'aldmark-outbox';
+const VERSION = 1;
+const TABLE = 'outboxes';
+/** The channel on which a tab tells the others whose outbox it changed. */
+const CHANGES = 'aldmark-outbox';
+
+/**
+ * In a browser each member's outbox is one row of IndexedDB under his id. A write has
+ * finished once its transaction has committed, so a tab that takes the send lock next reads
+ * it. Other tabs hear of each change over a broadcast channel.
+ */
+export class WebOutboxStorage extends OutboxStorage {
+  private database?: Promise<IDBDatabase>;
+  private readonly channel?: BroadcastChannel =
+    typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANGES) : undefined;
+
+  constructor(private readonly indexedDb: IDBFactory = globalThis.indexedDB) {
+    super();
+  }
+
+  async read(memberId: number): Promise<OutboxEntry[]> {
+    const table = (await this.transaction('readonly')).objectStore(TABLE);
+    return outboxIn(await completion<unknown>(table.get(memberId)));
+  }
+
+  async write(memberId: number, entries: OutboxEntry[]): Promise<void> {
+    const transaction = await this.transaction('readwrite');
+    transaction.objectStore(TABLE).put(entries, memberId);
+    await committed(transaction);
+    this.channel?.postMessage({ memberId });
+  }
+
+  async remove(memberId: number): Promise<void> {
+    const transaction = await this.transaction('readwrite');
+    transaction.objectStore(TABLE).delete(memberId);
+    await committed(transaction);
+    this.channel?.postMessage({ memberId });
+  }
+
+  onChangeElsewhere(memberId: number, listener: () => void): () => void {
+    const channel = this.channel;
+    if (!channel) return () => undefined;
+    const follow = ({ data }: MessageEvent<unknown>) => {
+      if (isPlainObject(data) && data['memberId'] === memberId) listener();
+    };
+    channel.addEventListener('message', follow);
+    return () => channel.removeEventListener('message', follow);
+  }
+
+  private async transaction(mode: IDBTransactionMode): Promise<IDBTransaction> {
+    this.database ??= openDatabase(this.indexedDb).then((database) => {
+      // Another tab upgrading the database, or the site's data cleared, closes this one.
+      database.onversionchange = () => database.close();
+      database.onclose = () => (this.database = undefined);
+      return database;
+    });
+    this.database.catch(() => (this.database = undefined));
+    return (await this.database).transaction(TABLE, mode);
+  }
+}
+
+function openDatabase(indexedDb: IDBFactory): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDb.open(DATABASE, VERSION);
+    request.onupgradeneeded = () => request.result.createObjectStore(TABLE);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function completion<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function committed(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error);
+    transaction.onabort = () => reject(transaction.error ?? new Error('The write was aborted.'));
+  });
+}
