@@ -8,6 +8,7 @@ import {
   fillValidRequest,
   nameField,
   openFormFromHome,
+  outboxInPage,
   pick,
   submitAndConfirm,
   submitButton,
@@ -111,7 +112,8 @@ test.describe('a logout forgets', () => {
       await nameField(page).fill('Mara Lind');
       await expect
         .poll(() => keptKeys(page))
-        .toEqual(expect.arrayContaining([`surveyDraft.${id}`, `surveyOutbox.${id}`]));
+        .toEqual(expect.arrayContaining([`surveyDraft.${id}`]));
+      await expect.poll(async () => outboxInPage(page, id)).toHaveLength(1);
 
       await homeFromMenu(page);
       await logoutButton(page).tap();
@@ -126,6 +128,7 @@ test.describe('a logout forgets', () => {
           (await keptKeys(page)).filter((key) => /^survey(Draft|Outbox)\./.test(key)),
         )
         .toEqual([]);
+      await expect.poll(async () => outboxInPage(page, id)).toBeUndefined();
 
       await context.setOffline(false);
       expect(surveyRequestsReceived(sandbox)).toEqual([]);
