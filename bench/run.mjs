@@ -84,9 +84,7 @@ if (!options['no-build']) execFileSync('npm', ['run', 'build'], { cwd: ROOT, std
 
 /** main.js and every chunk it imports statically: what must arrive before the app runs. */
 function initialScripts() {
-  const html = readFileSync(path.join(APP_DIR, 'index.html'), 'utf8');
-  const main = html.match(/<script src="(main-[A-Z0-9]+\.js)"/)?.[1];
-  if (!main) throw new Error('No main script in index.html.');
+  const main = mainScript(APP_DIR);
   const files = new Map();
   const pending = [main];
   while (pending.length > 0) {
