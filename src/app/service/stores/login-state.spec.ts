@@ -142,6 +142,8 @@ describe('login state', () => {
 
     it('is cancelled by a logout', async () => {
       const { state, http, credentials } = setup();
+      // The login stored before it: the logout removes it, and the cancelled one stores none.
+      credentials.stored = { username: 'fleet.manager', password: 'Fleet#2026' };
       const outcome = state.loginRequest('harbour.owner', 'Harbour#2026');
       const sent = http.expectOne(loginUrl);
       state.logout();

@@ -142,6 +142,8 @@ export class RemindersStore {
     update: (reminders: Reminder[]) => Reminder[],
   ): Promise<boolean> {
     const done = await this.work.run(async () => {
+      // A member who logged out meanwhile, a permission prompt open say, is forgotten.
+      if (this.login.session()?.Member.Id !== memberId) return false;
       const before = await this.read(memberId);
       const after = update(before);
       if (after.length === before.length && after.every((entry, i) => entry === before[i])) {

@@ -75,11 +75,6 @@ export class SentRequestLog implements MemberCopyHolder {
     return outcome;
   }
 
-  /** Reads the member's log again, as after another tab of the app wrote to it. */
-  reread(memberId: number): Promise<void> {
-    return this.read(memberId);
-  }
-
   /** Removes the member's log, and the requests held in memory that could not be stored. */
   async forget(memberId: number): Promise<void> {
     if (this.log()?.memberId === memberId) this.log.set(undefined);

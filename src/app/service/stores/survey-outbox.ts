@@ -45,7 +45,6 @@ export class SurveyOutbox {
     void this.refresh(memberId);
     this.stopFollowing = this.storage.onChangeElsewhere(memberId, () => {
       void this.refresh(memberId);
-      void this.log.reread(memberId);
     });
     this.trySending();
   });
@@ -172,6 +171,8 @@ export class SurveyOutbox {
 
   /** Into the log first: an entry lost from both would be a request the member never sees. */
   private async logOutcome(memberId: number, entry: SentSurveyRequest, tell: boolean) {
+    // A member who logged out meanwhile is forgotten: nothing of his is written or told.
+    if (this.login.session()?.Member.Id !== memberId) return;
     await this.log.record(memberId, entry);
     if (tell) this.lastOutcome.set({ entry, count: ++this.outcomes });
   }
