@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  EnvironmentInjector,
-  computed,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { notifications, notificationsOutline } from 'ionicons/icons';
@@ -14,6 +6,7 @@ import { notifications, notificationsOutline } from 'ionicons/icons';
 import { AppService } from '../service/app.service';
 import type { ReminderOutcome } from '../service/stores/reminders-store';
 import { DAYS_BEFORE, NewReminder } from '../service/rules/reminders';
+import { AskFirst } from './ask-first';
 
 /**
  * "Remind me": a bell that sets a reminder before the day, filled once it is set; a tap on
@@ -72,7 +65,7 @@ import { DAYS_BEFORE, NewReminder } from '../service/rules/reminders';
 })
 export class ReminderBellComponent {
   private readonly app = inject(AppService);
-  private readonly injector = inject(EnvironmentInjector);
+  private readonly askFirst = inject(AskFirst);
 
   readonly reminder = input.required<NewReminder>();
 
@@ -121,20 +114,13 @@ export class ReminderBellComponent {
     }
   }
 
-  private async removalConfirmed(): Promise<boolean> {
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    const alert = await this.injector.get(AlertController).create({
+  private removalConfirmed(): Promise<boolean> {
+    return this.askFirst.ask({
       header: 'Remove this reminder?',
       message: this.app.remindersNotify
         ? 'Its notifications will not come.'
         : 'A calendar file you downloaded keeps its own alarms: remove the event there too.',
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Remove', role: 'confirm' },
-      ],
+      confirm: 'Remove',
     });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return role === 'confirm';
   }
 }

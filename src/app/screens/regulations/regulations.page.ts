@@ -87,8 +87,8 @@ export class RegulationsPage {
   /** The logged-in member's own ships, fresh or the kept copy; undefined while none are had. */
   private readonly fleet = screenData({
     params: () => this.app.currentUser().Member.Id || undefined,
-    load: async () => {
-      const fleet = await this.app.ownFleet();
+    load: async (_, { signal }) => {
+      const fleet = await this.app.ownFleet({ signal });
       return fleet.origin === 'none' ? undefined : fleet.ships;
     },
   });

@@ -56,6 +56,8 @@ const SENT_AT = new Intl.DateTimeFormat('en-GB', { dateStyle: 'medium', timeStyl
 export class SentRequestsComponent {
   private readonly app = inject(AppService);
   private readonly showNotice = screenNotices({ duration: 4000, position: 'bottom' });
+  /** True while the calendar takes a visit. */
+  protected readonly addingToCalendar = signal(false);
 
   /** Undefined while the log is being read. */
   readonly requests = input.required<readonly SentSurveyRequest[] | undefined>();
@@ -101,11 +103,15 @@ export class SentRequestsComponent {
 
   /** Puts the proposed visit of an accepted request into the member's calendar. */
   protected async addToCalendar(request: SentSurveyRequest): Promise<void> {
+    // A second tap while the calendar still takes the first would add the visit twice.
+    if (this.addingToCalendar()) return;
     const event = visitCalendarEvent({
       ...similarRequest(request),
       date: formDayOf(request.ProposedVisitDate),
     });
+    this.addingToCalendar.set(true);
     const added = event !== undefined && (await this.app.addToCalendar(event));
+    this.addingToCalendar.set(false);
     if (!added) await this.showNotice(NOT_IN_CALENDAR_NOTICE);
   }
 }
