@@ -575,6 +575,7 @@ test.describe('unlocking the stored login with Face ID on a phone', () => {
       await page.reload();
       await expect(newsDate(page)).not.toBeEmpty();
       await nextFrames(page);
+      await startUpLoginEnded(page);
       expect(await prompts()).toEqual([]);
       expect(sandbox.requests().filter((r) => r.operation === 'login')).toEqual([]);
     });

@@ -1,21 +1,21 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openMenu, test, type Sandbox } from './fixtures';
-import { logInThroughDialog, owner, shipsOf } from './members';
-import { goOfflineOnceLoaded, waitForOfflineApp } from './offline-app';
-import { homeScreen, loginButton, logoutButton, notices } from './screen';
+import { keptKeys, logInThroughDialog, owner, requestsTo, shipsOf } from './members';
+import { waitForOfflineApp } from './offline-app';
+import { homeScreen, loginButton, logoutButton } from './screen';
 import {
   fillValidRequest,
   nameField,
   openFormFromHome,
   outboxInPage,
   pick,
+  SURVEY_REQUEST_PATH,
+  sendWhenBackOnline,
   submitAndConfirm,
-  submitButton,
   surveyRequestsReceived,
 } from './survey-screen';
 import { SAVED_BUTTON, details, openOwnShip } from './survey-status-copy';
-import { touchTap } from './touch';
 
 /*
  * What a member leaves on the device goes with him at his logout: he finds none of it when
@@ -24,12 +24,6 @@ import { touchTap } from './touch';
 
 function ownerId(sandbox: Sandbox): number {
   return sandbox.data.members.find((member) => member.userName === owner.username)!.id;
-}
-
-/** The app's keys in localStorage, without the group's name before them. */
-async function keptKeys(page: Page): Promise<string[]> {
-  const keys = await page.evaluate(() => Object.keys(localStorage));
-  return keys.filter((key) => key.startsWith('AldmarkApp.')).map((key) => key.slice(11));
 }
 
 /** The owners of the documents kept in the app's database, one entry a row. */
@@ -101,13 +95,7 @@ test.describe('a logout forgets', () => {
       await openFormFromHome(page);
       await fillValidRequest(page, waiting!.SHIP_NAME);
       await waitForOfflineApp(page);
-      await goOfflineOnceLoaded(page, context);
-      await touchTap(page, submitButton(page));
-      const offer = page
-        .locator('ion-toast')
-        .getByRole('button', { name: 'Send when back online' });
-      await touchTap(page, offer);
-      await expect(notices(page).filter({ hasText: 'Waiting to send' })).toBeVisible();
+      await sendWhenBackOnline(page, context);
       await pick(page, 'Survey Request Type', 'ISM Audit');
       await nameField(page).fill('Mara Lind');
       await expect
@@ -116,6 +104,7 @@ test.describe('a logout forgets', () => {
       await expect.poll(async () => outboxInPage(page, id)).toHaveLength(1);
 
       await homeFromMenu(page);
+      const attempts = requestsTo(page, SURVEY_REQUEST_PATH);
       await logoutButton(page).tap();
       const question = page.getByRole('alertdialog', { name: 'Log out?' });
       await expect(question).toContainText(
@@ -124,22 +113,24 @@ test.describe('a logout forgets', () => {
       await question.getByRole('button', { name: 'Log out' }).tap();
       await expect(loginButton(homeScreen(page))).toBeVisible();
       await expect
-        .poll(async () =>
-          (await keptKeys(page)).filter((key) => /^survey(Draft|Outbox)\./.test(key)),
-        )
+        .poll(async () => (await keptKeys(page)).filter((key) => /^surveyDraft\./.test(key)))
         .toEqual([]);
       await expect.poll(async () => outboxInPage(page, id)).toBeUndefined();
 
       await context.setOffline(false);
-      expect(surveyRequestsReceived(sandbox)).toEqual([]);
+      expect(attempts).toEqual([]);
       // Once his login is confirmed, whatever waits in his outbox is sent.
       await logInThroughDialog(page, owner);
-      expect(surveyRequestsReceived(sandbox)).toEqual([]);
+      expect(attempts).toEqual([]);
       await openFormFromHome(page);
       await expect(nameField(page)).toHaveValue('');
       // A request sent now goes after any the outbox would send once the login is confirmed.
       await fillValidRequest(page, later!.SHIP_NAME);
       await submitAndConfirm(page);
+      // The page tried this one alone, and the sandbox received it alone.
+      expect(
+        attempts.map((request) => (request.postDataJSON() as { ShipName: string }).ShipName),
+      ).toEqual([later!.SHIP_NAME]);
       expect(
         surveyRequestsReceived(sandbox).map(
           (request) => (request.body as { ShipName: string }).ShipName,

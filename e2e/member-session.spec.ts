@@ -3,6 +3,7 @@ import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   LOGIN_PATH,
+  keptKeys,
   logInThroughDialog,
   logInThroughOpenDialog,
   loginDialog,
@@ -14,7 +15,13 @@ import {
   watchForLoginDialog,
 } from './members';
 import { waitForOfflineApp } from './offline-app';
-import { fillValidRequest, openFormFromHome, submitAndConfirm, surveyForm } from './survey-screen';
+import {
+  fillValidRequest,
+  loginView,
+  openFormFromHome,
+  submitAndConfirm,
+  surveyForm,
+} from './survey-screen';
 import { firstNames, openVessels, star, tab, vesselsScreen } from './vessels-screen';
 
 const MY_SHIPS_PATH = '/v1/api/mobile/getshipdetails';
@@ -26,17 +33,6 @@ function home(page: Page) {
 
 function surveyScreen(page: Page) {
   return page.locator('app-survey-request');
-}
-
-/** What Survey Request shows a member who is not logged in, in place of the form. */
-function loginView(page: Page) {
-  return surveyScreen(page).locator('app-survey-login-view');
-}
-
-/** The keys the app keeps in localStorage, without the group's name before them. */
-async function keptKeys(page: Page): Promise<string[]> {
-  const keys = await page.evaluate(() => Object.keys(localStorage));
-  return keys.filter((key) => key.startsWith('AldmarkApp.')).map((key) => key.slice(11));
 }
 
 /**

@@ -67,6 +67,12 @@ export function requestsTo(page: Page, path: string): Request[] {
   return sent;
 }
 
+/** The app's keys in localStorage, without the group's name before them. */
+export async function keptKeys(page: Page): Promise<string[]> {
+  const keys = await page.evaluate(() => Object.keys(localStorage));
+  return keys.filter((key) => key.startsWith('AldmarkApp.')).map((key) => key.slice(11));
+}
+
 /** Everything the app keeps in the browser's storage, as text, to look for secrets in. */
 export async function storedText(page: Page): Promise<string> {
   return page.evaluate(async () => {

@@ -12,9 +12,9 @@ import {
   memberButton,
   offlineLine,
   savedCopyLine,
-  screen,
   shortcut,
 } from './screen';
+import { details } from './survey-status-copy';
 import { firstNames, openVessel, openVessels, rows, tab, vesselsScreen } from './vessels-screen';
 
 test.use({ serviceWorkers: 'allow' });
@@ -25,10 +25,6 @@ const newMember = { username: 'new.member', password: 'Welcome#2026' };
 /** The list shows the first page of the member's ships, in the order the API lists them. */
 async function expectFirstShips(page: Page, ships: { SHIP_NAME: string }[]) {
   expect(await firstNames(page, 3)).toEqual(ships.slice(0, 3).map((ship) => ship.SHIP_NAME));
-}
-
-function details(page: Page) {
-  return screen(page, 'vessel');
 }
 
 /** Starts the app anew on Home, as the member does when he opens it again. */
@@ -124,10 +120,11 @@ test.describe('A member whose login is stored, starting without a connection', (
     await waitForOfflineApp(page);
 
     // Offline the member is shown from the record kept at his last login; nothing is sent.
+    const logins = requestsTo(page, LOGIN_PATH);
     await context.setOffline(true);
     await page.reload();
     await expect(memberButton(page, owner.username)).toBeVisible();
-    expect(sandbox.requests().filter((r) => r.operation === 'login')).toHaveLength(1);
+    expect(logins).toHaveLength(0);
 
     await context.setOffline(false);
     await expect

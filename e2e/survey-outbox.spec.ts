@@ -1,8 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { expect, test, type Sandbox } from './fixtures';
-import { owner, shipsOf } from './members';
-import { goOfflineOnceLoaded } from './offline-app';
+import { owner, requestsTo, shipsOf } from './members';
 import { touchTap } from './touch';
 import {
   emailField,
@@ -14,12 +13,12 @@ import {
   openSentRequests,
   outboxInPage,
   pick,
-  submitButton,
+  SURVEY_REQUEST_PATH,
+  sendWhenBackOnline,
   surveyForm,
   surveyRequestsReceived,
 } from './survey-screen';
 
-const WAITING = 'Waiting to send: the request will be sent when the connection returns.';
 const FIELDS = [
   'SurveyRequestFor',
   'Name',
@@ -33,16 +32,6 @@ function toast(page: Page, text: string) {
   return page.locator('ion-toast').filter({ hasText: text });
 }
 
-/** Offline, Submit offers the outbox; a tap on "Send when back online" puts the request there. */
-async function sendWhenBackOnline(page: Page, context: BrowserContext) {
-  await goOfflineOnceLoaded(page, context);
-  await touchTap(page, submitButton(page));
-  const offer = page.locator('ion-toast').getByRole('button', { name: 'Send when back online' });
-  await expect(offer).toBeVisible();
-  await touchTap(page, offer);
-  await expect(toast(page, WAITING)).toBeVisible();
-}
-
 /** The member, logged in, fills a valid request for his ship at `index` and puts it in the outbox offline. */
 async function queueRequestOffline(
   page: Page,
@@ -53,8 +42,10 @@ async function queueRequestOffline(
   await openAsMember(page);
   const ship = shipsOf(sandbox, owner)[index].SHIP_NAME;
   const day = await fillValidRequest(page, ship);
+  // What the page tries to send from here on, though the connection is off.
+  const attempts = requestsTo(page, SURVEY_REQUEST_PATH);
   await sendWhenBackOnline(page, context);
-  return { ship, day };
+  return { ship, day, attempts };
 }
 
 /** The form as a member finds it emptied. */
@@ -141,7 +132,7 @@ test.describe('A request written offline waits in the outbox', () => {
     context,
     sandbox,
   }) => {
-    const { ship, day } = await queueRequestOffline(page, context, sandbox, 0);
+    const { ship, day, attempts } = await queueRequestOffline(page, context, sandbox, 0);
     await expectFormEmpty(page);
 
     await test.step('"Sent requests" lists it first, waiting, with Cancel', async () => {
@@ -153,7 +144,7 @@ test.describe('A request written offline waits in the outbox', () => {
       await dialog.getByRole('button', { name: 'Close' }).click();
       await expect(dialog).toBeHidden();
     });
-    expect(surveyRequestsReceived(sandbox)).toEqual([]);
+    expect(attempts).toEqual([]);
 
     await context.setOffline(false);
     await expectSentOnce(page, sandbox, ship, day.sent);

@@ -1,8 +1,10 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 import type { Sandbox } from './fixtures';
 import { logInThroughOpenDialog, owner } from './members';
+import { goOfflineOnceLoaded } from './offline-app';
 import { dialogNamed, screen, shortcut } from './screen';
+import { touchTap } from './touch';
 
 export const SURVEY_REQUEST_PATH = '/v1/api/mobile/mobilesurveyrequest';
 
@@ -162,6 +164,18 @@ export async function submitAndConfirm(page: Page) {
   await expect(
     page.getByText('Survey Request Form has been submitted successfully!'),
   ).toBeVisible();
+}
+
+const WAITING = 'Waiting to send: the request will be sent when the connection returns.';
+
+/** Offline, Submit offers the outbox; a tap on "Send when back online" puts the request there. */
+export async function sendWhenBackOnline(page: Page, context: BrowserContext) {
+  await goOfflineOnceLoaded(page, context);
+  await touchTap(page, submitButton(page));
+  const offer = page.locator('ion-toast').getByRole('button', { name: 'Send when back online' });
+  await expect(offer).toBeVisible();
+  await touchTap(page, offer);
+  await expect(page.locator('ion-toast').filter({ hasText: WAITING })).toBeVisible();
 }
 
 /** From the confirmation, back to the form by way of the Home screen, as a member would. */

@@ -1,7 +1,8 @@
 import { COLOR_SCHEMES, type Sandbox, expect, seriousViolations, test } from './fixtures';
 import { owner, shipsOf } from './members';
 import { asPhoneApp, callsOf } from './phone-bridge';
-import { notices, screen, screenTitle } from './screen';
+import { notices, screenTitle } from './screen';
+import { details } from './survey-status-copy';
 import { touchTap } from './touch';
 import {
   expectListLength,
@@ -13,10 +14,6 @@ import {
 } from './vessels-screen';
 
 const PDF_PATH = '/website/umbraco/Surface/Home/GetShipSurveyStatuspdf/';
-
-function details(page: import('@playwright/test').Page) {
-  return screen(page, 'vessel');
-}
 
 /** A vessel from all ships with no IMO number, flag or owner. */
 function bareVessel(sandbox: Sandbox) {
