@@ -1,4 +1,5 @@
 import { CredentialStore } from './credential-store';
+import { completion, committed } from './indexed-db';
 import { KeptMember, StoredLogin } from '../model/records';
 import {
   CREDENTIALS_KEY,
@@ -58,11 +59,10 @@ export class WebCredentialStore extends CredentialStore {
   async remove(): Promise<void> {
     if (!this.available()) return;
     const database = await this.open();
-    const table = database.transaction(TABLE, 'readwrite').objectStore(TABLE);
-    await Promise.all([
-      completion(table.delete(CREDENTIALS_KEY)),
-      completion(table.delete(MEMBER_KEY)),
-    ]);
+    const transaction = database.transaction(TABLE, 'readwrite');
+    transaction.objectStore(TABLE).delete(CREDENTIALS_KEY);
+    transaction.objectStore(TABLE).delete(MEMBER_KEY);
+    await committed(transaction);
   }
 
   /**
@@ -184,12 +184,16 @@ export class WebCredentialStore extends CredentialStore {
 
   private async put(name: string, value: unknown): Promise<void> {
     const database = await this.open();
-    await completion(database.transaction(TABLE, 'readwrite').objectStore(TABLE).put(value, name));
+    const transaction = database.transaction(TABLE, 'readwrite');
+    transaction.objectStore(TABLE).put(value, name);
+    await committed(transaction);
   }
 
   private async drop(name: string): Promise<void> {
     const database = await this.open();
-    await completion(database.transaction(TABLE, 'readwrite').objectStore(TABLE).delete(name));
+    const transaction = database.transaction(TABLE, 'readwrite');
+    transaction.objectStore(TABLE).delete(name);
+    await committed(transaction);
   }
 }
 
@@ -221,13 +225,6 @@ function isVersionError(error: unknown): boolean {
   return (
     typeof error === 'object' && error !== null && 'name' in error && error.name === 'VersionError'
   );
-}
-
-function completion<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
 }
 
 function storedLoginIn(value: unknown): StoredLogin | undefined {

@@ -1,3 +1,4 @@
+import { completion, committed } from './indexed-db';
 import { KeptDocumentEntry, KeptDocuments } from './kept-documents';
 
 const DATABASE = 'aldmark-documents';
@@ -40,7 +41,9 @@ export class WebKeptDocuments extends KeptDocuments {
   async keep(owner: number, { name, savedAt }: KeptDocumentEntry, pdf: ArrayBuffer): Promise<void> {
     if (!this.indexedDb) throw new Error('This browser has no IndexedDB.');
     const row: DocumentRow = { owner, name, savedAt: savedAt.toISOString(), bytes: pdf };
-    await completion((await this.table('readwrite')).put(row));
+    const table = await this.table('readwrite');
+    table.put(row);
+    await committed(table.transaction);
   }
 
   async open(owner: number, name: string): Promise<boolean> {
@@ -57,7 +60,8 @@ export class WebKeptDocuments extends KeptDocuments {
     if (!this.indexedDb) return;
     const table = await this.table('readwrite');
     const keys = await completion(table.index(BY_OWNER).getAllKeys(owner));
-    await Promise.all(keys.map((key) => completion(table.delete(key))));
+    for (const key of keys) table.delete(key);
+    await committed(table.transaction);
   }
 
   private async table(mode: IDBTransactionMode): Promise<IDBObjectStore> {
@@ -79,13 +83,6 @@ function openDatabase(indexedDb: IDBFactory): Promise<IDBDatabase> {
       const table = request.result.createObjectStore(TABLE, { keyPath: ['owner', 'name'] });
       table.createIndex(BY_OWNER, 'owner');
     };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-function completion<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
   });

@@ -1,6 +1,7 @@
 import { isPlainObject } from '../model/json-guards';
 import { OutboxEntry } from '../model/records';
 import { outboxIn } from '../model/stored-values';
+import { completion, committed } from './indexed-db';
 import { OutboxStorage } from './outbox-storage';
 
 const DATABASE = 'aldmark-outbox';
@@ -70,20 +71,5 @@ function openDatabase(indexedDb: IDBFactory): Promise<IDBDatabase> {
     request.onupgradeneeded = () => request.result.createObjectStore(TABLE);
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
-  });
-}
-
-function completion<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-function committed(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error);
-    transaction.onabort = () => reject(transaction.error ?? new Error('The write was aborted.'));
   });
 }
