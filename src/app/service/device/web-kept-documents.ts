@@ -1,10 +1,16 @@
-import { completion, committed } from './indexed-db';
+import { DatabaseShape, committed, completion, connection, openDatabase } from './indexed-db';
 import { KeptDocumentEntry, KeptDocuments } from './kept-documents';
 
-const DATABASE = 'aldmark-documents';
-const VERSION = 1;
 const TABLE = 'documents';
 const BY_OWNER = 'owner';
+const SHAPE: DatabaseShape = {
+  name: 'aldmark-documents',
+  version: 1,
+  upgrade: (database) => {
+    const table = database.createObjectStore(TABLE, { keyPath: ['owner', 'name'] });
+    table.createIndex(BY_OWNER, 'owner');
+  },
+};
 
 interface DocumentRow {
   owner: number;
@@ -21,7 +27,7 @@ interface DocumentRow {
  * which needs no connection).
  */
 export class WebKeptDocuments extends KeptDocuments {
-  private database?: Promise<IDBDatabase>;
+  private readonly database = connection(() => openDatabase(this.indexedDb!, SHAPE));
   /** The address of the last document opened, given back when the next one opens. */
   private shown?: string;
 
@@ -65,27 +71,8 @@ export class WebKeptDocuments extends KeptDocuments {
   }
 
   private async table(mode: IDBTransactionMode): Promise<IDBObjectStore> {
-    this.database ??= openDatabase(this.indexedDb!).then((database) => {
-      // Another tab upgrading the database, or the site's data cleared, closes this one.
-      database.onversionchange = () => database.close();
-      database.onclose = () => (this.database = undefined);
-      return database;
-    });
-    this.database.catch(() => (this.database = undefined));
-    return (await this.database).transaction(TABLE, mode).objectStore(TABLE);
+    return (await this.database()).transaction(TABLE, mode).objectStore(TABLE);
   }
-}
-
-function openDatabase(indexedDb: IDBFactory): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const request = indexedDb.open(DATABASE, VERSION);
-    request.onupgradeneeded = () => {
-      const table = request.result.createObjectStore(TABLE, { keyPath: ['owner', 'name'] });
-      table.createIndex(BY_OWNER, 'owner');
-    };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
 }
 
 function isDocumentRow(value: unknown): value is DocumentRow {
