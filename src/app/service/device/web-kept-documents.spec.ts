@@ -96,7 +96,7 @@ describe('WebKeptDocuments', () => {
   });
 
   it('without IndexedDB lists nothing, and says that it cannot keep', async () => {
-    const documents = new WebKeptDocuments(undefined);
+    const documents = new WebKeptDocuments(null);
     expect(await documents.list(7)).toEqual([]);
     await expect(documents.keep(7, { name: 'QX1', savedAt }, pdf('one'))).rejects.toThrow();
     expect(await documents.open(7, 'QX1')).toBe(false);

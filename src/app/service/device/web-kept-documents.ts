@@ -31,7 +31,7 @@ export class WebKeptDocuments extends KeptDocuments {
   /** The address of the last document opened, given back when the next one opens. */
   private shown?: string;
 
-  constructor(private readonly indexedDb: IDBFactory | undefined = globalThis.indexedDB) {
+  constructor(private readonly indexedDb: IDBFactory | null = globalThis.indexedDB ?? null) {
     super();
   }
 
