@@ -6,7 +6,7 @@ import {
   HttpResponse,
 } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, filter, firstValueFrom, map, takeWhile, timeout } from 'rxjs';
+import { Observable, filter, firstValueFrom, map, timeout } from 'rxjs';
 
 import { MAX_KEPT_DOCUMENT_BYTES, announcedTooLarge } from '../rules/survey-status-document';
 
@@ -33,6 +33,8 @@ export class DocumentDownload {
       observe: 'events',
       reportProgress: true,
     });
+    // The first verdict ends the download: firstValueFrom then unsubscribes, which aborts
+    // what is still coming.
     return firstValueFrom(downloadOf(events), {
       defaultValue: { kind: 'failed' } as Download,
     }).catch((error: unknown): Download => {
@@ -61,8 +63,6 @@ function downloadOf(events: Observable<HttpEvent<ArrayBuffer>>): Observable<Down
       }
       return undefined;
     }),
-    // The first verdict ends the download; unsubscribing aborts what is still coming.
     filter((download): download is Download => download !== undefined),
-    takeWhile(() => false, true),
   );
 }

@@ -1,4 +1,5 @@
 import { CredentialStore } from './credential-store';
+import { DatabaseShape, committed, completion, connection, openDatabase } from './indexed-db';
 import { KeptMember, StoredLogin } from '../model/records';
 import {
   CREDENTIALS_KEY,
@@ -9,8 +10,14 @@ import {
 } from '../model/stored-values';
 
 const DATABASE = 'aldmark-vault';
-const VERSION = 1;
 const TABLE = 'vault';
+const SHAPE: DatabaseShape = {
+  name: DATABASE,
+  version: 1,
+  upgrade: (database) => {
+    if (!database.objectStoreNames.contains(TABLE)) database.createObjectStore(TABLE);
+  },
+};
 const KEY_ENTRY = 'key';
 
 interface SealedRecord {
@@ -28,8 +35,16 @@ interface SealedRecord {
  * could not be read anyway, and the next login is remembered again.
  */
 export class WebCredentialStore extends CredentialStore {
-  private database?: Promise<IDBDatabase>;
   private key?: Promise<CryptoKey>;
+  /**
+   * Another tab that deletes or upgrades the vault gets it, and the browser may close it
+   * (the site's data cleared, say); this one opens it again, and reads its key again, at the
+   * next read or write.
+   */
+  private readonly open = connection(
+    () => this.openVault(),
+    () => (this.key = undefined),
+  );
 
   constructor(
     private readonly crypto: Crypto | undefined = globalThis.crypto,
@@ -58,11 +73,10 @@ export class WebCredentialStore extends CredentialStore {
   async remove(): Promise<void> {
     if (!this.available()) return;
     const database = await this.open();
-    const table = database.transaction(TABLE, 'readwrite').objectStore(TABLE);
-    await Promise.all([
-      completion(table.delete(CREDENTIALS_KEY)),
-      completion(table.delete(MEMBER_KEY)),
-    ]);
+    const transaction = database.transaction(TABLE, 'readwrite');
+    transaction.objectStore(TABLE).delete(CREDENTIALS_KEY);
+    transaction.objectStore(TABLE).delete(MEMBER_KEY);
+    await committed(transaction);
   }
 
   /**
@@ -140,41 +154,18 @@ export class WebCredentialStore extends CredentialStore {
     return this.key;
   }
 
-  private open(): Promise<IDBDatabase> {
-    this.database ??= this.openVault();
-    this.database.catch(() => (this.database = undefined));
-    return this.database;
-  }
-
   private async openVault(): Promise<IDBDatabase> {
     const indexedDb = this.indexedDb!;
     try {
-      const database = await openDatabase(indexedDb);
-      if (database.objectStoreNames.contains(TABLE)) return this.watched(database);
+      const database = await openDatabase(indexedDb, SHAPE);
+      if (database.objectStoreNames.contains(TABLE)) return database;
       database.close();
     } catch (error) {
       if (!isVersionError(error)) throw error;
     }
     await deleteDatabase(indexedDb);
     this.key = undefined;
-    return this.watched(await openDatabase(indexedDb));
-  }
-
-  /**
-   * Another tab that deletes or upgrades the vault gets it, and the browser may close it
-   * (the site's data cleared, say); this one opens it again at the next read or write.
-   */
-  private watched(database: IDBDatabase): IDBDatabase {
-    const reopen = () => {
-      this.database = undefined;
-      this.key = undefined;
-    };
-    database.onversionchange = () => {
-      database.close();
-      reopen();
-    };
-    database.onclose = reopen;
-    return database;
+    return openDatabase(indexedDb, SHAPE);
   }
 
   private async entry(name: string): Promise<unknown> {
@@ -184,26 +175,17 @@ export class WebCredentialStore extends CredentialStore {
 
   private async put(name: string, value: unknown): Promise<void> {
     const database = await this.open();
-    await completion(database.transaction(TABLE, 'readwrite').objectStore(TABLE).put(value, name));
+    const transaction = database.transaction(TABLE, 'readwrite');
+    transaction.objectStore(TABLE).put(value, name);
+    await committed(transaction);
   }
 
   private async drop(name: string): Promise<void> {
     const database = await this.open();
-    await completion(database.transaction(TABLE, 'readwrite').objectStore(TABLE).delete(name));
+    const transaction = database.transaction(TABLE, 'readwrite');
+    transaction.objectStore(TABLE).delete(name);
+    await committed(transaction);
   }
-}
-
-function openDatabase(indexedDb: IDBFactory): Promise<IDBDatabase> {
-  return new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDb.open(DATABASE, VERSION);
-    request.onupgradeneeded = () => {
-      if (!request.result.objectStoreNames.contains(TABLE)) {
-        request.result.createObjectStore(TABLE);
-      }
-    };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
 }
 
 /** Fails, rather than waits, while another tab holds the vault open and does not let go. */
@@ -221,13 +203,6 @@ function isVersionError(error: unknown): boolean {
   return (
     typeof error === 'object' && error !== null && 'name' in error && error.name === 'VersionError'
   );
-}
-
-function completion<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
 }
 
 function storedLoginIn(value: unknown): StoredLogin | undefined {

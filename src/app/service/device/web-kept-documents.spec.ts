@@ -1,4 +1,4 @@
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 
 import { WebKeptDocuments } from './web-kept-documents';
 
@@ -77,8 +77,26 @@ describe('WebKeptDocuments', () => {
     expect(tabs.opened).toEqual([]);
   });
 
+  it('says that it could not keep a document whose write aborts after the put succeeded', async () => {
+    const documents = new WebKeptDocuments(new IDBFactory());
+    await documents.keep(7, { name: 'QX1', savedAt }, pdf('one'));
+    // As a full quota does: the request succeeds, then the transaction aborts on commit.
+    const put = IDBObjectStore.prototype.put;
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      ...args: Parameters<IDBObjectStore['put']>
+    ) {
+      const request = put.apply(this, args);
+      request.addEventListener('success', () => this.transaction.abort());
+      return request;
+    });
+
+    await expect(documents.keep(7, { name: 'QX2', savedAt }, pdf('two'))).rejects.toThrow();
+    expect(await documents.list(7)).toEqual([{ name: 'QX1', savedAt }]);
+  });
+
   it('without IndexedDB lists nothing, and says that it cannot keep', async () => {
-    const documents = new WebKeptDocuments(undefined);
+    const documents = new WebKeptDocuments(null);
     expect(await documents.list(7)).toEqual([]);
     await expect(documents.keep(7, { name: 'QX1', savedAt }, pdf('one'))).rejects.toThrow();
     expect(await documents.open(7, 'QX1')).toBe(false);

@@ -1,9 +1,16 @@
+import { DatabaseShape, committed, completion, connection, openDatabase } from './indexed-db';
 import { KeptDocumentEntry, KeptDocuments } from './kept-documents';
 
-const DATABASE = 'aldmark-documents';
-const VERSION = 1;
 const TABLE = 'documents';
 const BY_OWNER = 'owner';
+const SHAPE: DatabaseShape = {
+  name: 'aldmark-documents',
+  version: 1,
+  upgrade: (database) => {
+    const table = database.createObjectStore(TABLE, { keyPath: ['owner', 'name'] });
+    table.createIndex(BY_OWNER, 'owner');
+  },
+};
 
 interface DocumentRow {
   owner: number;
@@ -20,11 +27,11 @@ interface DocumentRow {
  * which needs no connection).
  */
 export class WebKeptDocuments extends KeptDocuments {
-  private database?: Promise<IDBDatabase>;
+  private readonly database = connection(() => openDatabase(this.indexedDb!, SHAPE));
   /** The address of the last document opened, given back when the next one opens. */
   private shown?: string;
 
-  constructor(private readonly indexedDb: IDBFactory | undefined = globalThis.indexedDB) {
+  constructor(private readonly indexedDb: IDBFactory | null = globalThis.indexedDB ?? null) {
     super();
   }
 
@@ -40,7 +47,9 @@ export class WebKeptDocuments extends KeptDocuments {
   async keep(owner: number, { name, savedAt }: KeptDocumentEntry, pdf: ArrayBuffer): Promise<void> {
     if (!this.indexedDb) throw new Error('This browser has no IndexedDB.');
     const row: DocumentRow = { owner, name, savedAt: savedAt.toISOString(), bytes: pdf };
-    await completion((await this.table('readwrite')).put(row));
+    const table = await this.table('readwrite');
+    table.put(row);
+    await committed(table.transaction);
   }
 
   async open(owner: number, name: string): Promise<boolean> {
@@ -57,38 +66,13 @@ export class WebKeptDocuments extends KeptDocuments {
     if (!this.indexedDb) return;
     const table = await this.table('readwrite');
     const keys = await completion(table.index(BY_OWNER).getAllKeys(owner));
-    await Promise.all(keys.map((key) => completion(table.delete(key))));
+    for (const key of keys) table.delete(key);
+    await committed(table.transaction);
   }
 
   private async table(mode: IDBTransactionMode): Promise<IDBObjectStore> {
-    this.database ??= openDatabase(this.indexedDb!).then((database) => {
-      // Another tab upgrading the database, or the site's data cleared, closes this one.
-      database.onversionchange = () => database.close();
-      database.onclose = () => (this.database = undefined);
-      return database;
-    });
-    this.database.catch(() => (this.database = undefined));
-    return (await this.database).transaction(TABLE, mode).objectStore(TABLE);
+    return (await this.database()).transaction(TABLE, mode).objectStore(TABLE);
   }
-}
-
-function openDatabase(indexedDb: IDBFactory): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const request = indexedDb.open(DATABASE, VERSION);
-    request.onupgradeneeded = () => {
-      const table = request.result.createObjectStore(TABLE, { keyPath: ['owner', 'name'] });
-      table.createIndex(BY_OWNER, 'owner');
-    };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-function completion<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
 }
 
 function isDocumentRow(value: unknown): value is DocumentRow {

@@ -1,11 +1,15 @@
 import { isPlainObject } from '../model/json-guards';
 import { OutboxEntry } from '../model/records';
 import { outboxIn } from '../model/stored-values';
+import { DatabaseShape, committed, completion, connection, openDatabase } from './indexed-db';
 import { OutboxStorage } from './outbox-storage';
 
-const DATABASE = 'aldmark-outbox';
-const VERSION = 1;
 const TABLE = 'outboxes';
+const SHAPE: DatabaseShape = {
+  name: 'aldmark-outbox',
+  version: 1,
+  upgrade: (database) => database.createObjectStore(TABLE),
+};
 /** The channel on which a tab tells the others whose outbox it changed. */
 const CHANGES = 'aldmark-outbox';
 
@@ -15,7 +19,7 @@ const CHANGES = 'aldmark-outbox';
  * it. Other tabs hear of each change over a broadcast channel.
  */
 export class WebOutboxStorage extends OutboxStorage {
-  private database?: Promise<IDBDatabase>;
+  private readonly database = connection(() => openDatabase(this.indexedDb, SHAPE));
   private readonly channel?: BroadcastChannel =
     typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANGES) : undefined;
 
@@ -53,37 +57,6 @@ export class WebOutboxStorage extends OutboxStorage {
   }
 
   private async transaction(mode: IDBTransactionMode): Promise<IDBTransaction> {
-    this.database ??= openDatabase(this.indexedDb).then((database) => {
-      // Another tab upgrading the database, or the site's data cleared, closes this one.
-      database.onversionchange = () => database.close();
-      database.onclose = () => (this.database = undefined);
-      return database;
-    });
-    this.database.catch(() => (this.database = undefined));
-    return (await this.database).transaction(TABLE, mode);
+    return (await this.database()).transaction(TABLE, mode);
   }
-}
-
-function openDatabase(indexedDb: IDBFactory): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const request = indexedDb.open(DATABASE, VERSION);
-    request.onupgradeneeded = () => request.result.createObjectStore(TABLE);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-function completion<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-function committed(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error);
-    transaction.onabort = () => reject(transaction.error ?? new Error('The write was aborted.'));
-  });
 }
