@@ -68,15 +68,15 @@ export class AppService {
   private readonly login = inject(LoginState);
   private readonly favoritesStore = inject(FavoritesStore);
   private readonly sentLog = new LazyStore<SentRequestLog>(() =>
-    import('./stores/sent-request-log').then((code) => code.SentRequestLog),
+    import('./stores/later-stores').then((code) => code.SentRequestLog),
   );
   /** The member's half-written survey request; its `forget` removes a member's draft. */
   private readonly surveyDrafts = new LazyStore<SurveyDraftStore>(() =>
-    import('./stores/survey-draft-store').then((code) => code.SurveyDraftStore),
+    import('./stores/later-stores').then((code) => code.SurveyDraftStore),
   );
   /** The survey requests waiting to be sent; its `forget` removes a member's outbox. */
   private readonly surveyOutbox = new LazyStore<SurveyOutbox>(() =>
-    import('./stores/survey-outbox').then((code) => code.SurveyOutbox),
+    import('./stores/later-stores').then((code) => code.SurveyOutbox),
   );
   private readonly regulations = inject(RegulationsCopy);
   private readonly register = inject(ShipRegister);
@@ -88,10 +88,10 @@ export class AppService {
   private readonly shareSheet = inject(ShareSheet);
   /** The kept survey-status documents; logout forgets the member's with his other copies. */
   private readonly surveyStatusCopies = new LazyStore<SurveyStatusCopies>(() =>
-    import('./stores/survey-status-copies').then((code) => code.SurveyStatusCopies),
+    import('./stores/later-stores').then((code) => code.SurveyStatusCopies),
   );
   private readonly reminderStore = new LazyStore<RemindersStore>(() =>
-    import('./stores/reminders-store').then((code) => code.RemindersStore),
+    import('./stores/later-stores').then((code) => code.RemindersStore),
   );
   private readonly notifications = inject(ReminderNotifications);
   /** Whether the device says it has a connection; see `NetworkStatus`. */
