@@ -129,6 +129,33 @@ test.describe('first paint of Home', () => {
     }
   });
 
+  test('main.js leaves out the outbox and the kept documents, which come once Home is up', async ({
+    page,
+    sandbox,
+  }) => {
+    const scripts: { name: string; text: Promise<string> }[] = [];
+    const collect = (response: Response) => {
+      if (response.request().resourceType() !== 'script') return;
+      scripts.push({ name: new URL(response.url()).pathname, text: response.text() });
+    };
+    page.on('response', collect);
+    await page.goto('/home');
+    await expect(newsDate(page)).toHaveText(sandbox.data.news[0].date);
+    // The names of the outbox's lock and of the documents' database, which minifying keeps.
+    const marks = ['aldmark-survey-outbox', 'aldmark-documents'];
+    const carrying = async (mark: string) => {
+      const found = [];
+      for (const { name, text } of scripts) if ((await text).includes(mark)) found.push(name);
+      return found;
+    };
+    for (const mark of marks) {
+      await expect.poll(() => carrying(mark)).toEqual([expect.stringMatching(/^\/chunk-/)]);
+    }
+    await page.waitForLoadState('networkidle');
+    page.off('response', collect);
+    await Promise.all(scripts.map(({ text }) => text));
+  });
+
   test('is left out on other paths, which start as before', async ({ page }) => {
     await page.goto('/faq');
     await expect(screen(page, 'faq')).toBeVisible();

@@ -12,10 +12,6 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { CredentialStore } from './service/device/credential-store';
 import { KeyValueStore, PreferencesKeyValueStore } from './service/device/key-value-store';
 import { createCredentialStore } from './service/device/credential-store.factory';
-import { KeptDocuments } from './service/device/kept-documents';
-import { createKeptDocuments } from './service/device/kept-documents.factory';
-import { OutboxStorage } from './service/device/outbox-storage';
-import { createOutboxStorage } from './service/device/outbox-storage.factory';
 import { APP_SETTINGS, AppSettings } from './service/api/settings';
 import { loadLoginDialog, routes, toLandingScreen } from './shell/app.routes';
 import { DocumentTitleStrategy } from './shell/document-title';
@@ -39,8 +35,6 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       { provide: APP_SETTINGS, useValue: settings },
       { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
       { provide: CredentialStore, useFactory: createCredentialStore },
-      { provide: KeptDocuments, useFactory: createKeptDocuments },
-      { provide: OutboxStorage, useFactory: createOutboxStorage },
     ],
   };
 }

@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 
 import { AppForeground } from '../app/service/device/app-foreground';
+import { AppIdle } from '../app/service/device/app-idle';
 import { LoginNews, OtherTabs } from '../app/service/device/other-tabs';
 import { BiometricOutcome, BiometricUnlock } from '../app/service/device/biometric-unlock';
 import { BrowserWindows } from '../app/service/device/browser-windows';
@@ -236,6 +237,7 @@ export function serviceFakes(): {
   shareSheet: FakeShareSheet;
   network: FakeNetworkStatus;
   foreground: FakeAppForeground;
+  idle: FakeAppIdle;
   otherTabs: FakeOtherTabs;
   biometrics: FakeBiometricUnlock;
   documents: FakeKeptDocuments;
@@ -249,6 +251,7 @@ export function serviceFakes(): {
   const shareSheet = new FakeShareSheet();
   const network = new FakeNetworkStatus();
   const foreground = new FakeAppForeground();
+  const idle = new FakeAppIdle();
   const otherTabs = new FakeOtherTabs();
   const biometrics = new FakeBiometricUnlock();
   const documents = new FakeKeptDocuments();
@@ -261,6 +264,7 @@ export function serviceFakes(): {
     shareSheet,
     network,
     foreground,
+    idle,
     otherTabs,
     biometrics,
     documents,
@@ -274,6 +278,7 @@ export function serviceFakes(): {
       { provide: ShareSheet, useValue: shareSheet },
       { provide: NetworkStatus, useValue: network },
       { provide: AppForeground, useValue: foreground },
+      { provide: AppIdle, useValue: idle },
       { provide: OtherTabs, useValue: otherTabs },
       { provide: BiometricUnlock, useValue: biometrics },
       { provide: SendLock, useValue: new MemoryLock() },
@@ -296,6 +301,27 @@ export class FakeAppForeground extends AppForeground {
 
   comeBack(): void {
     [...this.listeners].forEach((listener) => listener());
+  }
+}
+
+/**
+ * The app idle at once after its first render, as a screen is after the app has started;
+ * with `atOnce` off, only when the test says so.
+ */
+export class FakeAppIdle extends AppIdle {
+  atOnce = true;
+  private steps: (() => void)[] = [];
+
+  afterRender(step: () => void): void {
+    if (this.atOnce) step();
+    else this.steps.push(step);
+  }
+
+  /** Runs what waited for the app to be idle. */
+  becomeIdle(): void {
+    const steps = this.steps;
+    this.steps = [];
+    steps.forEach((step) => step());
   }
 }
 

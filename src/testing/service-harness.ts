@@ -73,6 +73,8 @@ let testingBackEnd = false;
 export function setupService({ store }: { store?: FakeKeyValueStore } = {}) {
   testingBackEnd = true;
   const fakes = serviceFakes();
+  // The member service's specs say when the app is first idle: its stores load then.
+  fakes.idle.atOnce = false;
   const keyValues = store ?? fakes.store;
   TestBed.configureTestingModule({
     providers: [

@@ -13,7 +13,9 @@ import {
 } from '../../testing/service-harness';
 import { shipRecord } from '../../testing/ships';
 import { AppService } from './app.service';
-import type { StoreKey } from './model/stored-values';
+import { Reminder, SurveyDraft } from './model/records';
+import { StoreKey, storedDraftRecord } from './model/stored-values';
+import { outboxEntry } from './rules/outbox';
 import { LoginState } from './stores/login-state';
 
 /*
@@ -23,6 +25,38 @@ import { LoginState } from './stores/login-state';
  */
 
 const ship = shipRecord('Ocean Tanker 1', { OWNER_NAME: 'Harbour Shipping Ltd' });
+const draft: SurveyDraft = {
+  requestType: 'ISM Audit',
+  userName: 'Mara Lind',
+  email: 'mara@fleet.example',
+  location: '',
+  date: '',
+  shipName: 'Ocean Tanker 1',
+};
+const reminder: Reminder = {
+  kind: 'regulation',
+  key: 'foam',
+  title: 'Fixed deck foam systems',
+  day: '2030-07-01',
+  id: 1,
+};
+const waiting = outboxEntry(surveyRequestFor('Polar Glory'), 'entry-1', new Date(2027, 0, 2));
+const savedAt = new Date('2027-01-02T08:00:00.000Z');
+
+/**
+ * What the member's stores keep of him on the device from an earlier run of the app: a
+ * copy for each store whose code is loaded with its first use.
+ */
+function keptFromEarlierRun({ store, documents }: ReturnType<typeof setupService>): void {
+  const texts: [StoreKey, unknown][] = [
+    [`sentRequests.${member.Id}`, [{ ...surveyRequestFor('Ocean Tanker 1'), sentAt: savedAt }]],
+    [`surveyDraft.${member.Id}`, storedDraftRecord(member.Id, draft)],
+    [`surveyOutbox.${member.Id}`, [waiting]],
+    [`reminders.${member.Id}`, [reminder]],
+  ];
+  for (const [key, value] of texts) store.texts.set(key, JSON.stringify(value));
+  documents.owners.set(member.Id, new Map([['QX-1', { savedAt, bytes: new ArrayBuffer(4) }]]));
+}
 
 function setup() {
   const fakes = setupService();
@@ -117,9 +151,6 @@ describe('forgetting a member', () => {
       savedAt: '2027-01-02T08:00:00.000Z',
       ships: [ship],
     }),
-    [`sentRequests.${member.Id}`]: JSON.stringify([
-      { ...surveyRequestFor('Ocean Tanker 1'), sentAt: '2027-01-02T08:00:00.000Z' },
-    ]),
     [`ownFleet.${fleetManager.Id}`]: JSON.stringify({
       savedAt: '2027-01-02T08:00:00.000Z',
       ships: [],
@@ -128,9 +159,14 @@ describe('forgetting a member', () => {
   } as const;
 
   type Setup = ReturnType<typeof setup>;
-  /** A device that keeps all of `keptValues` and a stored login with its member record. */
+  /**
+   * A device that keeps all of `keptValues`, a copy of every store's from an earlier run,
+   * and a stored login with its member record. No store loaded with its first use is loaded.
+   */
   function deviceThatKeeps(): Setup {
     const context = setup();
+    keptFromEarlierRun(context);
+    context.documents.owners.set(fleetManager.Id, new Map());
     for (const [key, text] of Object.entries(keptValues)) {
       context.store.texts.set(key as StoreKey, text);
     }
@@ -184,14 +220,15 @@ describe('forgetting a member', () => {
       storedLoginAfter: [{ ...memberLogin }, kept],
     },
   ])(
-    'after $how, removes his kept fleet, his sent requests and his record; the favourites and other members stay',
+    'after $how, removes what every store keeps of him, loaded or not, and his record; the favourites and other members stay',
     async ({ forget, storedLoginAfter }) => {
       const context = deviceThatKeeps();
       await forget(context);
       await TestBed.inject(LoginState).whenSettled();
       await settle();
-      const { store, credentials } = context;
+      const { store, credentials, documents } = context;
       expect([...store.texts.keys()].sort()).toEqual(['favorites', `ownFleet.${fleetManager.Id}`]);
+      expect([...documents.owners.keys()]).toEqual([fleetManager.Id]);
       expect(storedLogin(credentials)).toEqual(storedLoginAfter);
     },
   );
@@ -204,7 +241,7 @@ describe('forgetting a member', () => {
     http.expectOne(apiUrl('myShips')).flush(JSON.stringify({ result: [ship] }));
     await fleet;
     const sent = app.surveyRequest(surveyRequestFor('Ocean Tanker 1'));
-    http.expectOne(apiUrl('surveyRequest')).flush({ result: '1' });
+    (await vi.waitFor(() => http.expectOne(apiUrl('surveyRequest')))).flush({ result: '1' });
     await sent;
     await settle();
     expect(app.sentRequests()?.map((request) => request.ShipName)).toEqual(['Ocean Tanker 1']);
@@ -218,6 +255,73 @@ describe('forgetting a member', () => {
     http.expectOne(apiUrl('myShips')).error(new ProgressEvent('error'));
     expect(await again).toEqual({ origin: 'none' });
   });
+});
+
+describe('the stores loaded once the app is idle', () => {
+  it('read as nothing kept before; then show the member logged in meanwhile his copies, send his outbox and schedule his reminders', async () => {
+    const context = setup();
+    keptFromEarlierRun(context);
+    const { app, http, idle, notifications } = context;
+    notifications.permission = true;
+    await logIn();
+    await settle();
+    expect([app.sentRequests(), app.surveyDraft(), app.waitingRequests(), app.reminders()]).toEqual(
+      [undefined, undefined, undefined, undefined],
+    );
+    expect(app.keptSurveyStatus().size).toBe(0);
+    http.expectNone(apiUrl('surveyRequest'));
+    expect(notifications.replaced).toEqual([]);
+
+    idle.becomeIdle();
+    const sent = await vi.waitFor(() => http.expectOne(apiUrl('surveyRequest')));
+    expect(sent.request.body).toMatchObject({ ShipName: 'Polar Glory' });
+    await vi.waitFor(() => expect(app.surveyDraft()).toEqual(draft));
+    expect(app.sentRequests()?.map((request) => request.ShipName)).toEqual(['Ocean Tanker 1']);
+    expect(app.reminders()).toEqual([reminder]);
+    expect([...app.keptSurveyStatus().keys()]).toEqual(['QX-1']);
+    expect(notifications.pending.map(({ path }) => path)).toContain('/regulations?reminder=1');
+
+    sent.flush({ result: '1' });
+    await vi.waitFor(() => expect(app.outboxOutcome()?.entry.ShipName).toBe('Polar Glory'));
+    expect(app.waitingRequests()).toEqual([]);
+  });
+
+  it('a call made before its store is loaded waits for it', async () => {
+    const { app, store } = setup();
+    await logIn();
+    await app.keepSurveyDraft(draft);
+    expect(app.surveyDraft()).toEqual(draft);
+    expect(store.texts.get(`surveyDraft.${member.Id}`)).toBe(
+      JSON.stringify(storedDraftRecord(member.Id, draft)),
+    );
+  });
+
+  it.each([
+    { how: 'logged out', after: () => undefined },
+    {
+      how: 'logged out, and another logged in',
+      after: ({ otherTabs }: ReturnType<typeof setup>) =>
+        otherTabs.hear({
+          kind: 'login',
+          session: { AccessToken: 'token-9', Member: fleetManager },
+        }),
+    },
+  ])(
+    'a request queued by a member who $how while its store was loading is kept for nobody',
+    async ({ after }) => {
+      const context = setup();
+      const { app, store, network } = context;
+      await logIn();
+      network.state.set(false);
+      const queued = app.sendWhenOnline(surveyRequestFor('Polar Glory'));
+      app.logout();
+      after(context);
+      expect(await queued).toBe(false);
+      await TestBed.inject(LoginState).whenSettled();
+      await settle();
+      expect([...store.texts.keys()].filter((key) => key.startsWith('surveyOutbox'))).toEqual([]);
+    },
+  );
 });
 
 describe('openSurveyStatus', () => {
@@ -237,7 +341,8 @@ it("puts a survey request sent through it into the sender's log", async () => {
   await logIn();
   await settle();
   const outcome = app.surveyRequest(surveyRequestFor('Ocean Tanker 1'));
-  http.expectOne(apiUrl('surveyRequest')).flush(JSON.stringify({ result: '1' }));
+  const sent = await vi.waitFor(() => http.expectOne(apiUrl('surveyRequest')));
+  sent.flush(JSON.stringify({ result: '1' }));
   expect(await outcome).toEqual({ result: 'SUCCESS', return: '1' });
   await settle();
   expect(app.sentRequests()?.map((sent) => sent.ShipName)).toEqual(['Ocean Tanker 1']);
@@ -250,7 +355,8 @@ it('after a start without a connection, shows the member his kept fleet and his 
   http.expectOne(apiUrl('myShips')).flush(JSON.stringify({ result: [ship] }));
   await online;
   const sent = app.surveyRequest(surveyRequestFor('Ocean Tanker 1'));
-  http.expectOne(apiUrl('surveyRequest')).flush(JSON.stringify({ result: '1' }));
+  const request = await vi.waitFor(() => http.expectOne(apiUrl('surveyRequest')));
+  request.flush(JSON.stringify({ result: '1' }));
   await sent;
   await settle();
 
@@ -264,7 +370,10 @@ it('after a start without a connection, shows the member his kept fleet and his 
   await settle();
   expect(again.currentUser()).toEqual({ AccessToken: '', Member: member });
   expect(await again.ownFleet()).toMatchObject({ origin: 'offlineCopy', ships: [ship] });
-  expect(again.sentRequests()?.map((request) => request.ShipName)).toEqual(['Ocean Tanker 1']);
+  restarted.idle.becomeIdle();
+  await vi.waitFor(() =>
+    expect(again.sentRequests()?.map((request) => request.ShipName)).toEqual(['Ocean Tanker 1']),
+  );
 });
 
 it('keeps the password out of the key-value store, and the favourites through a logout', async () => {

@@ -23,16 +23,21 @@ import {
   SurveyRequestResult,
 } from './model/records';
 import { RegulationsCopy } from './stores/regulations-copy';
-import { ReminderOutcome, RemindersStore } from './stores/reminders-store';
+import type { ReminderOutcome, RemindersStore } from './stores/reminders-store';
 import { ReminderNotifications } from './device/reminder-notifications';
 import type { NewReminder } from './rules/reminders';
-import { SentRequestLog } from './stores/sent-request-log';
-import { SurveyDraftStore } from './stores/survey-draft-store';
-import { SurveyOutbox } from './stores/survey-outbox';
+import type { SentRequestLog } from './stores/sent-request-log';
+import type { SurveyDraftStore } from './stores/survey-draft-store';
+import type { SurveyOutbox } from './stores/survey-outbox';
 import { ReuseOptions } from './stores/reused-reply';
 import { UnkeptWrites } from './stores/unkept-writes';
 import { ShipRegister } from './stores/ship-register';
-import { KeepOutcome, KeptCopyOpening, SurveyStatusCopies } from './stores/survey-status-copies';
+import type {
+  KeepOutcome,
+  KeptCopyOpening,
+  SurveyStatusCopies,
+} from './stores/survey-status-copies';
+import { LazyStore, loadWhenIdle } from './stores/lazy-store';
 import { APP_SETTINGS } from './api/settings';
 import { ShareOutcome, ShareSheet, SharedText } from './device/share-sheet';
 import { shipInfoAddress, surveyStatusAddress } from './rules/vessel-addresses';
@@ -41,6 +46,10 @@ import { websitePageAddress } from './rules/website-address';
 /** How asking for a survey-status document ended. */
 export type SurveyStatusOutcome = 'opened' | 'offline' | 'no document';
 
+const NONE_KEPT: ReadonlyMap<string, Date> = new Map();
+/** A survey request not sent, since the member who wrote it is no longer logged in. */
+const NOT_SENT: SurveyRequestResult = { result: 'ERROR', failure: 'not sent' };
+
 /**
  * The one service the screens see: the member API, the member's login state and what
  * passes between screens. It hands each call to the store that owns the record; screens
@@ -48,17 +57,27 @@ export type SurveyStatusOutcome = 'opened' | 'offline' | 'no document';
  * resolve with their outcome. A read given an abort signal (a screen's resource passes its
  * own) cancels its download when the signal is aborted, and then rejects with an
  * "AbortError": nothing is kept from it.
+ *
+ * The stores Home does not need are loaded once the app is idle after its first screen, or
+ * with their first use when that comes sooner; until then their signals read as they do
+ * before anything is read, and a call waits for its store.
  */
 @Injectable({ providedIn: 'root' })
 export class AppService {
   private readonly api = inject(MemberApi);
   private readonly login = inject(LoginState);
   private readonly favoritesStore = inject(FavoritesStore);
-  private readonly sentLog = inject(SentRequestLog);
+  private readonly sentLog = new LazyStore<SentRequestLog>(() =>
+    import('./stores/later-stores').then((code) => code.SentRequestLog),
+  );
   /** The member's half-written survey request; its `forget` removes a member's draft. */
-  private readonly surveyDrafts = inject(SurveyDraftStore);
+  private readonly surveyDrafts = new LazyStore<SurveyDraftStore>(() =>
+    import('./stores/later-stores').then((code) => code.SurveyDraftStore),
+  );
   /** The survey requests waiting to be sent; its `forget` removes a member's outbox. */
-  private readonly surveyOutbox = inject(SurveyOutbox);
+  private readonly surveyOutbox = new LazyStore<SurveyOutbox>(() =>
+    import('./stores/later-stores').then((code) => code.SurveyOutbox),
+  );
   private readonly regulations = inject(RegulationsCopy);
   private readonly register = inject(ShipRegister);
   private readonly fleet = inject(OwnFleetStore);
@@ -68,8 +87,12 @@ export class AppService {
   private readonly calendar = inject(DeviceCalendar);
   private readonly shareSheet = inject(ShareSheet);
   /** The kept survey-status documents; logout forgets the member's with his other copies. */
-  private readonly surveyStatusCopies = inject(SurveyStatusCopies);
-  private readonly reminderStore = inject(RemindersStore);
+  private readonly surveyStatusCopies = new LazyStore<SurveyStatusCopies>(() =>
+    import('./stores/later-stores').then((code) => code.SurveyStatusCopies),
+  );
+  private readonly reminderStore = new LazyStore<RemindersStore>(() =>
+    import('./stores/later-stores').then((code) => code.RemindersStore),
+  );
   private readonly notifications = inject(ReminderNotifications);
   /** Whether the device says it has a connection; see `NetworkStatus`. */
   readonly online = this.network.online;
@@ -85,37 +108,41 @@ export class AppService {
   /** The favourite vessels, in the order they were added. */
   readonly favorites = this.favoritesStore.favorites;
   /** The logged-in member's sent survey requests, newest first; undefined while read and while logged out. */
-  readonly sentRequests = this.sentLog.sentRequests;
+  readonly sentRequests = this.sentLog.follow((log) => log.sentRequests, undefined);
   /** The logged-in member's draft of the survey form; see `SurveyDraftStore`. */
-  readonly surveyDraft = this.surveyDrafts.draft;
+  readonly surveyDraft = this.surveyDrafts.follow((drafts) => drafts.draft, undefined);
   /** The logged-in member's survey requests waiting to be sent, oldest first; see `SurveyOutbox`. */
-  readonly waitingRequests = this.surveyOutbox.waiting;
+  readonly waitingRequests = this.surveyOutbox.follow((outbox) => outbox.waiting, undefined);
   /** The latest request the outbox sent or gave up, with how it ended. */
-  readonly outboxOutcome = this.surveyOutbox.latestOutcome;
+  readonly outboxOutcome = this.surveyOutbox.follow((outbox) => outbox.latestOutcome, undefined);
   /** The logged-in member's reminders; undefined while read and while logged out. */
-  readonly reminders = this.reminderStore.reminders;
+  readonly reminders = this.reminderStore.follow((store) => store.reminders, undefined);
   /** Whether reminders come as the phone's notifications; in a browser they are calendar files. */
   readonly remindersNotify = this.notifications.available;
   /** The latest write the device's storage refused; see `UnkeptWrites`. */
   readonly unkeptWrite = inject(UnkeptWrites).latest;
   /** When each own ship's survey-status document was kept, by `QX_NUMBER`; see `SurveyStatusCopies`. */
-  readonly keptSurveyStatus = this.surveyStatusCopies.kept;
+  readonly keptSurveyStatus = this.surveyStatusCopies.follow((copies) => copies.kept, NONE_KEPT);
   private readonly chosenShip = signal<ShipRecord | undefined>(undefined);
   /** The vessel the Vessels screen hands to the Vessel details screen. */
   readonly selectedShip = this.chosenShip.asReadonly();
 
   constructor() {
     void inject(KeyValueStore).open();
-    // Every store that keeps something of a member, on the device or in memory: each forgets
-    // him at his logout and when his stored login is refused. A new such store joins here.
-    inject(MemberCopies).keptBy([
-      this.fleet,
+    const loadedLater = [
       this.sentLog,
       this.surveyDrafts,
       this.surveyOutbox,
       this.surveyStatusCopies,
       this.reminderStore,
-    ]);
+    ];
+    // Every store that keeps something of a member, on the device or in memory: each forgets
+    // him at his logout and when his stored login is refused, loaded first if it is not yet.
+    // A new such store joins here.
+    inject(MemberCopies).keptBy([this.fleet, ...loadedLater]);
+    // The outbox sends at start and the reminders are scheduled anew at every start, so these
+    // load as soon as the app is idle, not only when their screen opens.
+    loadWhenIdle(loadedLater);
   }
 
   /** The survey locations, or undefined when they could not be had. */
@@ -142,26 +169,26 @@ export class AppService {
 
   /** Sends a survey request; one accepted, or without an answer, goes into the sender's log. */
   surveyRequest(request: SurveyRequestPayload): Promise<SurveyRequestResult> {
-    return this.sentLog.send(request);
+    return this.sentLog.use((log) => log.send(request), NOT_SENT);
   }
 
   /** Keeps the survey form as the member has filled it so far. */
   keepSurveyDraft(draft: SurveyDraft): Promise<void> {
-    return this.surveyDrafts.keep(draft);
+    return this.surveyDrafts.use((drafts) => drafts.keep(draft), undefined);
   }
 
   clearSurveyDraft(): Promise<void> {
-    return this.surveyDrafts.clear();
+    return this.surveyDrafts.use((drafts) => drafts.clear(), undefined);
   }
 
   /** Keeps a request to be sent when the connection returns; false when it could not be kept. */
   sendWhenOnline(request: SurveyRequestPayload): Promise<boolean> {
-    return this.surveyOutbox.add(request);
+    return this.surveyOutbox.use((outbox) => outbox.add(request), false);
   }
 
   /** Takes a request out of the outbox unsent. */
   cancelWaitingRequest(id: string): Promise<void> {
-    return this.surveyOutbox.cancel(id);
+    return this.surveyOutbox.use((outbox) => outbox.cancel(id), undefined);
   }
 
   /**
@@ -170,17 +197,20 @@ export class AppService {
    */
   async upcomingRegulations(signal?: AbortSignal): Promise<RegulationList> {
     const list = await this.regulations.upcomingRegulations(signal);
-    if (list.origin === 'server') void this.reminderStore.keepOnlyRegulationsIn(list.regulations);
+    if (list.origin === 'server') {
+      const listed = list.regulations;
+      void this.reminderStore.use((store) => store.keepOnlyRegulationsIn(listed), undefined);
+    }
     return list;
   }
 
   /** Sets a reminder for the logged-in member; see `RemindersStore`. */
   setReminder(reminder: NewReminder): Promise<ReminderOutcome> {
-    return this.reminderStore.set(reminder);
+    return this.reminderStore.use((store) => store.set(reminder), 'failed');
   }
 
   removeReminder(key: string): Promise<void> {
-    return this.reminderStore.remove(key);
+    return this.reminderStore.use((store) => store.remove(key), undefined);
   }
 
   /** Calls `listener` with the app's path to open each time the member taps a reminder's notification. */
@@ -266,12 +296,12 @@ export class AppService {
 
   /** Fetches the vessel's survey-status document and keeps it on the device, in place of the last. */
   keepSurveyStatus(ship: ShipRecord): Promise<KeepOutcome> {
-    return this.surveyStatusCopies.keep(ship);
+    return this.surveyStatusCopies.use((copies) => copies.keep(ship), 'stale');
   }
 
   /** Opens the kept copy of the vessel's survey-status document, if there is one. */
   openKeptSurveyStatus(ship: ShipRecord): Promise<KeptCopyOpening> {
-    return this.surveyStatusCopies.open(ship);
+    return this.surveyStatusCopies.use((copies) => copies.open(ship), 'missing');
   }
 
   /** Opens the vessel's page of the ship information service in the in-app browser. */

@@ -57,7 +57,8 @@ describe('VesselPage: the survey status kept for offline use', () => {
     const context = await setup();
     expect(buttonsNamed(context.screen, SAVED)).toEqual([]);
     buttonNamed(context.screen, 'Keep for offline use').click();
-    context.http.expectOne(DOCUMENT).flush(PDF, { headers: { 'Content-Type': 'application/pdf' } });
+    const download = await vi.waitFor(() => context.http.expectOne(DOCUMENT));
+    download.flush(PDF, { headers: { 'Content-Type': 'application/pdf' } });
     await context.settled();
 
     expect(context.said()).toBe('The survey status is saved on this device.');

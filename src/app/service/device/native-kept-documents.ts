@@ -1,4 +1,4 @@
-import { KeptDocumentEntry, KeptDocuments } from './kept-documents';
+import type { KeptDocumentEntry, KeptDocuments } from './kept-documents';
 
 const FOLDER = 'survey-status';
 const EXTENSION = '.pdf';
@@ -8,7 +8,7 @@ const EXTENSION = '.pdf';
  * the system never clears by itself and backs up with the app), one folder per member; the
  * file's modification time is when it was fetched. It opens in the system's viewer.
  */
-export class NativeKeptDocuments extends KeptDocuments {
+export class NativeKeptDocuments implements KeptDocuments {
   async list(owner: number): Promise<KeptDocumentEntry[]> {
     const { Directory, Filesystem } = await import('@capacitor/filesystem');
     try {

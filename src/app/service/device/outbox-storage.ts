@@ -1,14 +1,17 @@
 import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 
 import { OutboxEntry } from '../model/records';
 import { outboxIn, surveyOutboxKey } from '../model/stored-values';
 import { KeyValueStore } from './key-value-store';
+import { WebOutboxStorage } from './web-outbox-storage';
 
 /**
  * Where each member's survey outbox is kept on the device, by his `Member.Id`. Every
  * instance of the app that reads it after another one wrote it, in turn under the send lock,
  * reads what that one wrote.
  */
+@Injectable({ providedIn: 'root', useFactory: () => createOutboxStorage() })
 export abstract class OutboxStorage {
   /** The member's outbox; empty when none is kept or it cannot be read. */
   abstract read(memberId: number): Promise<OutboxEntry[]>;
@@ -41,4 +44,13 @@ export class KeyValueOutboxStorage extends OutboxStorage {
   onChangeElsewhere(memberId: number, listener: () => void): () => void {
     return this.store.onChangeElsewhere(surveyOutboxKey(memberId), listener);
   }
+}
+
+/**
+ * In a browser IndexedDB, which every tab reads alike: each tab keeps a copy of its own of
+ * localStorage, and another tab's write may reach it only after the lock has passed on.
+ */
+function createOutboxStorage(): OutboxStorage {
+  const web = !Capacitor.isNativePlatform() && typeof indexedDB !== 'undefined';
+  return web ? new WebOutboxStorage() : new KeyValueOutboxStorage();
 }

@@ -1,5 +1,5 @@
 import { DatabaseShape, committed, completion, connection, openDatabase } from './indexed-db';
-import { KeptDocumentEntry, KeptDocuments } from './kept-documents';
+import type { KeptDocumentEntry, KeptDocuments } from './kept-documents';
 
 const TABLE = 'documents';
 const BY_OWNER = 'owner';
@@ -26,14 +26,12 @@ interface DocumentRow {
  * A kept document opens as a new tab of its own (a `blob:` address of the app's origin,
  * which needs no connection).
  */
-export class WebKeptDocuments extends KeptDocuments {
+export class WebKeptDocuments implements KeptDocuments {
   private readonly database = connection(() => openDatabase(this.indexedDb!, SHAPE));
   /** The address of the last document opened, given back when the next one opens. */
   private shown?: string;
 
-  constructor(private readonly indexedDb: IDBFactory | null = globalThis.indexedDB ?? null) {
-    super();
-  }
+  constructor(private readonly indexedDb: IDBFactory | null = globalThis.indexedDB ?? null) {}
 
   async list(owner: number): Promise<KeptDocumentEntry[]> {
     if (!this.indexedDb) return [];

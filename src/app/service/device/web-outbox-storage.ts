@@ -2,7 +2,7 @@ import { isPlainObject } from '../model/json-guards';
 import { OutboxEntry } from '../model/records';
 import { outboxIn } from '../model/stored-values';
 import { DatabaseShape, committed, completion, connection, openDatabase } from './indexed-db';
-import { OutboxStorage } from './outbox-storage';
+import type { OutboxStorage } from './outbox-storage';
 
 const TABLE = 'outboxes';
 const SHAPE: DatabaseShape = {
@@ -18,14 +18,12 @@ const CHANGES = 'aldmark-outbox';
  * finished once its transaction has committed, so a tab that takes the send lock next reads
  * it. Other tabs hear of each change over a broadcast channel.
  */
-export class WebOutboxStorage extends OutboxStorage {
+export class WebOutboxStorage implements OutboxStorage {
   private readonly database = connection(() => openDatabase(this.indexedDb, SHAPE));
   private readonly channel?: BroadcastChannel =
     typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANGES) : undefined;
 
-  constructor(private readonly indexedDb: IDBFactory = globalThis.indexedDB) {
-    super();
-  }
+  constructor(private readonly indexedDb: IDBFactory = globalThis.indexedDB) {}
 
   async read(memberId: number): Promise<OutboxEntry[]> {
     const table = (await this.transaction('readonly')).objectStore(TABLE);

@@ -3,7 +3,7 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { DeviceCalendar } from '../device/device-calendar';
 import { KeyValueStore } from '../device/key-value-store';
 import { ReminderNotifications } from '../device/reminder-notifications';
-import { RegulationRecord, Reminder } from '../model/records';
+import { CurrentUser, RegulationRecord, Reminder } from '../model/records';
 import { remindersKey, storedRemindersIn } from '../model/stored-values';
 import {
   DAYS_BEFORE,
@@ -36,11 +36,7 @@ export class RemindersStore {
   private readonly store = inject(KeyValueStore);
   private readonly notifications = inject(ReminderNotifications);
   private readonly calendar = inject(DeviceCalendar);
-  private readonly login = dropWhenMemberChanges((session) => {
-    this.held.set(undefined);
-    if (session) this.readAndSchedule(session.Member.Id);
-    else void this.work.run(() => this.schedule([]));
-  });
+  private readonly login = dropWhenMemberChanges((session) => this.follow(session));
 
   /** The reminders of the member they were read for; shown only while he is logged in. */
   private readonly held = signal<{ memberId: number; reminders: Reminder[] } | undefined>(
@@ -59,6 +55,10 @@ export class RemindersStore {
   private scheduled = false;
   /** Set once the member allowed notifications in this run: they are not checked again. */
   private allowedNow = false;
+
+  constructor() {
+    this.follow(this.login.session());
+  }
 
   /**
    * Sets a reminder for the logged-in member. On a phone the system asks first whether the
@@ -125,6 +125,13 @@ export class RemindersStore {
       if (had) this.scheduled = true;
       await this.schedule([]);
     });
+  }
+
+  /** Shows and schedules the reminders of the member logged in now; none after a logout. */
+  private follow(session: CurrentUser | undefined): void {
+    this.held.set(undefined);
+    if (session) this.readAndSchedule(session.Member.Id);
+    else void this.work.run(() => this.schedule([]));
   }
 
   private readAndSchedule(memberId: number): void {

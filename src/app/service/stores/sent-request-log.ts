@@ -4,7 +4,12 @@ import { KeyValueStore } from '../device/key-value-store';
 import { dropWhenMemberChanges } from './member-change';
 import { MemberCopyHolder } from './member-copies';
 import { MemberApi } from '../api/member-api';
-import { SurveyRequestPayload, SurveyRequestResult, SentSurveyRequest } from '../model/records';
+import {
+  CurrentUser,
+  SurveyRequestPayload,
+  SurveyRequestResult,
+  SentSurveyRequest,
+} from '../model/records';
 import { withNewest } from '../rules/sent-requests';
 import { UnkeptWrites } from './unkept-writes';
 import { WorkQueue } from './work-queue';
@@ -20,20 +25,12 @@ export class SentRequestLog implements MemberCopyHolder {
   private readonly api = inject(MemberApi);
   private readonly store = inject(KeyValueStore);
   private readonly unkept = inject(UnkeptWrites);
-  private readonly login = dropWhenMemberChanges((session) => {
-    this.log.set(undefined);
-    this.stopFollowing();
-    if (!session) return;
-    const memberId = session.Member.Id;
-    void this.read(memberId);
-    this.stopFollowing = this.store.onChangeElsewhere(sentRequestsKey(memberId), () => {
-      void this.read(memberId);
-    });
-  });
+  private readonly login = dropWhenMemberChanges((session) => this.follow(session));
   private stopFollowing: () => void = () => undefined;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.stopFollowing());
+    this.follow(this.login.session());
   }
 
   /** The log of the member it was read for; it shows only while he is logged in. */
@@ -90,6 +87,18 @@ export class SentRequestLog implements MemberCopyHolder {
    */
   record(memberId: number, request: SentSurveyRequest): Promise<void> {
     return this.keep(memberId, request);
+  }
+
+  /** Shows the log of the member logged in now, and follows it. */
+  private follow(session: CurrentUser | undefined): void {
+    this.log.set(undefined);
+    this.stopFollowing();
+    if (!session) return;
+    const memberId = session.Member.Id;
+    void this.read(memberId);
+    this.stopFollowing = this.store.onChangeElsewhere(sentRequestsKey(memberId), () => {
+      void this.read(memberId);
+    });
   }
 
   private async read(memberId: number): Promise<void> {

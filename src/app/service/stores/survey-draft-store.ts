@@ -1,7 +1,7 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 
 import { KeyValueStore } from '../device/key-value-store';
-import { SURVEY_DRAFT_FIELDS, SurveyDraft } from '../model/records';
+import { CurrentUser, SURVEY_DRAFT_FIELDS, SurveyDraft } from '../model/records';
 import { storedDraftIn, storedDraftRecord, surveyDraftKey } from '../model/stored-values';
 import { dropWhenMemberChanges } from './member-change';
 import { UnkeptWrites } from './unkept-writes';
@@ -16,10 +16,7 @@ import { WorkQueue } from './work-queue';
 export class SurveyDraftStore {
   private readonly store = inject(KeyValueStore);
   private readonly unkept = inject(UnkeptWrites);
-  private readonly login = dropWhenMemberChanges((session) => {
-    this.held.set(undefined);
-    if (session) void this.read(session.Member.Id);
-  });
+  private readonly login = dropWhenMemberChanges((session) => this.follow(session));
 
   private readonly held = signal<{ memberId: number; draft: SurveyDraft | null } | undefined>(
     undefined,
@@ -38,6 +35,10 @@ export class SurveyDraftStore {
   private readonly work = new WorkQueue();
   /** Whether the device refused the last write, so it is said once, not at every key. */
   private refused = false;
+
+  constructor() {
+    this.follow(this.login.session());
+  }
 
   /** Keeps the form as it is now for the logged-in member; an empty form keeps nothing. */
   keep(draft: SurveyDraft): Promise<void> {
@@ -60,6 +61,12 @@ export class SurveyDraftStore {
   async forget(memberId: number): Promise<void> {
     if (this.held()?.memberId === memberId) this.held.set({ memberId, draft: null });
     await this.write(memberId, null);
+  }
+
+  /** Reads the draft of the member logged in now. */
+  private follow(session: CurrentUser | undefined): void {
+    this.held.set(undefined);
+    if (session) void this.read(session.Member.Id);
   }
 
   private async read(memberId: number): Promise<void> {

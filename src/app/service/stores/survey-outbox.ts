@@ -5,7 +5,12 @@ import { AppForeground } from '../device/app-foreground';
 import { NetworkStatus } from '../device/network-status';
 import { OutboxStorage } from '../device/outbox-storage';
 import { SendLock } from '../device/send-lock';
-import { OutboxEntry, SentSurveyRequest, SurveyRequestPayload } from '../model/records';
+import {
+  CurrentUser,
+  OutboxEntry,
+  SentSurveyRequest,
+  SurveyRequestPayload,
+} from '../model/records';
 import { afterSending, beforeSending, outboxEntry } from '../rules/outbox';
 import { dropWhenMemberChanges } from './member-change';
 import { SentRequestLog } from './sent-request-log';
@@ -37,17 +42,7 @@ export class SurveyOutbox {
   private readonly network = inject(NetworkStatus);
   private readonly lock = inject(SendLock);
   private readonly unkept = inject(UnkeptWrites);
-  private readonly login = dropWhenMemberChanges((session) => {
-    this.held.set(undefined);
-    this.stopFollowing();
-    if (!session) return;
-    const memberId = session.Member.Id;
-    void this.refresh(memberId);
-    this.stopFollowing = this.storage.onChangeElsewhere(memberId, () => {
-      void this.refresh(memberId);
-    });
-    this.trySending();
-  });
+  private readonly login = dropWhenMemberChanges((session) => this.follow(session));
 
   private readonly held = signal<{ memberId: number; entries: OutboxEntry[] } | undefined>(
     undefined,
@@ -77,6 +72,7 @@ export class SurveyOutbox {
       stopForeground();
       this.stopFollowing();
     });
+    this.follow(this.login.session());
   }
 
   /**
@@ -110,6 +106,19 @@ export class SurveyOutbox {
   /** Resolves once the outbox work asked for so far, a send under way included, has run. */
   settled(): Promise<void> {
     return this.work.settled();
+  }
+
+  /** Shows and follows the outbox of the member logged in now, and sends what waits in it. */
+  private follow(session: CurrentUser | undefined): void {
+    this.held.set(undefined);
+    this.stopFollowing();
+    if (!session) return;
+    const memberId = session.Member.Id;
+    void this.refresh(memberId);
+    this.stopFollowing = this.storage.onChangeElsewhere(memberId, () => {
+      void this.refresh(memberId);
+    });
+    this.trySending();
   }
 
   /** Sends what waits, unless a send is under way: then that one looks again once it ends. */

@@ -1,0 +1,57 @@
+import { Injectable, Type, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { setupService } from '../../../testing/service-harness';
+import { LazyStore } from './lazy-store';
+
+@Injectable({ providedIn: 'root' })
+class CountingStore {
+  readonly count = signal(3);
+}
+
+/** A handle of `CountingStore` whose code comes when `arrive` is called, failing while `fails`. */
+function handle() {
+  setupService();
+  const state = { imports: 0, fails: false, arrive: () => undefined as void };
+  const code = () => {
+    state.imports++;
+    return new Promise<Type<CountingStore>>((resolve, reject) => {
+      state.arrive = () => (state.fails ? reject(new Error('offline')) : resolve(CountingStore));
+    });
+  };
+  const store = TestBed.runInInjectionContext(() => new LazyStore(code));
+  return { store, state };
+}
+
+describe('LazyStore', () => {
+  it('imports the code once however many wait, and gives the one instance `inject` gives', async () => {
+    const { store, state } = handle();
+    const count = store.follow((loaded) => loaded.count, 0);
+    const waiting = [store.load(), store.use(async (loaded) => loaded.count(), -1)];
+    expect([store.instance(), count()]).toEqual([undefined, 0]);
+
+    state.arrive();
+    const [loaded, used] = await Promise.all(waiting);
+    expect(state.imports).toBe(1);
+    expect(loaded).toBe(TestBed.inject(CountingStore));
+    expect(used).toBe(3);
+    TestBed.inject(CountingStore).count.set(4);
+    expect([store.instance(), count()]).toEqual([loaded, 4]);
+    await store.load();
+    expect(state.imports).toBe(1);
+  });
+
+  it('imports the code again at the next use after a failed import', async () => {
+    const { store, state } = handle();
+    state.fails = true;
+    const failed = store.load();
+    state.arrive();
+    await expect(failed).rejects.toThrow('offline');
+
+    state.fails = false;
+    const again = store.load();
+    state.arrive();
+    expect(await again).toBe(TestBed.inject(CountingStore));
+    expect(state.imports).toBe(2);
+  });
+});
