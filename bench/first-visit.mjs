@@ -2,9 +2,10 @@
 // worker and without it (blocked, as a browser without service workers would be).
 // The app is served through a counting proxy on its own origin, so the member API stays
 // on another origin, as in a deployment, and only the app's files are counted, also
-// those the worker asks for. With the worker, the visit also downloads every screen and
-// picture it had not loaded (the worker keeps them all for an opening offline): the
-// difference is printed, and when the worker was first asked for, after Home was up.
+// those the worker asks for. With the worker, the visit also downloads the code and the
+// small pictures it had not loaded (the worker keeps them for an opening offline): the
+// difference is printed, beside an earlier build's, and when the worker was first asked
+// for, after Home was up.
 // The worker's own size is printed beside that of the one it replaced.
 import { createServer, request } from 'node:http';
 
@@ -125,15 +126,13 @@ const total = (/** @type {Map<string, number>} */ files) =>
   [...files.values()].reduce((sum, bytes) => sum + bytes, 0);
 
 /**
+ * What the worker adds to each first visit, beyond the visit without it (the worker
+ * script aside), and the files it fetched that the visit without it did not.
  * @param {Awaited<ReturnType<typeof firstVisitFigures>>} visits
- * @param {string} appDir the build measured
  */
-export function firstVisitLines(visits, appDir) {
-  const worker = readFileSync(path.join(appDir, WORKER_SCRIPT));
+function addedByWorker(visits) {
   const without = visits.block.map(total);
-  const workerBytes = visits.allow.map((files) =>
-    [...files].reduce((sum, [file, bytes]) => sum + (file === WORKER_SCRIPT ? bytes : 0), 0),
-  );
+  const workerBytes = visits.allow.map((files) => files.get(WORKER_SCRIPT) ?? 0);
   const rest = visits.allow.map((files, i) => total(files) - workerBytes[i]);
   const blockedPaths = new Set(visits.block.flatMap((files) => [...files.keys()]));
   const extra = new Set(
@@ -141,7 +140,17 @@ export function firstVisitLines(visits, appDir) {
       [...files.keys()].filter((file) => !blockedPaths.has(file) && file !== WORKER_SCRIPT),
     ),
   );
-  const added = rest.map((bytes, i) => bytes - without[i]);
+  return { without, workerBytes, rest, extra, added: rest.map((bytes, i) => bytes - without[i]) };
+}
+
+/**
+ * @param {Awaited<ReturnType<typeof firstVisitFigures>>} visits
+ * @param {string} appDir the build measured
+ * @param {Awaited<ReturnType<typeof firstVisitFigures>>} [before] the same of an earlier build
+ */
+export function firstVisitLines(visits, appDir, before) {
+  const worker = readFileSync(path.join(appDir, WORKER_SCRIPT));
+  const { without, workerBytes, rest, extra, added } = addedByWorker(visits);
   return [
     `first visit of /home, bytes sent by the app's server (median of ${RUNS}, gzip as sent): ` +
       `without the service worker ${kB(median(without))}; with it ${kB(median(rest))} ` +
@@ -149,8 +158,14 @@ export function firstVisitLines(visits, appDir) {
     `the service worker (app-worker.js, Workbox and the list of files in it): ` +
       `${kB(gzipSize([worker]))} gzip -9, where the one it replaced (Angular's worker, ` +
       `its wrapper and ngsw.json) weighed ${kB(EARLIER_WORKER_BYTES)}`,
-    `the worker's copy of every screen and picture adds ${kB(median(added))} to the first ` +
-      `visit (${extra.size} files Home did not load), fetched once the app is up: the worker ` +
-      `script is asked for ${median(visits.workerAfterHome).toFixed(0)} ms after Home shows the news`,
+    `the worker's install fetches ${extra.size} files Home did not load (the code and the ` +
+      `pictures it keeps), once the app is up: the worker script is asked for ` +
+      `${median(visits.workerAfterHome).toFixed(0)} ms after Home shows the news`,
+    before
+      ? `the worker adds to the first visit of /home, counted as the server sends it (median ` +
+        `of ${RUNS}): before (--before) ${kB(median(addedByWorker(before).added))}, ` +
+        `after ${kB(median(added))}`
+      : `the worker adds to the first visit of /home, counted as the server sends it (median ` +
+        `of ${RUNS}): ${kB(median(added))} (give --before <dir> for an earlier build's figure)`,
   ];
 }

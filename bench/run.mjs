@@ -8,7 +8,8 @@
 // with simulated throttling and again throttled for real (DevTools' way).
 //
 //   npm run bench -- --anchor <dir>   audits another reference build beside the app, at "/"
-//   npm run bench -- --before <dir>   audits an earlier build of this app beside it, at /home
+//   npm run bench -- --before <dir>   audits an earlier build of this app beside it, at /home,
+//                                     and measures what its worker adds to a first visit
 //   npm run bench -- --without-hint   audits the build also without its eager-compile hint
 //   npm run bench -- --throttling devtools
 //                                     only that way of throttling (simulate, devtools)
@@ -204,7 +205,14 @@ if (parts.has('long-lists')) {
 if (parts.has('first-visit') || parts.has('repeat-visit')) {
   const sandbox = await startSandbox({ port: 0, appDir: APP_DIR });
   if (parts.has('first-visit')) {
-    lines.push(...firstVisitLines(await firstVisitFigures(browser, sandbox.url), APP_DIR));
+    const visits = await firstVisitFigures(browser, sandbox.url);
+    let before;
+    if (options.before) {
+      const earlier = await startSandbox({ port: 0, appDir: options.before });
+      before = await firstVisitFigures(browser, earlier.url);
+      await earlier.close();
+    }
+    lines.push(...firstVisitLines(visits, APP_DIR, before));
   }
   if (parts.has('repeat-visit')) {
     lines.push(...repeatVisitLines(await repeatVisitFigures(browser, sandbox.url)));

@@ -19,7 +19,7 @@ export async function waitForOfflineApp(page: Page) {
     .toContain('/config.json');
 }
 
-/** One visit of Home alone, until the worker has every file of the app. */
+/** One visit of Home alone, until the worker has every file its install keeps. */
 export async function visitHomeAlone(page: Page) {
   await page.goto('/home');
   await expect(newsDate(page)).toHaveText(/\S/);

@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { expect, openFromMenu, test } from './fixtures';
-import { visitHomeAlone, waitForOfflineApp } from './offline-app';
+import { expect, openFromMenu, openMenu, test } from './fixtures';
+import { keptPaths, visitHomeAlone, waitForOfflineApp } from './offline-app';
 import {
   OFFLINE_LINE,
   SAVED_ON,
@@ -17,6 +17,7 @@ import {
   screenTitle,
   shortcut,
   shownTitle,
+  sideMenu,
 } from './screen';
 import { touchTap } from './touch';
 import {
@@ -54,6 +55,23 @@ function failedScripts(page: Page): string[] {
     }
   });
   return failed;
+}
+
+/** The pictures in a part of the page that did not load (a missing one has no width). */
+function missingPictures(part: Locator): Promise<string[]> {
+  return part
+    .locator('img')
+    .evaluateAll((images) =>
+      images
+        .filter((image) => !(image instanceof HTMLImageElement && image.naturalWidth > 0))
+        .map((image) => image.getAttribute('src') ?? ''),
+    );
+}
+
+/** Waits until every picture in the part of the page has loaded; there must be some. */
+async function expectPicturesShown(part: Locator) {
+  await expect(part.locator('img').first()).toBeAttached();
+  await expect.poll(() => missingPictures(part)).toEqual([]);
 }
 
 test.describe('Without a connection, after one visit', () => {
@@ -152,6 +170,13 @@ test.describe('Without a connection, after a visit to Home alone', () => {
       await expect(screenTitle(details, `Vessel - ${favourite.SHIP_NAME}`)).toBeVisible();
       await expect(offlineLine(details)).toHaveText(OFFLINE_LINE);
     });
+    await test.step("the vessel's group picture and the menu's icons show", async () => {
+      await page.goto('/vessels');
+      await touchTap(page, tabButton(page, 'Favourites'));
+      await expectPicturesShown(row(page, favourite.SHIP_NAME));
+      await openMenu(page);
+      await expectPicturesShown(sideMenu(page));
+    });
     await test.step('Upcoming Regulations, never opened online, says it needs a connection', async () => {
       await page.goto('/regulations');
       await expect(screen(page, 'regulations').getByRole('alert')).toContainText(
@@ -164,6 +189,26 @@ test.describe('Without a connection, after a visit to Home alone', () => {
       await expect(screen(page, 'faq').locator('ion-card').last()).toBeVisible();
     });
     expect(failed).toEqual([]);
+  });
+
+  test("Home's cover, seen online before the worker took over, shows", async ({
+    page,
+    context,
+  }) => {
+    await visitHomeAlone(page);
+    const cover = await homeScreen(page)
+      .locator('img.cover-picture')
+      .evaluate((image: HTMLImageElement) => new URL(image.currentSrc).pathname);
+    expect(cover).toMatch(/\.webp$/);
+    await expect.poll(() => page.evaluate(keptPaths)).toContain(cover);
+    // Only what the page showed: the covers of other sizes and of Vessels wait until seen.
+    const kept = await page.evaluate(keptPaths);
+    expect(kept.filter((path) => /cover/.test(path))).toEqual([cover]);
+
+    await context.setOffline(true);
+    await page.goto('/home');
+    await expect(loginButton(homeScreen(page))).toBeVisible();
+    await expectPicturesShown(homeScreen(page));
   });
 
   test('a website page says it needs a connection, and shows the page once back online', async ({

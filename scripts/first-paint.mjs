@@ -86,13 +86,17 @@ try {
   const firstPaint =
     `<div class="first-paint" aria-hidden="true" inert><style>${FIRST_PAINT_FRAME}${css}</style>` +
     `${html}</div>`;
-  // The cover is asked for first, so that it does not wait behind anything else.
-  const cover = await page.locator('app-home img.cover-picture').evaluate((img) => ({
-    srcset: img.getAttribute('srcset') ?? '',
-    sizes: img.getAttribute('sizes') ?? '',
-  }));
+  // The cover is asked for first, so that it does not wait behind anything else: the WebP
+  // the page would pick, or nothing where the browser takes no WebP (the JPEG then comes
+  // with the picture itself).
+  const cover = await page
+    .locator('app-home .cover picture source[type="image/webp"]')
+    .evaluate((source) => ({
+      srcset: source.getAttribute('srcset') ?? '',
+      sizes: source.getAttribute('sizes') ?? '',
+    }));
   const coverPreload =
-    `<link rel="preload" as="image" fetchpriority="high" ` +
+    `<link rel="preload" as="image" type="image/webp" fetchpriority="high" ` +
     `imagesrcset="${cover.srcset.replace(/\s+/g, ' ').trim()}" imagesizes="${cover.sizes}">`;
   const styles = index.match(/<link rel="stylesheet" href="(styles-[A-Z0-9]+\.css)">/)?.[1];
   const main = index.match(/<script src="(main-[A-Z0-9]+\.js)" type="module"><\/script>/)?.[1];

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import {
+  PICTURES_CACHE,
   SETTINGS_CACHE,
   SETTINGS_TIMEOUT_S,
   TAKE_OVER,
@@ -9,15 +10,17 @@ import {
 } from './app-worker';
 
 const SCOPE = 'https://members.aldmark.example/';
+const PICTURES_VERSION = 'p1';
 
 /** The build's list of files: content-named ones carry no revision. */
 const MANIFEST = [
   { url: 'index.html', revision: 'i1' },
-  { url: 'home/index.html', revision: 'h1' },
+  { url: 'home', revision: 'h1' },
   { url: 'main-ABCD1234.js', revision: null },
   { url: 'chunk-Ab3_x-9Z.js', revision: null },
-  { url: 'assets/images/home-cover.png', revision: 'c1' },
+  { url: 'assets/images/Container.png', revision: 'g1' },
 ];
+const COVER = 'assets/images/home-cover-800.webp';
 
 /** A stand-in for the browser's CacheStorage, one Map of replies per cache. */
 class FakeCaches {
@@ -78,16 +81,17 @@ const online: Network = (path) =>
 interface Asked {
   path: string;
   cache: RequestCache;
+  accept: string | null;
 }
 
 function setup(manifest: typeof MANIFEST = MANIFEST) {
   const caches = new FakeCaches();
   const asked: Asked[] = [];
   let network: Network = online;
-  const listeners = new Map<string, (event: unknown) => void>();
+  const listeners = new Map<string, ((event: unknown) => void)[]>();
   const scope = {
     addEventListener: (type: string, listener: (event: unknown) => void) =>
-      listeners.set(type, listener),
+      listeners.set(type, [...(listeners.get(type) ?? []), listener]),
     registration: { scope: SCOPE },
     clients: { claim: vi.fn(async () => undefined) },
     caches,
@@ -102,19 +106,22 @@ function setup(manifest: typeof MANIFEST = MANIFEST) {
     vi.fn(async (input: RequestInfo | URL) => {
       const request = input instanceof Request ? input : new Request(input);
       const path = new URL(request.url).pathname;
-      asked.push({ path, cache: request.cache });
+      asked.push({ path, cache: request.cache, accept: request.headers.get('Accept') });
       const reply = network(path);
       if (reply === 'offline') throw new TypeError('Failed to fetch');
       if (reply === 'no answer') return new Promise<never>(() => undefined);
       return reply;
     }),
   );
-  startAppWorker(scope as unknown as WorkerScope, manifest);
+  startAppWorker(scope as unknown as WorkerScope, manifest, PICTURES_VERSION);
+  const dispatch = (type: string, event: object) => {
+    for (const listener of listeners.get(type) ?? []) listener(event);
+  };
 
   /** Dispatches an extendable event; resolves once all the work it was given is done. */
   const extendable = async (type: string, fields: object = {}) => {
     const work: Promise<unknown>[] = [];
-    listeners.get(type)?.({
+    dispatch(type, {
       type,
       ...fields,
       waitUntil: (promise: Promise<unknown>) => work.push(promise),
@@ -127,7 +134,7 @@ function setup(manifest: typeof MANIFEST = MANIFEST) {
     if (init.page) Object.defineProperty(request, 'mode', { value: 'navigate' });
     let answer: Promise<Response> | undefined;
     const work: Promise<unknown>[] = [];
-    listeners.get('fetch')?.({
+    dispatch('fetch', {
       type: 'fetch',
       request,
       waitUntil: (promise: Promise<unknown>) => work.push(promise),
@@ -168,10 +175,10 @@ describe('install', () => {
     const { install, caches } = setup();
     await install();
     expect(caches.paths().sort()).toEqual([
-      '/assets/images/home-cover.png',
+      '/assets/images/Container.png',
       '/chunk-Ab3_x-9Z.js',
       '/config.json',
-      '/home/index.html',
+      '/home',
       '/index.html',
       '/main-ABCD1234.js',
     ]);
@@ -185,9 +192,16 @@ describe('install', () => {
       '/main-ABCD1234.js': 'default',
       '/chunk-Ab3_x-9Z.js': 'default',
       '/index.html': 'no-cache',
-      '/home/index.html': 'no-cache',
-      '/assets/images/home-cover.png': 'no-cache',
+      '/home': 'no-cache',
+      '/assets/images/Container.png': 'no-cache',
     });
+  });
+
+  it("asks for Home's first paint as a page, which is what a server sends it for", async () => {
+    const { install, asked } = setup();
+    await install();
+    const accepts = Object.fromEntries(asked.map(({ path, accept }) => [path, accept]));
+    expect(accepts).toMatchObject({ '/home': 'text/html', '/index.html': null });
   });
 
   it.each<[string, Network]>([
@@ -222,7 +236,7 @@ describe('page requests', () => {
     ['web-view/technical-circulars', 'index.html'],
   ])('"/%s" gets %s from the cache, while the connection never answers', async (path, page) => {
     const { request, asked } = await installed(() => 'no answer');
-    const file = page === 'first paint' ? '/home/index.html' : '/index.html';
+    const file = page === 'first paint' ? '/home' : '/index.html';
     expect(await request(path, { page: true })).toBe(`${file} from the network`);
     expect(asked).toEqual([]);
   });
@@ -248,7 +262,7 @@ describe('page requests', () => {
   it('gives Home index.html where the build has no first paint', async () => {
     const { request } = await installed(
       () => 'offline',
-      MANIFEST.filter((entry) => entry.url !== 'home/index.html'),
+      MANIFEST.filter((entry) => entry.url !== 'home'),
     );
     expect(await request('home', { page: true })).toBe('/index.html from the network');
     expect(await request('', { page: true })).toBe('/index.html from the network');
@@ -259,16 +273,92 @@ describe("the app's files", () => {
   it('come from the cache, offline', async () => {
     const { request } = await installed(() => 'offline');
     expect(await request('main-ABCD1234.js')).toBe('/main-ABCD1234.js from the network');
-    expect(await request('assets/images/home-cover.png')).toBe(
-      '/assets/images/home-cover.png from the network',
+    expect(await request('assets/images/Container.png')).toBe(
+      '/assets/images/Container.png from the network',
     );
   });
 
   it('are the only requests answered: the member API is never kept', async () => {
     const { request, caches } = await installed(online);
     expect(await request('v1/news')).toBeUndefined();
-    expect(await request('home')).toBeUndefined();
+    expect(await request('vessels')).toBeUndefined();
     expect(caches.paths()).not.toContain('/v1/news');
+  });
+});
+
+describe('the pictures the install does not keep', () => {
+  const kept = (worker: ReturnType<typeof setup>) => [
+    ...(worker.caches.named.get(`${PICTURES_CACHE}-${PICTURES_VERSION}`)?.keys() ?? []),
+  ];
+
+  it.each([
+    ['a cover', COVER],
+    ['the search cover', 'assets/images/search-cover.jpg'],
+    ["the web app's icon", 'icons/icon-192.png'],
+  ])('%s is fetched once, kept, and then comes from the cache, offline too', async (_, path) => {
+    const worker = await installed(online);
+    expect(await worker.request(path)).toBe(`/${path} from the network`);
+    expect(await worker.request(path)).toBe(`/${path} from the network`);
+    expect(worker.asked.map(({ path }) => path)).toEqual([`/${path}`]);
+    worker.setNetwork(() => 'offline');
+    expect(await worker.request(path)).toBe(`/${path} from the network`);
+    expect(kept(worker)).toEqual([`${SCOPE}${path}`]);
+  });
+
+  it('one never shown is missing offline', async () => {
+    const { request } = await installed(() => 'offline');
+    await expect(request(COVER)).rejects.toThrow();
+  });
+
+  it('a picture the server could not give is not kept, and asked for again', async () => {
+    const worker = await installed(() => new Response('', { status: 404 }));
+    expect(await worker.request(COVER)).toBe('');
+    worker.setNetwork(online);
+    expect(await worker.request(COVER)).toBe(`/${COVER} from the network`);
+    expect(worker.asked).toHaveLength(2);
+  });
+
+  it.each([
+    ['a picture of a website page on the same host', 'website/images/banner.png', SCOPE],
+    ["another origin's picture", 'assets/images/home-cover.jpg', 'https://www.aldmark.example/'],
+  ])('%s is left to the network', async (_, path, origin) => {
+    const worker = await installed(online);
+    expect(await worker.request(path, { origin })).toBeUndefined();
+    expect(kept(worker)).toEqual([]);
+  });
+
+  it('those the page loaded before the worker took over are kept when it names them', async () => {
+    const worker = await installed(online);
+    await worker.message({
+      type: 'CACHE_URLS',
+      payload: {
+        urlsToCache: [
+          `${SCOPE}${COVER}`,
+          `${SCOPE}main-ABCD1234.js`,
+          'https://api.aldmark.example/v1/news',
+          `${SCOPE}website/images/banner.png`,
+        ],
+      },
+    });
+    expect(worker.asked.map(({ path }) => path)).toEqual([`/${COVER}`]);
+    expect(kept(worker)).toEqual([`${SCOPE}${COVER}`]);
+    worker.setNetwork(() => 'offline');
+    expect(await worker.request(COVER)).toBe(`/${COVER} from the network`);
+  });
+
+  it('are dropped once a build whose pictures differ takes over', async () => {
+    const worker = setup();
+    await (
+      await worker.caches.open(`${PICTURES_CACHE}-p0`)
+    ).put(`${SCOPE}${COVER}`, new Response('the earlier cover'));
+    await (
+      await worker.caches.open(`${PICTURES_CACHE}-${PICTURES_VERSION}`)
+    ).put(`${SCOPE}assets/images/search-cover.jpg`, new Response("this build's search cover"));
+    await worker.install();
+    await worker.activate();
+    expect(await worker.caches.keys()).not.toContain(`${PICTURES_CACHE}-p0`);
+    expect(kept(worker)).toEqual([`${SCOPE}assets/images/search-cover.jpg`]);
+    expect(await worker.request(COVER)).toBe(`/${COVER} from the network`);
   });
 });
 
@@ -330,7 +420,7 @@ describe('activate and updates', () => {
   it('a new version takes over only when the page asks', async () => {
     const worker = setup();
     await worker.install();
-    await worker.message({ type: 'CACHE_URLS' });
+    await worker.message({ type: 'CACHE_URLS', payload: { urlsToCache: [] } });
     expect(worker.scope.skipWaiting).not.toHaveBeenCalled();
     await worker.message(TAKE_OVER);
     expect(worker.scope.skipWaiting).toHaveBeenCalledOnce();

@@ -1,6 +1,6 @@
 import { PrecacheController, PrecacheEntry, PrecacheRoute } from 'workbox-precaching';
 import { Route, Router } from 'workbox-routing';
-import { NetworkFirst } from 'workbox-strategies';
+import { CacheFirst, NetworkFirst } from 'workbox-strategies';
 
 import { FIRST_PAINT, INDEX, appPageFor } from './pages';
 
@@ -11,6 +11,15 @@ export const SETTINGS_CACHE = 'app-settings';
 export const SETTINGS_TIMEOUT_S = 3;
 /** What the page sends when the member takes the new version. */
 export const TAKE_OVER = { type: 'SKIP_WAITING' } as const;
+
+/**
+ * The pictures the install does not keep (the covers, the logos of the splash and the
+ * login): each is kept once the page has shown it, in a cache named after the build's
+ * copies of them all, so that a build that changes one starts the cache afresh.
+ */
+export const PICTURES_CACHE = 'app-pictures';
+/** The app's own pictures, by their address below the worker's scope. */
+const APP_PICTURE = /^(?:(?:assets|icons)\/.+\.(?:png|jpe?g|webp|gif|svg)|favicon\.ico)$/i;
 
 /** The caches an earlier build's worker kept the app in; they are dropped once this one runs. */
 const EARLIER_CACHES = /^ngsw:/;
@@ -29,6 +38,14 @@ const revalidateInPlaceOfReload: PrecachePlugin = {
     request.cache === 'reload' ? new Request(request, { cache: 'no-cache' }) : request,
 };
 
+/** A server sends Home's first paint to a page request: the install asks for it as one. */
+const firstPaintAsPage = (firstPaint: string): PrecachePlugin => ({
+  requestWillFetch: async ({ request }) =>
+    request.url === firstPaint
+      ? new Request(request, { headers: { Accept: 'text/html' } })
+      : request,
+});
+
 /** What the worker needs of its global scope; a test hands in a stand-in. */
 export type WorkerScope = Pick<
   ServiceWorkerGlobalScope,
@@ -36,29 +53,41 @@ export type WorkerScope = Pick<
 >;
 
 /**
- * The app's service worker. Its install keeps every file of the app (the build's list,
- * `manifest`) and the settings, and fails when one of them cannot be fetched: the page
- * then stays as it was, and the next visit installs it again. Once installed it answers
+ * The app's service worker. Its install keeps the build's list of files (`manifest`: the
+ * pages, the code, and the small pictures a screen opened offline needs) and the
+ * settings, and fails when one of them cannot be fetched: the page then stays as it was,
+ * and the next visit installs it again. Once installed it answers
  *   - a page request for one of the app's paths from its cache, never from the network:
  *     Home's first paint for "/home" and "/" (index.html where the build has none),
  *     index.html for every other screen;
- *   - the app's files from its cache;
+ *   - the files of the list from its cache;
+ *   - any other picture of the app from the pictures' cache, else from the network, and
+ *     keeps it there (`picturesVersion` names that cache); those the page loaded before
+ *     the worker took over, it sends as a CACHE_URLS message, and they are kept alike;
  *   - the settings from the network first, and its kept copy after SETTINGS_TIMEOUT_S or
  *     offline.
  * Anything else (the member API, website pages, documents) goes to the network as if
  * there were no worker. A new version waits until the page sends TAKE_OVER.
  */
-export function startAppWorker(scope: WorkerScope, manifest: (PrecacheEntry | string)[]) {
-  const precache = new PrecacheController({ plugins: [revalidateInPlaceOfReload] });
+export function startAppWorker(
+  scope: WorkerScope,
+  manifest: (PrecacheEntry | string)[],
+  picturesVersion: string,
+) {
+  const base = scope.registration.scope;
+  const firstPaint = new URL(FIRST_PAINT, base).href;
+  const precache = new PrecacheController({
+    plugins: [revalidateInPlaceOfReload, firstPaintAsPage(firstPaint)],
+  });
   precache.addToCacheList(manifest);
   const settings = new NetworkFirst({
     cacheName: SETTINGS_CACHE,
     networkTimeoutSeconds: SETTINGS_TIMEOUT_S,
   });
-  const base = scope.registration.scope;
+  const picturesCache = `${PICTURES_CACHE}-${picturesVersion}`;
+  const pictures = new CacheFirst({ cacheName: picturesCache });
   const settingsUrl = new URL(SETTINGS, base).href;
   const index = new URL(INDEX, base).href;
-  const firstPaint = new URL(FIRST_PAINT, base).href;
   const pages = {
     'first-paint': precache.createHandlerBoundToURL(
       precache.getCacheKeyForURL(firstPaint) ? firstPaint : index,
@@ -75,6 +104,13 @@ export function startAppWorker(scope: WorkerScope, manifest: (PrecacheEntry | st
   );
   router.registerRoute(new Route(({ url }) => url.href === settingsUrl, settings));
   router.registerRoute(new PrecacheRoute(precache));
+  router.registerRoute(
+    new Route(({ url }) => {
+      const address = `${url.origin}${url.pathname}`;
+      return address.startsWith(base) && APP_PICTURE.test(address.slice(base.length));
+    }, pictures),
+  );
+  router.addCacheListener();
 
   // The precache's install and activate hand their work to the event themselves.
   scope.addEventListener('install', (event) => {
@@ -83,7 +119,9 @@ export function startAppWorker(scope: WorkerScope, manifest: (PrecacheEntry | st
   });
   scope.addEventListener('activate', (event) => {
     void precache.activate(event);
-    event.waitUntil(Promise.all([scope.clients.claim(), dropEarlierCaches(scope.caches)]));
+    event.waitUntil(
+      Promise.all([scope.clients.claim(), dropEarlierCaches(scope.caches, picturesCache)]),
+    );
   });
   scope.addEventListener('fetch', (event) => {
     const answer = router.handleRequest({ request: event.request, event });
@@ -96,9 +134,10 @@ export function startAppWorker(scope: WorkerScope, manifest: (PrecacheEntry | st
   });
 }
 
-async function dropEarlierCaches(caches: CacheStorage): Promise<void> {
+/** Drops Angular's caches, and the pictures kept for an earlier build's. */
+async function dropEarlierCaches(caches: CacheStorage, picturesCache: string): Promise<void> {
+  const earlier = (name: string) =>
+    EARLIER_CACHES.test(name) || (name.startsWith(`${PICTURES_CACHE}-`) && name !== picturesCache);
   const names = await caches.keys();
-  await Promise.all(
-    names.filter((name) => EARLIER_CACHES.test(name)).map((name) => caches.delete(name)),
-  );
+  await Promise.all(names.filter(earlier).map((name) => caches.delete(name)));
 }

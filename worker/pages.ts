@@ -3,8 +3,12 @@ import { ROOT_PATH, SCREEN_PATHS } from '../src/app/shell/app-paths';
 /** The page the worker answers a page request with. */
 export type AppPage = 'first-paint' | 'index';
 
-/** Home's first paint, the page the server sends for /home (written by the build). */
-export const FIRST_PAINT = 'home/index.html';
+/**
+ * Home's first paint, the page the server sends for /home (the build writes it to
+ * home/index.html). Kept under that address, so that the install finds the browser's copy
+ * from a first visit of /home and has it checked with the server, not sent again.
+ */
+export const FIRST_PAINT = 'home';
 export const INDEX = 'index.html';
 
 const HOME_PATHS: readonly string[] = [ROOT_PATH, SCREEN_PATHS.home];

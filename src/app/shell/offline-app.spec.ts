@@ -6,22 +6,27 @@ import {
   installOfflineApp,
 } from './offline-app';
 
-type WorkerEvent = 'waiting' | 'controlling';
+type WorkerEvent = 'waiting' | 'controlling' | 'activated';
+/** What workbox-window tells with an event: whether a worker was in charge before. */
+type Lifecycle = { isUpdate?: boolean };
 
 /** A host whose worker control records what the app asks of it. */
 function setup(
   options: { registration?: Promise<ServiceWorkerRegistration | undefined>; native?: boolean } = {},
 ) {
-  const listeners: Partial<Record<WorkerEvent, () => void>> = {};
+  const listeners: Partial<Record<WorkerEvent, (event: Lifecycle) => void>> = {};
   const worker = {
     register: vi.fn(() => options.registration ?? Promise.resolve(undefined)),
     update: vi.fn(() => Promise.resolve()),
     messageSkipWaiting: vi.fn(),
-    addEventListener: (type: WorkerEvent, listener: () => void) => (listeners[type] = listener),
+    messageSW: vi.fn(() => Promise.resolve(true)),
+    addEventListener: (type: WorkerEvent, listener: (event: Lifecycle) => void) =>
+      (listeners[type] = listener),
   };
   const host = {
     isNativePlatform: options.native ?? false,
     worker: vi.fn(() => Promise.resolve(worker as unknown as WorkerControl)),
+    loadedFiles: () => [...LOADED],
     reload: vi.fn(),
   } satisfies OfflineAppHost;
   const updateReady = vi.fn<(reload: () => void) => void>();
@@ -29,10 +34,13 @@ function setup(
     host,
     worker,
     updateReady,
-    /** The worker says a new version is installed and waiting, or has taken over the page. */
-    emit: (type: WorkerEvent) => listeners[type]?.(),
+    /** The worker says a new version is installed and waiting, is active, or has taken over. */
+    emit: (type: WorkerEvent, event: Lifecycle = {}) => listeners[type]?.(event),
   };
 }
+
+/** What the page had loaded when the worker first took over. */
+const LOADED = ['https://app.example/assets/images/home-cover-480.webp'];
 
 afterEach(() => {
   vi.useRealTimers();
@@ -80,6 +88,24 @@ describe('installOfflineApp', () => {
     await installOfflineApp(host, updateReady);
     emit('controlling');
     expect(host.reload).not.toHaveBeenCalled();
+  });
+
+  it('names the files the page loaded to the worker once it is first active, for it to keep', async () => {
+    const { host, worker, updateReady, emit } = setup();
+    await installOfflineApp(host, updateReady);
+    expect(worker.messageSW).not.toHaveBeenCalled();
+    emit('activated', { isUpdate: false });
+    expect(worker.messageSW).toHaveBeenCalledExactlyOnceWith({
+      type: 'CACHE_URLS',
+      payload: { urlsToCache: LOADED },
+    });
+  });
+
+  it('names nothing to a new version: the page was already served by a worker', async () => {
+    const { host, worker, updateReady, emit } = setup();
+    await installOfflineApp(host, updateReady);
+    emit('activated', { isUpdate: true });
+    expect(worker.messageSW).not.toHaveBeenCalled();
   });
 
   it('looks for a new version every hour the app stays open, when the browser is idle', async () => {

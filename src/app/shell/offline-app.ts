@@ -17,10 +17,13 @@ const INSTALL_DELAY_MS = 5_000;
 /** How often an app left open looks for a new version, when the browser is idle. */
 export const UPDATE_CHECK_MS = 60 * 60 * 1000;
 
+/** Requests for data rather than for the app's files; the worker never keeps those. */
+const DATA_REQUESTS: ReadonlySet<string> = new Set(['fetch', 'xmlhttprequest', 'beacon']);
+
 /** What the app uses of workbox-window's `Workbox`. */
 export type WorkerControl = Pick<
   Workbox,
-  'register' | 'update' | 'addEventListener' | 'messageSkipWaiting'
+  'register' | 'update' | 'addEventListener' | 'messageSkipWaiting' | 'messageSW'
 >;
 
 /** What the browser offers for installing the web app; a test swaps in a fake. */
@@ -29,6 +32,8 @@ export interface OfflineAppHost {
   isNativePlatform: boolean;
   /** The worker script's control, or undefined where the browser has no service workers. */
   worker(script: string): Promise<WorkerControl> | undefined;
+  /** The addresses of the files of the app's own origin this page has loaded so far. */
+  loadedFiles(): string[];
   reload(): void;
 }
 
@@ -43,6 +48,16 @@ export function browserHost(): OfflineAppHost {
       'serviceWorker' in navigator
         ? import('workbox-window').then(({ Workbox }) => new Workbox(script, { scope: './' }))
         : undefined,
+    loadedFiles: () =>
+      performance
+        .getEntriesByType('resource')
+        .filter(
+          (entry): entry is PerformanceResourceTiming =>
+            entry instanceof PerformanceResourceTiming &&
+            !DATA_REQUESTS.has(entry.initiatorType) &&
+            new URL(entry.name).origin === location.origin,
+        )
+        .map((entry) => entry.name),
     reload: () => location.reload(),
   };
 }
@@ -72,8 +87,10 @@ function pageLoaded(): Promise<void> {
 
 /**
  * Registers the worker, where the browser has service workers and never inside the phone
- * app. Its install keeps every file of the app and the settings; it takes over the page
- * once it has them all. The browser looks for a new version of the worker at every page
+ * app. Its install keeps the app's code, pages and small pictures, and the settings; it
+ * takes over the page once it has them all. It then keeps the other pictures as the page
+ * shows them: those this page loaded before, from the browser's cache, are named to it
+ * once it first takes over. The browser looks for a new version of the worker at every page
  * request, and the app every UPDATE_CHECK_MS while it stays open. A new version waits
  * beside the running one until the member takes it: `updateReady` is called with what
  * opens it, and the app never reloads by itself.
@@ -92,6 +109,10 @@ export async function installOfflineApp(
         worker.messageSkipWaiting();
       });
     worker.addEventListener('waiting', offer);
+    worker.addEventListener('activated', (event) => {
+      if (event.isUpdate) return;
+      void worker.messageSW({ type: 'CACHE_URLS', payload: { urlsToCache: host.loadedFiles() } });
+    });
     const registration = await worker.register({ immediate: true });
     // A new version the browser began to install at the page request, before the app
     // registered, is one workbox-window does not follow: its end is awaited here.
