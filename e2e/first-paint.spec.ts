@@ -85,11 +85,18 @@ test.describe('first paint of Home', () => {
     await expect(firstPaint(page)).toHaveCount(0);
   });
 
-  test('starts the app even when the cover never arrives', async ({ page, sandbox }) => {
-    await page.route('**/assets/images/home-cover*', () => undefined);
-    await page.goto('/home', { waitUntil: 'domcontentloaded' });
-    await expect(newsDate(page)).toHaveText(sandbox.data.news[0].date);
-  });
+  // Each file held back for good. The start script's file copy is deferred, so the page's
+  // DOMContentLoaded waits for it; on a busy connection it comes after the pictures.
+  for (const [what, held] of [
+    ['the cover never arrives', '**/assets/images/home-cover*'],
+    ['the file copy of its start script never arrives', '**/home/first-paint-*.js'],
+  ]) {
+    test(`starts the app even when ${what}`, async ({ page, sandbox }) => {
+      await page.route(held, () => undefined);
+      await page.goto('/home', { waitUntil: 'commit' });
+      await expect(newsDate(page)).toHaveText(sandbox.data.news[0].date);
+    });
+  }
 
   test('is not shown on an iPhone, whose style differs, and the app starts there as elsewhere', async ({
     browser,

@@ -8,7 +8,7 @@
 /**
  * Marks an iOS device at once, where the picture (taken in Material style) is hidden;
  * then asks for the app once the cover has been drawn, or 300 ms after the page has been
- * read in any case: its stylesheet, its settings (with index.html's own script, see
+ * parsed in any case: its stylesheet, its settings (with index.html's own script, see
  * main.ts) and its script. The script element names those files in `data-styles`,
  * `data-settings-request` and `data-main`.
  */
@@ -54,8 +54,14 @@ export function startAfterCover() {
       .catch(() => undefined)
       .then(() => requestAnimationFrame(() => setTimeout(start, 0)));
   };
+  // Once the page is parsed, not at DOMContentLoaded: that also waits for the deferred file
+  // copy of this script, which on a busy connection is fetched after the pictures.
   if (document.readyState === 'loading') {
-    document.addEventListener('DOMContentLoaded', whenRead, { once: true });
+    const whenParsed = () => {
+      document.removeEventListener('readystatechange', whenParsed);
+      whenRead();
+    };
+    document.addEventListener('readystatechange', whenParsed);
   } else {
     whenRead();
   }
