@@ -296,12 +296,12 @@ export class AppService {
 
   /** Fetches the vessel's survey-status document and keeps it on the device, in place of the last. */
   keepSurveyStatus(ship: ShipRecord): Promise<KeepOutcome> {
-    return this.surveyStatusCopies.use((copies) => copies.keep(ship), 'stale');
+    return this.surveyStatusCopies.use((copies) => copies.keep(ship), 'stale', 'failed');
   }
 
   /** Opens the kept copy of the vessel's survey-status document, if there is one. */
   openKeptSurveyStatus(ship: ShipRecord): Promise<KeptCopyOpening> {
-    return this.surveyStatusCopies.use((copies) => copies.open(ship), 'missing');
+    return this.surveyStatusCopies.use((copies) => copies.open(ship), 'missing', 'failed');
   }
 
   /** Opens the vessel's page of the ship information service in the in-app browser. */

@@ -7,6 +7,11 @@ import { LazyStore } from './lazy-store';
 @Injectable({ providedIn: 'root' })
 class CountingStore {
   readonly count = signal(3);
+  readonly forgotten: number[] = [];
+
+  async forget(memberId: number): Promise<void> {
+    this.forgotten.push(memberId);
+  }
 }
 
 /** A handle of `CountingStore` whose code comes when `arrive` is called, failing while `fails`. */
@@ -53,5 +58,37 @@ describe('LazyStore', () => {
     state.arrive();
     expect(await again).toBe(TestBed.inject(CountingStore));
     expect(state.imports).toBe(2);
+  });
+
+  it('ends a call with its outcome for a store that could not be loaded, and the next call loads it', async () => {
+    const { store, state } = handle();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    state.fails = true;
+    const failed = store.use(async (loaded) => loaded.count(), -1, -2);
+    state.arrive();
+    expect(await failed).toBe(-2);
+
+    state.fails = false;
+    const again = store.use(async (loaded) => loaded.count(), -1, -2);
+    state.arrive();
+    expect(await again).toBe(3);
+  });
+
+  it('forgets a member whose logout found no code at the next load, before the store is handed out', async () => {
+    const { store, state } = handle();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    state.fails = true;
+    const forgetting = store.forget(7);
+    state.arrive();
+    await expect(forgetting).rejects.toThrow('offline');
+
+    state.fails = false;
+    const loading = store.load();
+    state.arrive();
+    const loaded = await loading;
+    expect(loaded.forgotten).toEqual([7]);
+    expect(store.instance()).toBe(loaded);
+    await store.load();
+    expect(loaded.forgotten).toEqual([7]);
   });
 });
