@@ -24,7 +24,7 @@ import { IonRouterLink } from '../ui/ionic/ionic-navigation';
 import { MenuOpener } from '../ui/menu-opener';
 import { renderSteps } from '../ui/start/render-steps';
 import { CONTACT_PAGE_URL, appPages, darkIcon } from './menu-entries';
-import { whenIdle } from './when-idle';
+import { whenIdle } from '../service/device/when-idle';
 
 /**
  * The side menu, Ionic's `ion-menu` with the app's entries. It comes after the first

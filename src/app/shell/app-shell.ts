@@ -4,7 +4,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   EnvironmentInjector,
-  afterNextRender,
   inject,
   signal,
 } from '@angular/core';
@@ -16,6 +15,7 @@ import { passwordPrompt } from '../ui/password-prompt';
 import { showStorageFullNotices } from '../ui/storage-full-notice';
 import { showOutboxNotices } from '../ui/outbox-notice';
 import { AppService } from '../service/app.service';
+import { AppIdle } from '../service/device/app-idle';
 import { DeviceServices } from './device-services';
 import { IonRouterOutlet } from '../ui/ionic/ionic-router-outlet';
 import { MenuOpener } from '../ui/menu-opener';
@@ -24,7 +24,6 @@ import { AppMenuComponent } from './app-menu';
 import { browserHost, scheduleOfflineApp } from './offline-app';
 import { initializeApp } from './start-up';
 import { UpdateNoticeComponent } from './update-notice';
-import { whenIdle } from './when-idle';
 
 @Component({
   selector: 'app-root',
@@ -51,6 +50,6 @@ export class AppShell {
       this.openNewVersion.set(reload),
     );
     const doc = inject(DOCUMENT);
-    afterNextRender(() => whenIdle(() => preloadDeferredChunks(doc)));
+    inject(AppIdle).afterRender(() => preloadDeferredChunks(doc));
   }
 }

@@ -2,7 +2,7 @@ import { ApplicationRef, isDevMode } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import type { Workbox } from 'workbox-window';
 
-import { whenIdle } from './when-idle';
+import { whenIdle } from '../service/device/when-idle';
 
 /** The app's service worker (worker/, built by scripts/service-worker.mjs), beside index.html. */
 export const WORKER_SCRIPT = 'app-worker.js';

@@ -1,5 +1,7 @@
 import { Injectable, Injector, afterNextRender, inject } from '@angular/core';
 
+import { whenIdle } from './when-idle';
+
 /** Tells when the app is first idle, once its first screen is up. */
 @Injectable({ providedIn: 'root', useFactory: () => new BrowserIdle(inject(Injector)) })
 export abstract class AppIdle {
@@ -7,19 +9,13 @@ export abstract class AppIdle {
   abstract afterRender(step: () => void): void;
 }
 
-/** The browser's word, where it gives one; else a moment after the render. */
+/** The first idle moment after the next render; see `whenIdle`. */
 export class BrowserIdle extends AppIdle {
   constructor(private readonly injector: Injector) {
     super();
   }
 
   afterRender(step: () => void): void {
-    afterNextRender(
-      () => {
-        if (typeof requestIdleCallback === 'function') requestIdleCallback(step, { timeout: 1000 });
-        else setTimeout(step, 50);
-      },
-      { injector: this.injector },
-    );
+    afterNextRender(() => whenIdle(step), { injector: this.injector });
   }
 }
