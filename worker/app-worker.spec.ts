@@ -295,6 +295,8 @@ describe("the app's files", () => {
     const { request, caches } = await installed(online);
     expect(await request('v1/news')).toBeUndefined();
     expect(await request('vessels')).toBeUndefined();
+    expect(await request('home')).toBeUndefined();
+    expect(await request('home?utm_source=menu')).toBeUndefined();
     expect(caches.paths()).not.toContain('/v1/news');
   });
 });

@@ -63,6 +63,24 @@ const picturesOnly: PrecachePlugin = {
       : null,
 };
 
+/**
+ * The files of the list, from their cache. Home's first paint is one of them, kept under
+ * the address of its page: that goes to a page request alone, which the page route
+ * answers, while a script's or a link's request for that address goes to the network.
+ */
+function filesButFirstPaint(precache: PrecacheController, firstPaint: string): Route {
+  const route = new PrecacheRoute(precache);
+  const file = route.match;
+  const firstPaintKey = precache.getCacheKeyForURL(firstPaint);
+  route.match = (options) => {
+    const found = file(options) as { cacheKey?: string } | undefined;
+    return found?.cacheKey === firstPaintKey && options.request.mode !== 'navigate'
+      ? undefined
+      : found;
+  };
+  return route;
+}
+
 /** What the worker needs of its global scope; a test hands in a stand-in. */
 export type WorkerScope = Pick<
   ServiceWorkerGlobalScope,
@@ -122,7 +140,7 @@ export function startAppWorker(
     ),
   );
   router.registerRoute(new Route(({ url }) => url.href === settingsUrl, settings));
-  router.registerRoute(new PrecacheRoute(precache));
+  router.registerRoute(filesButFirstPaint(precache, firstPaint));
   router.registerRoute(
     new Route(({ url }) => url.search === '' && pictureUrls.has(url.href), seenPictures),
   );
