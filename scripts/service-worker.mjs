@@ -1,7 +1,7 @@
 // Builds the app's service worker, after `ng build` and the first paint: bundles
 // worker/main.ts (Workbox with it) and writes into it the list of the app's files that its
 // install keeps, each with a revision, or none for a file named after its content, and the
-// name of the cache of the pictures it keeps once seen.
+// pictures it keeps once seen, with the name of their cache.
 //
 // Usage (from the project root):  node scripts/service-worker.mjs [app folder]
 // The app folder is the build's, dist/aldmark-app/browser, unless named.
@@ -63,20 +63,27 @@ const FIRST_PAINT = { file: 'home/index.html', url: 'home' };
 /** Named after their content by the build (main-QXY3ZB7A.js, home/first-paint-8DB13C8D.js). */
 const CONTENT_NAMED = /(?:^|\/)(?:main|chunk|styles|first-paint)-[\w-]{8}\.(?:js|css)$/;
 
-/** A digest of the pictures the install does not keep, with their revisions. */
-async function picturesVersion() {
+/**
+ * The pictures the install does not keep, the only ones the worker keeps once seen, and a
+ * digest of them with their revisions, which names their cache.
+ */
+async function otherPictures() {
   const { manifestEntries } = await getManifest({
     globDirectory: APP_DIR,
     globPatterns: OTHER_PICTURES,
     globIgnores: OFFLINE_PICTURES,
   });
   const list = manifestEntries.map(({ url, revision }) => `${url} ${revision}`).sort();
-  return createHash('sha256').update(list.join('\n')).digest('hex').slice(0, 8);
+  return {
+    files: manifestEntries.map(({ url }) => url).sort(),
+    version: createHash('sha256').update(list.join('\n')).digest('hex').slice(0, 8),
+  };
 }
 
 const work = mkdtempSync(path.join(tmpdir(), 'app-worker-'));
 try {
   const bundle = path.join(work, WORKER);
+  const pictures = await otherPictures();
   await build({
     entryPoints: [path.join(ROOT, 'worker', 'main.ts')],
     outfile: bundle,
@@ -87,7 +94,8 @@ try {
     target: 'es2020',
     define: {
       'process.env.NODE_ENV': '"production"',
-      APP_PICTURES_VERSION: JSON.stringify(await picturesVersion()),
+      APP_PICTURES: JSON.stringify(pictures.files),
+      APP_PICTURES_VERSION: JSON.stringify(pictures.version),
     },
     logLevel: 'warning',
   });

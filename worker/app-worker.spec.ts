@@ -21,6 +21,8 @@ const MANIFEST = [
   { url: 'assets/images/Container.png', revision: 'g1' },
 ];
 const COVER = 'assets/images/home-cover-800.webp';
+/** The build's pictures the install does not keep. */
+const PICTURES = [COVER, 'assets/images/search-cover.jpg', 'icons/icon-192.png'];
 
 /** A stand-in for the browser's CacheStorage, one Map of replies per cache. */
 class FakeCaches {
@@ -75,8 +77,16 @@ function urlOf(request: RequestInfo | URL): string {
 /** What the network does with a request to a path: a reply, no connection, or no answer ever. */
 type Network = (path: string) => Response | 'offline' | 'no answer';
 
+const PICTURE_TYPES: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  webp: 'image/webp',
+};
+
 const online: Network = (path) =>
-  new Response(`${path} from the network`, { headers: { 'Content-Type': 'text/plain' } });
+  new Response(`${path} from the network`, {
+    headers: { 'Content-Type': PICTURE_TYPES[path.split('.').pop() ?? ''] ?? 'text/plain' },
+  });
 
 interface Asked {
   path: string;
@@ -113,7 +123,10 @@ function setup(manifest: typeof MANIFEST = MANIFEST) {
       return reply;
     }),
   );
-  startAppWorker(scope as unknown as WorkerScope, manifest, PICTURES_VERSION);
+  startAppWorker(scope as unknown as WorkerScope, manifest, {
+    files: PICTURES,
+    version: PICTURES_VERSION,
+  });
   const dispatch = (type: string, event: object) => {
     for (const listener of listeners.get(type) ?? []) listener(event);
   };
@@ -282,6 +295,8 @@ describe("the app's files", () => {
     const { request, caches } = await installed(online);
     expect(await request('v1/news')).toBeUndefined();
     expect(await request('vessels')).toBeUndefined();
+    expect(await request('home')).toBeUndefined();
+    expect(await request('home?utm_source=menu')).toBeUndefined();
     expect(caches.paths()).not.toContain('/v1/news');
   });
 });
@@ -318,9 +333,23 @@ describe('the pictures the install does not keep', () => {
     expect(worker.asked).toHaveLength(2);
   });
 
+  it('a page the server sent in place of a picture is not kept, and asked for again', async () => {
+    const worker = await installed(
+      (path) => new Response(`${path} as index.html`, { headers: { 'Content-Type': 'text/html' } }),
+    );
+    expect(await worker.request(COVER)).toBe(`/${COVER} as index.html`);
+    expect(kept(worker)).toEqual([]);
+    worker.setNetwork(online);
+    expect(await worker.request(COVER)).toBe(`/${COVER} from the network`);
+    expect(worker.asked).toHaveLength(2);
+  });
+
   it.each([
     ['a picture of a website page on the same host', 'website/images/banner.png', SCOPE],
     ["another origin's picture", 'assets/images/home-cover.jpg', 'https://www.aldmark.example/'],
+    ['a picture the build does not have', 'assets/whatever/any.png', SCOPE],
+    ["a picture of the build's under another name", 'assets/images/home-cover-800.jpeg', SCOPE],
+    ["a picture of the build's with a query", `${COVER}?a=1`, SCOPE],
   ])('%s is left to the network', async (_, path, origin) => {
     const worker = await installed(online);
     expect(await worker.request(path, { origin })).toBeUndefined();
@@ -337,6 +366,8 @@ describe('the pictures the install does not keep', () => {
           `${SCOPE}main-ABCD1234.js`,
           'https://api.aldmark.example/v1/news',
           `${SCOPE}website/images/banner.png`,
+          `${SCOPE}${COVER}?a=1`,
+          `${SCOPE}assets/whatever/any.png`,
         ],
       },
     });

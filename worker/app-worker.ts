@@ -18,8 +18,14 @@ export const TAKE_OVER = { type: 'SKIP_WAITING' } as const;
  * copies of them all, so that a build that changes one starts the cache afresh.
  */
 export const PICTURES_CACHE = 'app-pictures';
-/** The app's own pictures, by their address below the worker's scope. */
-const APP_PICTURE = /^(?:(?:assets|icons)\/.+\.(?:png|jpe?g|webp|gif|svg)|favicon\.ico)$/i;
+
+/** Those pictures as the build has them (scripts/service-worker.mjs writes them in). */
+export interface AppPictures {
+  /** Each one's address below the worker's scope. */
+  files: readonly string[];
+  /** A digest of them all, which names their cache. */
+  version: string;
+}
 
 /** The caches an earlier build's worker kept the app in; they are dropped once this one runs. */
 const EARLIER_CACHES = /^ngsw:/;
@@ -46,6 +52,35 @@ const firstPaintAsPage = (firstPaint: string): PrecachePlugin => ({
       : request,
 });
 
+/**
+ * Keeps a picture only when the server sent one: a server that answers an unknown path
+ * with index.html sends a page with a 200.
+ */
+const picturesOnly: PrecachePlugin = {
+  cacheWillUpdate: async ({ response }) =>
+    response.status === 200 && /^image\//i.test(response.headers.get('Content-Type') ?? '')
+      ? response
+      : null,
+};
+
+/**
+ * The files of the list, from their cache. Home's first paint is one of them, kept under
+ * the address of its page: that goes to a page request alone, which the page route
+ * answers, while a script's or a link's request for that address goes to the network.
+ */
+function filesButFirstPaint(precache: PrecacheController, firstPaint: string): Route {
+  const route = new PrecacheRoute(precache);
+  const file = route.match;
+  const firstPaintKey = precache.getCacheKeyForURL(firstPaint);
+  route.match = (options) => {
+    const found = file(options) as { cacheKey?: string } | undefined;
+    return found?.cacheKey === firstPaintKey && options.request.mode !== 'navigate'
+      ? undefined
+      : found;
+  };
+  return route;
+}
+
 /** What the worker needs of its global scope; a test hands in a stand-in. */
 export type WorkerScope = Pick<
   ServiceWorkerGlobalScope,
@@ -61,9 +96,10 @@ export type WorkerScope = Pick<
  *     Home's first paint for "/home" and "/" (index.html where the build has none),
  *     index.html for every other screen;
  *   - the files of the list from its cache;
- *   - any other picture of the app from the pictures' cache, else from the network, and
- *     keeps it there (`picturesVersion` names that cache); those the page loaded before
- *     the worker took over, it sends as a CACHE_URLS message, and they are kept alike;
+ *   - the build's other pictures (`pictures`), each asked for at its own address without a
+ *     query, from the pictures' cache, else from the network, and keeps it there when the
+ *     server sent a picture; those the page loaded before the worker took over, it sends
+ *     as a CACHE_URLS message, and they are kept alike;
  *   - the settings from the network first, and its kept copy after SETTINGS_TIMEOUT_S or
  *     offline.
  * Anything else (the member API, website pages, documents) goes to the network as if
@@ -72,7 +108,7 @@ export type WorkerScope = Pick<
 export function startAppWorker(
   scope: WorkerScope,
   manifest: (PrecacheEntry | string)[],
-  picturesVersion: string,
+  pictures: AppPictures,
 ) {
   const base = scope.registration.scope;
   const firstPaint = new URL(FIRST_PAINT, base).href;
@@ -84,8 +120,9 @@ export function startAppWorker(
     cacheName: SETTINGS_CACHE,
     networkTimeoutSeconds: SETTINGS_TIMEOUT_S,
   });
-  const picturesCache = `${PICTURES_CACHE}-${picturesVersion}`;
-  const pictures = new CacheFirst({ cacheName: picturesCache });
+  const picturesCache = `${PICTURES_CACHE}-${pictures.version}`;
+  const pictureUrls = new Set(pictures.files.map((file) => new URL(file, base).href));
+  const seenPictures = new CacheFirst({ cacheName: picturesCache, plugins: [picturesOnly] });
   const settingsUrl = new URL(SETTINGS, base).href;
   const index = new URL(INDEX, base).href;
   const pages = {
@@ -103,12 +140,9 @@ export function startAppWorker(
     ),
   );
   router.registerRoute(new Route(({ url }) => url.href === settingsUrl, settings));
-  router.registerRoute(new PrecacheRoute(precache));
+  router.registerRoute(filesButFirstPaint(precache, firstPaint));
   router.registerRoute(
-    new Route(({ url }) => {
-      const address = `${url.origin}${url.pathname}`;
-      return address.startsWith(base) && APP_PICTURE.test(address.slice(base.length));
-    }, pictures),
+    new Route(({ url }) => url.search === '' && pictureUrls.has(url.href), seenPictures),
   );
   router.addCacheListener();
 

@@ -7,8 +7,11 @@ import {
 } from './offline-app';
 
 type WorkerEvent = 'waiting' | 'controlling' | 'activated';
-/** What workbox-window tells with an event: whether a worker was in charge before. */
-type Lifecycle = { isUpdate?: boolean };
+/**
+ * What workbox-window tells with an event: whether a worker was in charge before, or
+ * whether the worker is one it did not register (found by an update check or another tab).
+ */
+type Lifecycle = { isUpdate?: boolean; isExternal?: boolean };
 
 /** A host whose worker control records what the app asks of it. */
 function setup(
@@ -101,12 +104,18 @@ describe('installOfflineApp', () => {
     });
   });
 
-  it('names nothing to a new version: the page was already served by a worker', async () => {
-    const { host, worker, updateReady, emit } = setup();
-    await installOfflineApp(host, updateReady);
-    emit('activated', { isUpdate: true });
-    expect(worker.messageSW).not.toHaveBeenCalled();
-  });
+  it.each<[string, Lifecycle]>([
+    ['one the page registered', { isUpdate: true }],
+    ['one an update check or another tab found', { isExternal: true }],
+  ])(
+    'names nothing to a new version, %s: the page was already served by a worker',
+    async (_, event) => {
+      const { host, worker, updateReady, emit } = setup();
+      await installOfflineApp(host, updateReady);
+      emit('activated', event);
+      expect(worker.messageSW).not.toHaveBeenCalled();
+    },
+  );
 
   it('looks for a new version every hour the app stays open, when the browser is idle', async () => {
     vi.useFakeTimers();

@@ -110,7 +110,9 @@ export async function installOfflineApp(
       });
     worker.addEventListener('waiting', offer);
     worker.addEventListener('activated', (event) => {
-      if (event.isUpdate) return;
+      // A new version comes to a page a worker already serves; workbox-window marks one
+      // an update check or another tab found as external, without isUpdate.
+      if (event.isUpdate || event.isExternal) return;
       void worker.messageSW({ type: 'CACHE_URLS', payload: { urlsToCache: host.loadedFiles() } });
     });
     const registration = await worker.register({ immediate: true });
