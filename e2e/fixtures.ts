@@ -96,6 +96,7 @@ export const COLOR_SCHEMES = ['light', 'dark'] as const;
  * pictures shown that could not be loaded (a missing dark variant shows as one).
  */
 export async function seriousViolations(page: Page) {
+  await expect.poll(() => page.evaluate(somethingMoving)).toBe(false);
   const results = await new AxeBuilder({ page }).analyze();
   const violations = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
@@ -112,6 +113,26 @@ export async function seriousViolations(page: Page) {
   return missing.length === 0
     ? violations
     : [...violations, { id: 'picture-missing', help: 'Pictures load', targets: missing }];
+}
+
+/**
+ * Whether an animation that ends is still running, in the page or in a component's shadow
+ * tree: the scan reads colours as drawn, and a dialog fading in reads as faint text.
+ */
+function somethingMoving(): boolean {
+  const roots = [
+    document,
+    ...[...document.querySelectorAll('*')].flatMap((element) => element.shadowRoot ?? []),
+  ];
+  return roots.some((root) =>
+    root
+      .getAnimations()
+      .some(
+        (animation) =>
+          animation.playState === 'running' &&
+          animation.effect?.getTiming().iterations !== Infinity,
+      ),
+  );
 }
 
 /**
