@@ -122,9 +122,9 @@ export function shortcut(page: Page, label: string): Locator {
   });
 }
 
-/** Home's news card, the one card of the screen. */
+/** Home's news card; a logged-in member also has a card of what is coming for his fleet. */
 export function newsCard(page: Page): Locator {
-  return homeScreen(page).locator('ion-card');
+  return homeScreen(page).locator('ion-card.news');
 }
 
 /**
