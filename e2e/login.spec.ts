@@ -21,7 +21,7 @@ import {
   watchForLoginDialog,
 } from './members';
 import { forgetKeptMember, goOfflineOnceLoaded } from './offline-app';
-import { asPhoneApp, callsOf } from './phone-bridge';
+import { asPhoneApp, callsOf, keychainEntries } from './phone-bridge';
 import { header, homeScreen, loginButton, memberButton, newsDate, shortcut } from './screen';
 import { loginView, surveyForm } from './survey-screen';
 import { touchTap } from './touch';
@@ -571,6 +571,8 @@ test.describe('unlocking the stored login with Face ID on a phone', () => {
 
     await test.step('after Logout the next start asks for nothing and sends no login', async () => {
       await bar.getByRole('button', { name: 'Logout' }).click();
+      // The keychain forgets the login a moment after the tap; a start before that still has it.
+      await expect.poll(() => keychainEntries(page)).toEqual([]);
       sandbox.reset();
       await page.reload();
       await expect(newsDate(page)).not.toBeEmpty();

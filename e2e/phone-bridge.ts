@@ -81,3 +81,10 @@ export function callsOf(
 ): () => Promise<NativeCall[]> {
   return async () => (await nativeCalls()).filter(([name]) => name === plugin);
 }
+
+/** The names of the entries the stand-in keychain holds now. */
+export function keychainEntries(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Object.keys(localStorage).filter((key) => key.startsWith('keychain:')),
+  );
+}
