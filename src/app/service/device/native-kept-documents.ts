@@ -1,7 +1,20 @@
+import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
+
 import type { KeptDocumentEntry, KeptDocuments } from './kept-documents';
 
 const FOLDER = 'survey-status';
 const EXTENSION = '.pdf';
+/** A document being written; `list` never shows it, as its name does not end in `.pdf`. */
+const PART = '.part';
+
+/** What the store uses of the filesystem plugin's module. */
+export interface FilesystemModule {
+  Directory: { Data: Directory.Data };
+  Filesystem: Pick<
+    FilesystemPlugin,
+    'readdir' | 'writeFile' | 'deleteFile' | 'rename' | 'stat' | 'getUri' | 'rmdir'
+  >;
+}
 
 /**
  * On a phone each document is a file in the app's own data folder (`Directory.Data`, which
@@ -9,8 +22,13 @@ const EXTENSION = '.pdf';
  * file's modification time is when it was fetched. It opens in the system's viewer.
  */
 export class NativeKeptDocuments implements KeptDocuments {
+  constructor(
+    private readonly plugin: () => Promise<FilesystemModule> = () =>
+      import('@capacitor/filesystem'),
+  ) {}
+
   async list(owner: number): Promise<KeptDocumentEntry[]> {
-    const { Directory, Filesystem } = await import('@capacitor/filesystem');
+    const { Directory, Filesystem } = await this.plugin();
     try {
       const { files } = await Filesystem.readdir({
         path: folderOf(owner),
@@ -28,19 +46,31 @@ export class NativeKeptDocuments implements KeptDocuments {
     }
   }
 
-  /** The file is written just after the fetch, so its modification time stands for it. */
+  /**
+   * The file is written just after the fetch, so its modification time stands for it. It is
+   * written beside the copy kept before and only then put in its place, so that a write cut
+   * short (a full storage, say) leaves that copy whole.
+   */
   async keep(owner: number, { name }: KeptDocumentEntry, pdf: ArrayBuffer): Promise<void> {
-    const { Directory, Filesystem } = await import('@capacitor/filesystem');
-    await Filesystem.writeFile({
-      path: fileOf(owner, name),
-      data: base64Of(pdf),
-      directory: Directory.Data,
-      recursive: true,
-    });
+    const { Directory, Filesystem } = await this.plugin();
+    const path = fileOf(owner, name);
+    const part = { path: path + PART, directory: Directory.Data };
+    try {
+      await Filesystem.writeFile({ ...part, data: base64Of(pdf), recursive: true });
+      const move = { from: part.path, to: path, directory: Directory.Data };
+      await Filesystem.rename(move).catch(async () => {
+        // A platform whose rename keeps an existing file: the earlier copy goes first.
+        await Filesystem.deleteFile({ path, directory: Directory.Data });
+        await Filesystem.rename(move);
+      });
+    } catch (error) {
+      await Filesystem.deleteFile(part).catch(() => undefined);
+      throw error;
+    }
   }
 
   async open(owner: number, name: string): Promise<boolean> {
-    const { Directory, Filesystem } = await import('@capacitor/filesystem');
+    const { Directory, Filesystem } = await this.plugin();
     let uri: string;
     try {
       const path = fileOf(owner, name);
@@ -54,13 +84,16 @@ export class NativeKeptDocuments implements KeptDocuments {
     return true;
   }
 
+  /** A folder that cannot be removed rejects, so that the failure is seen, not hidden. */
   async forget(owner: number): Promise<void> {
-    const { Directory, Filesystem } = await import('@capacitor/filesystem');
-    await Filesystem.rmdir({
-      path: folderOf(owner),
-      directory: Directory.Data,
-      recursive: true,
-    }).catch(() => undefined);
+    const { Directory, Filesystem } = await this.plugin();
+    const folder = { path: folderOf(owner), directory: Directory.Data };
+    try {
+      await Filesystem.stat(folder);
+    } catch {
+      return; // No folder: nothing was kept.
+    }
+    await Filesystem.rmdir({ ...folder, recursive: true });
   }
 }
 
