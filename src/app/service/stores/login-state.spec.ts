@@ -22,6 +22,7 @@ import {
 import { AppForeground } from '../device/app-foreground';
 import { BiometricUnlock } from '../device/biometric-unlock';
 import { LoginState, StoredLoginOutcome } from './login-state';
+import { MemberCopies } from './member-copies';
 import { NetworkStatus } from '../device/network-status';
 import { OtherTabs } from '../device/other-tabs';
 import { LoginResult } from '../model/records';
@@ -120,6 +121,28 @@ describe('login state', () => {
     context.state.logout();
     await context.state.whenSettled();
     expect(context.credentials.stored).toBeUndefined();
+  });
+
+  it("stores the next member's login without waiting for the last one's copies to be forgotten", async () => {
+    const context = setup();
+    await sendLogin(context, loginReply);
+    // A store still busy for the member who leaves: the outbox with a send still out, say.
+    let forgotten!: () => void;
+    TestBed.inject(MemberCopies).keptBy([
+      { forget: () => new Promise<void>((done) => (forgotten = done)) },
+    ]);
+    context.state.logout();
+    const outcome = context.state.loginRequest(
+      fleetManagerLogin.username,
+      fleetManagerLogin.password,
+    );
+    context.http.expectOne(loginUrl).flush(JSON.stringify(loginReplyFor(fleetManager)));
+    await outcome;
+
+    await vi.waitFor(() => expect(context.credentials.stored).toEqual(fleetManagerLogin));
+    forgotten();
+    await context.state.whenSettled();
+    expect(context.credentials.stored).toEqual(fleetManagerLogin);
   });
 
   describe('a login that is overtaken', () => {

@@ -95,6 +95,8 @@ export class LoginState {
 
   /** Reads and writes of the stored login run one after another, in the order asked. */
   private readonly credentialWork = new WorkQueue();
+  /** The stores forgetting a member who logged out or whose stored login was refused. */
+  private readonly forgetting = new WorkQueue();
   /** The login still out, if any; a newer login or a logout cancels it. */
   private pendingLogin?: AbortController;
   /** Counts the logins that succeeded and the logouts, so work begun before one can tell it is stale. */
@@ -183,14 +185,15 @@ export class LoginState {
   }
 
   /**
-   * Resolves once the reads and writes of the stored login asked for so far, and a retry of
-   * the automatic login under way, have ended, with the work they gave in turn. A retry's
-   * login request still out is waited for.
+   * Resolves once the reads and writes of the stored login asked for so far, the forgetting of
+   * a member, and a retry of the automatic login under way, have ended, with the work they
+   * gave in turn. A retry's login request still out is waited for.
    */
   async whenSettled(): Promise<void> {
     do {
       await this.retry.settled();
       await this.credentialWork.settled();
+      await this.forgetting.settled();
     } while (this.retry.busy);
   }
 
@@ -350,8 +353,10 @@ export class LoginState {
       const members = new Set<number>();
       if (memberId !== undefined) members.add(memberId);
       if (kept) members.add(kept.member.Id);
-      const forgotten = [...members].map((id) => this.copies.forget(id));
-      await Promise.all([this.credentials.remove(), ...forgotten]);
+      // Not in this queue: a store may first wait for work of its own (the outbox for a send
+      // still out), and the next member's login must not be stored only after that.
+      void this.forgetting.run(() => Promise.all([...members].map((id) => this.copies.forget(id))));
+      await this.credentials.remove();
     });
   }
 
