@@ -1,5 +1,5 @@
+import { calendarDayIn } from '../../service/rules/date-formats';
 import {
-  calendarDayIn,
   displayedVisitDate,
   isVisitDateInPast,
   proposedVisitDate,

@@ -4,19 +4,16 @@
  * picked is the day that is shown and sent, in every time zone.
  */
 
-import { CalendarDay, isoDay, shownDay } from '../../service/rules/date-formats';
+import {
+  calendarDayIn,
+  daysInMonth,
+  isDayOver,
+  isoDay,
+  shownDay,
+} from '../../service/rules/date-formats';
 
 const FIRST_VISIT_YEAR = 2019;
 const VISIT_YEARS_AHEAD = 5;
-
-/** The calendar day at the start of a date picker's value ("YYYY-MM-DD", perhaps with a time). */
-export function calendarDayIn(value: string): CalendarDay | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})(?:$|T)/.exec(value);
-  if (!match) return undefined;
-  const [year, month, day] = match.slice(1).map(Number);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
-  return { year, month, day };
-}
 
 /** The days the date picker offers: from the first day of 2019 to five years from today. */
 export function visitDateRange(now: Date): { min: string; max: string } {
@@ -32,9 +29,7 @@ export function visitDateRange(now: Date): { min: string; max: string } {
  */
 export function isVisitDateInPast(value: string, now: Date): boolean {
   const chosen = calendarDayIn(value);
-  if (!chosen) return true;
-  const endOfDay = new Date(chosen.year, chosen.month - 1, chosen.day + 1);
-  return endOfDay.getTime() <= now.getTime();
+  return !chosen || isDayOver(chosen, now);
 }
 
 /** The form's day shown as "DD-MM-YYYY"; "" while no day is chosen. */
@@ -64,8 +59,4 @@ export function formDayOf(sent: string): string {
   const [day, month, year] = match.slice(1).map(Number);
   const value = isoDay({ year, month, day });
   return calendarDayIn(value) ? value : '';
-}
-
-function daysInMonth(year: number, month: number): number {
-  return new Date(year, month, 0).getDate();
 }

@@ -1,6 +1,6 @@
+import { calendarDayIn } from '../../service/rules/date-formats';
 import { AllDayEvent } from '../../service/rules/icalendar';
 import { SurveyRequestFormValue } from './survey-request-form';
-import { calendarDayIn } from './visit-date';
 
 /**
  * The calendar event of a request sent: all day on the proposed date, titled with the

@@ -1,3 +1,4 @@
+import { calendarDayIn, isDayOver } from '../rules/date-formats';
 import { isPlainObject, isText } from './json-guards';
 import { keepableListIn, listIn, memberIn, regulationIn, shipRecordIn } from './record-readers';
 import {
@@ -179,23 +180,14 @@ export function storedDraftIn(
     const text = fields[field];
     draft[field] = isText(text) ? text : '';
   }
-  if (!isDayToCome(draft.date, now)) draft.date = '';
+  const day = calendarDayIn(draft.date);
+  if (!day || isDayOver(day, now)) draft.date = '';
   return draft;
 }
 
 /** The record a draft is kept as: the member's id beside the fields. */
 export function storedDraftRecord(memberId: number, draft: SurveyDraft) {
   return { memberId, draft };
-}
-
-/** Whether a "YYYY-MM-DD" day is a calendar day that has not ended by `now`. */
-function isDayToCome(day: string, now: Date): boolean {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
-  if (!match) return false;
-  const [year, month, date] = match.slice(1).map(Number);
-  const start = new Date(year, month - 1, date);
-  if (start.getMonth() !== month - 1 || start.getDate() !== date) return false;
-  return new Date(year, month - 1, date + 1).getTime() > now.getTime();
 }
 
 /**

@@ -44,3 +44,21 @@ export function calendarDayOf(isoText: string): CalendarDay {
   const [year, month, day] = isoText.split('-').map(Number);
   return { year, month, day };
 }
+
+/** The calendar day at the start of a "YYYY-MM-DD" text, perhaps with a time after it, as a date picker gives it. */
+export function calendarDayIn(value: string): CalendarDay | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})(?:$|T)/.exec(value);
+  if (!match) return undefined;
+  const [year, month, day] = match.slice(1).map(Number);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  return { year, month, day };
+}
+
+/** Whether the local day has ended by `now`: a day counts until its end, so today is never over. */
+export function isDayOver({ year, month, day }: CalendarDay, now: Date): boolean {
+  return new Date(year, month - 1, day + 1).getTime() <= now.getTime();
+}
+
+export function daysInMonth(year: number, month: number): number {
+  return new Date(year, month, 0).getDate();
+}

@@ -5,6 +5,7 @@ import {
   SurveyRequestPayload,
   SurveyRequestResult,
 } from '../model/records';
+import { isDayOver } from './date-formats';
 
 /*
  * What becomes of a survey request written offline. It waits in the outbox until it is
@@ -74,5 +75,5 @@ export function isVisitDayOver(proposed: string, now: Date): boolean {
   const match = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(proposed);
   if (!match) return false;
   const [day, month, year] = match.slice(1).map(Number);
-  return new Date(year, month - 1, day + 1).getTime() <= now.getTime();
+  return isDayOver({ year, month, day }, now);
 }

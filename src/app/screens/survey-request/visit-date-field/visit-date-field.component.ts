@@ -10,8 +10,8 @@ import {
   PickerValueAccessor,
   providePickerValueAccessor,
 } from '../searchable-picker/picker-value-accessor';
-import { isoDay } from '../../../service/rules/date-formats';
-import { calendarDayIn, displayedVisitDate } from '../visit-date';
+import { calendarDayIn, isoDay } from '../../../service/rules/date-formats';
+import { displayedVisitDate } from '../visit-date';
 
 /**
  * The proposed visit date as a form control. The field shows the day as "DD-MM-YYYY"
