@@ -186,6 +186,17 @@ export class AppService {
     return this.surveyOutbox.use((outbox) => outbox.add(request), false);
   }
 
+  /**
+   * How many requests wait to be sent for the member logged in, also before the outbox is
+   * shown; undefined when that cannot be told.
+   */
+  waitingRequestCount(): Promise<number | undefined> {
+    return this.surveyOutbox.use(
+      (outbox) => outbox.waitingCount().catch(() => undefined),
+      undefined,
+    );
+  }
+
   /** Takes a request out of the outbox unsent. */
   cancelWaitingRequest(id: string): Promise<void> {
     return this.surveyOutbox.use((outbox) => outbox.cancel(id), undefined);

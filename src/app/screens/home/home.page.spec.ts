@@ -188,6 +188,9 @@ describe("HomePage's news card", () => {
 });
 
 describe("HomePage's logout with requests waiting to be sent", () => {
+  /** Whether Logout is tapped once the outbox is on screen, or before the app has read it. */
+  type Tap = 'once shown' | 'before the outbox is read';
+
   const waitingEntry = (id: string) => ({
     id,
     request: {
@@ -202,8 +205,10 @@ describe("HomePage's logout with requests waiting to be sent", () => {
   });
 
   /** Home with the member logged in, offline, and `waiting` requests in his outbox. */
-  async function loggedInWith(waiting: number, answer: 'confirm' | 'cancel') {
+  async function loggedInWith(waiting: number, answer: 'confirm' | 'cancel', tap: Tap) {
     const fakes = serviceFakes();
+    // The stores Home does not show load once the app is idle, which it is not yet here.
+    fakes.idle.atOnce = tap === 'once shown';
     const asked: string[] = [];
     TestBed.configureTestingModule({
       imports: [HomePage],
@@ -233,12 +238,15 @@ describe("HomePage's logout with requests waiting to be sent", () => {
     fakes.network.state.set(false);
     const fixture = TestBed.createComponent(HomePage);
     fixture.autoDetectChanges();
-    await vi.waitFor(() => expect(app.waitingRequests()).toHaveLength(waiting));
+    if (tap === 'once shown') {
+      await vi.waitFor(() => expect(app.waitingRequests()).toHaveLength(waiting));
+    }
     await fixture.whenStable();
     http.match(() => true).forEach((request) => request.flush('[]'));
     const logout = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-button')].find(
       (button) => button.textContent?.trim() === 'Logout',
     );
+    if (tap === 'before the outbox is read') expect(app.waitingRequests()).toBeUndefined();
     logout!.click();
     await vi.waitFor(() => expect(asked.length > 0 || !app.isLoggedIn()).toBe(true));
     await fixture.whenStable();
@@ -246,14 +254,34 @@ describe("HomePage's logout with requests waiting to be sent", () => {
   }
 
   it.each([
-    [0, 'cancel', [], false],
-    [1, 'cancel', ['1 request is waiting to be sent. Log out and discard it?'], true],
-    [1, 'confirm', ['1 request is waiting to be sent. Log out and discard it?'], false],
-    [2, 'confirm', ['2 requests are waiting to be sent. Log out and discard them?'], false],
+    [0, 'cancel', 'once shown', [], false],
+    [1, 'cancel', 'once shown', ['1 request is waiting to be sent. Log out and discard it?'], true],
+    [
+      1,
+      'confirm',
+      'once shown',
+      ['1 request is waiting to be sent. Log out and discard it?'],
+      false,
+    ],
+    [
+      2,
+      'confirm',
+      'once shown',
+      ['2 requests are waiting to be sent. Log out and discard them?'],
+      false,
+    ],
+    [
+      1,
+      'cancel',
+      'before the outbox is read',
+      ['1 request is waiting to be sent. Log out and discard it?'],
+      true,
+    ],
+    [0, 'cancel', 'before the outbox is read', [], false],
   ] as const)(
-    'with %i waiting and the answer "%s", asks %j; still logged in: %s',
-    async (waiting, answer, asked, stillLoggedIn) => {
-      const context = await loggedInWith(waiting, answer);
+    'with %i waiting and the answer "%s", tapped %s, asks %j; still logged in: %s',
+    async (waiting, answer, tap, asked, stillLoggedIn) => {
+      const context = await loggedInWith(waiting, answer, tap);
       expect(context.asked).toEqual(asked);
       expect(context.app.isLoggedIn()).toBe(stillLoggedIn);
     },

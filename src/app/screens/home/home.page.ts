@@ -143,10 +143,13 @@ export class HomePage {
     void this.loginDialog.open();
   }
 
-  /** With requests waiting to be sent, the member is asked first: they are discarded. */
+  /**
+   * With requests waiting to be sent, the member is asked first: they are discarded. Until
+   * the outbox is shown they are counted on the device, and when they cannot be, he is asked.
+   */
   protected async logout(): Promise<void> {
-    const waiting = this.app.waitingRequests()?.length ?? 0;
-    if (waiting > 0) {
+    const waiting = await this.app.waitingRequestCount();
+    if (waiting !== 0) {
       const discard = await this.questions.ask({
         header: 'Log out?',
         message: waitingAtLogout(waiting),
@@ -166,7 +169,8 @@ export class HomePage {
 }
 
 /** What a logout asks while requests wait to be sent. */
-export function waitingAtLogout(count: number): string {
+export function waitingAtLogout(count: number | undefined): string {
+  if (count === undefined) return 'Requests may be waiting to be sent. Log out and discard them?';
   return count === 1
     ? '1 request is waiting to be sent. Log out and discard it?'
     : `${count} requests are waiting to be sent. Log out and discard them?`;

@@ -88,6 +88,14 @@ export class SurveyOutbox {
     return added === true;
   }
 
+  /** How many requests wait for the member logged in now; read from the device while not yet shown. */
+  async waitingCount(): Promise<number> {
+    const shown = this.waiting();
+    if (shown) return shown.length;
+    const memberId = this.login.session()?.Member.Id;
+    return memberId === undefined ? 0 : (await this.entriesOf(memberId)).length;
+  }
+
   /** Takes a waiting request out of the outbox; one already under way stays. */
   async cancel(id: string): Promise<void> {
     const memberId = this.login.session()?.Member.Id;
