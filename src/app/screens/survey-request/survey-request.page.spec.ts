@@ -788,6 +788,19 @@ describe('SurveyRequestPage draft and outbox', () => {
     expect(await shownForm(context)).toEqual(shownRequest);
   });
 
+  it('after a logout another member finds the form empty, and nothing of the first is kept as his draft', async () => {
+    const context = await filledIn();
+    context.app.logout();
+    await settle();
+    await context.logIn(manager);
+    context.http.expectOne(SHIPS).flush(shipsReply('Manager Ship'));
+    await settle();
+
+    expect(await shownForm(context)).toEqual(emptyForm);
+    const kept = context.store.texts.get(surveyDraftKey(manager.Id));
+    expect(kept === undefined ? '' : JSON.parse(kept).draft.userName).toBe('');
+  });
+
   it('a draft whose ship is no longer offered leaves its picker empty, and says so', async () => {
     const context = await filledIn();
     context.leave();

@@ -170,8 +170,11 @@ export class SurveyRequestPage {
       untracked(() => {
         const memberId = this.app.currentUser().Member.Id;
         if (memberId === this.draftFilledFor) return;
+        const before = this.draftFilledFor;
         this.draftFilledFor = memberId;
         if (draft) this.fillForm(draft);
+        // What another member left in the form is not this one's to see or keep.
+        else if (before !== undefined) this.emptyForm();
       });
     });
     this.surveyRequestForm.valueChanges
