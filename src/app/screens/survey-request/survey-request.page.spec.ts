@@ -838,6 +838,26 @@ describe('SurveyRequestPage draft and outbox', () => {
     expect(context.store.texts.has(surveyDraftKey(owner.Id))).toBe(false);
   });
 
+  it('"Send when back online" tapped after the member changed the form queues what he submitted and keeps his changes', async () => {
+    const context = await filledIn();
+    context.network.state.set(false);
+    await submit(context);
+    await vi.waitFor(() => expect(context.notices).toEqual([OFFLINE_MESSAGE]));
+    type(await textbox(context.screen(), 'Name'), 'Jonas Berg');
+    await settle();
+
+    context.noticeButtons[0].find((b) => b.text === 'Send when back online')!.handler!();
+    await vi.waitFor(() => expect(context.notices).toEqual([OFFLINE_MESSAGE, WAITING_NOTICE]));
+    const outbox = JSON.parse(context.store.texts.get(surveyOutboxKey(owner.Id))!);
+    expect(outbox.map((entry: { request: unknown }) => entry.request)).toEqual([
+      surveyRequestPayload(validRequest),
+    ]);
+    expect(await shownForm(context)).toEqual({ ...shownRequest, userName: 'Jonas Berg' });
+    expect(JSON.parse(context.store.texts.get(surveyDraftKey(owner.Id))!).draft.userName).toBe(
+      'Jonas Berg',
+    );
+  });
+
   it('offline, "Send when back online" puts the six fields into the outbox, says so and clears the form', async () => {
     const context = await filledIn();
     context.network.state.set(false);

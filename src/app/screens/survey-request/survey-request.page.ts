@@ -15,7 +15,7 @@ import { map } from 'rxjs';
 import { AppService } from '../../service/app.service';
 import { OutboxEntry, SentSurveyRequest, SurveyRequestPayload } from '../../service/model/records';
 import { AskFirst } from '../../ui/ask-first';
-import { awaitsAnswer } from '../../service/rules/sent-requests';
+import { awaitsAnswer, isSameRequest } from '../../service/rules/sent-requests';
 import { ScreenData, screenData } from '../../ui/screen-data';
 import { ScreenHeader } from '../../ui/screen-header';
 import { screenNotices } from '../../ui/screen-notices';
@@ -232,13 +232,19 @@ export class SurveyRequestPage {
     await this.showNotice(SUBMISSION_NOTICES[outcome]);
   }
 
-  /** "Send when back online": the request waits in the outbox, and the form is emptied. */
+  /**
+   * "Send when back online": the request submitted waits in the outbox, and the form is
+   * emptied, unless the member has changed it since: that is his next request.
+   */
   protected async keepForLater(): Promise<void> {
     const offline = this.offlineRequest;
     this.offlineRequest = undefined;
     if (!offline || offline.submission !== this.submissions) return;
     if (!(await this.app.sendWhenOnline(offline.payload))) return;
-    this.emptyForm();
+    const shown = surveyRequestPayload(this.surveyRequestForm.getRawValue());
+    if (offline.submission === this.submissions && isSameRequest(shown, offline.payload)) {
+      this.emptyForm();
+    }
     await this.showNotice(WAITING_NOTICE);
   }
 
