@@ -6,6 +6,7 @@ import ICAL from 'ical.js';
 import { upcomingRegulations } from '../sandbox/regulations.mjs';
 import { expect, openMenu, test, type Sandbox } from './fixtures';
 import { logInThroughDialog, owner, shipsOf } from './members';
+import { pullDown } from './touch';
 
 type Ship = ReturnType<typeof shipsOf>[number];
 
@@ -216,5 +217,18 @@ test.describe('Upcoming regulations for a member', () => {
     );
     await expect(reminded).toBeInViewport();
     await expect(entry(page, 1)).not.toBeInViewport();
+
+    await test.step('a fresh list that moves it leaves the view the member chose since', async () => {
+      const views = screen(page).locator('ion-segment-button');
+      await views.getByText('For my fleet', { exact: true }).tap();
+      await expect(views.last()).toHaveClass(/segment-button-checked/);
+      sandbox.setFault('regulationRequest', null);
+      await pullDown(page, screen(page).locator('ion-content'));
+      // The list as it was, in the member's view: the reminded regulation is the third again.
+      await expect(entries(page).getByRole('heading')).toHaveText(
+        Object.keys(MAY_APPLY_TO).map((number) => `Upcoming regulation ${number}:`),
+      );
+      await expect(views.last()).toHaveClass(/segment-button-checked/);
+    });
   });
 });

@@ -152,11 +152,18 @@ export class RegulationsPage {
     const index = this.regulations().findIndex((regulation) => regulationKey(regulation) === key);
     return index < 0 ? undefined : index + 1;
   });
-  /** Brings the regulation of a tapped reminder into view, once for each tap. */
+  /** The reminder whose regulation was brought into view. */
+  private remindedShown?: string;
+  /**
+   * Brings the regulation of a tapped reminder into view, once for each tap: a fresh list
+   * that moves it, or the reminders read again, leave the view the member has chosen since.
+   */
   private readonly showReminded = effect(() => {
     const number = this.remindedNumber();
     if (number === undefined) return;
     untracked(() => {
+      if (this.reminder() === this.remindedShown) return;
+      this.remindedShown = this.reminder();
       this.chosenView.set('all');
       this.shownCount.update((count) => Math.max(count, Math.ceil(number / PAGE_SIZE) * PAGE_SIZE));
       afterNextRender(
