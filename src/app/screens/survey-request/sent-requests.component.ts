@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  inject,
-  input,
-  output,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,14 +10,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { calendar, close, create, documentText, refresh } from 'ionicons/icons';
 
-import { AppService } from '../../service/app.service';
 import { OutboxEntry, SentSurveyRequest } from '../../service/model/records';
 import { NOT_SENT_TEXTS } from '../../ui/outbox-notice';
-import { screenNotices } from '../../ui/screen-notices';
-import { NOT_IN_CALENDAR_NOTICE } from './survey-confirmation.component';
 import { similarRequest } from './survey-request-form';
 import { displayedProposedDate, formDayOf } from './visit-date';
-import { visitCalendarEvent } from './visit-event';
+import { visitCalendarAdder } from './visit-calendar';
 import { visitReminder } from '../../service/rules/reminders';
 import { ReminderBellComponent } from '../../ui/reminder-bell';
 
@@ -54,10 +43,7 @@ const SENT_AT = new Intl.DateTimeFormat('en-GB', { dateStyle: 'medium', timeStyl
   ],
 })
 export class SentRequestsComponent {
-  private readonly app = inject(AppService);
-  private readonly showNotice = screenNotices({ duration: 4000, position: 'bottom' });
-  /** True while the calendar takes a visit. */
-  protected readonly addingToCalendar = signal(false);
+  protected readonly calendarAdder = visitCalendarAdder();
 
   /** Undefined while the log is being read. */
   readonly requests = input.required<readonly SentSurveyRequest[] | undefined>();
@@ -102,16 +88,10 @@ export class SentRequestsComponent {
   }
 
   /** Puts the proposed visit of an accepted request into the member's calendar. */
-  protected async addToCalendar(request: SentSurveyRequest): Promise<void> {
-    // A second tap while the calendar still takes the first would add the visit twice.
-    if (this.addingToCalendar()) return;
-    const event = visitCalendarEvent({
+  protected addToCalendar(request: SentSurveyRequest): Promise<void> {
+    return this.calendarAdder.add({
       ...similarRequest(request),
       date: formDayOf(request.ProposedVisitDate),
     });
-    this.addingToCalendar.set(true);
-    const added = event !== undefined && (await this.app.addToCalendar(event));
-    this.addingToCalendar.set(false);
-    if (!added) await this.showNotice(NOT_IN_CALENDAR_NOTICE);
   }
 }

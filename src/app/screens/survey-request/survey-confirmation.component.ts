@@ -1,17 +1,13 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { calendar, home } from 'ionicons/icons';
 
-import { AppService } from '../../service/app.service';
 import { IonRouterLink } from '../../ui/ionic/ionic-navigation';
-import { screenNotices } from '../../ui/screen-notices';
 import { SurveyRequestFormValue } from './survey-request-form';
-import { visitCalendarEvent } from './visit-event';
-
-export const NOT_IN_CALENDAR_NOTICE = 'The visit could not be added to the calendar.';
+import { visitCalendarAdder } from './visit-calendar';
 
 /**
  * The confirmation view, shown once the society has accepted the request, with a way to
@@ -27,7 +23,11 @@ export const NOT_IN_CALENDAR_NOTICE = 'The visit could not be added to the calen
       <img class="checked" src="assets/images/checked.png" alt="" />
     </picture>
     <h2 class="heading">Survey Request Form has been submitted successfully!</h2>
-    <ion-button color="primary" [disabled]="addingToCalendar()" (click)="addToCalendar()">
+    <ion-button
+      color="primary"
+      [disabled]="calendarAdder.adding()"
+      (click)="calendarAdder.add(request())"
+    >
       <ion-icon slot="start" name="calendar" aria-hidden="true"></ion-icon>
       Add to calendar
     </ion-button>
@@ -60,24 +60,11 @@ export const NOT_IN_CALENDAR_NOTICE = 'The visit could not be added to the calen
   `,
 })
 export class SurveyConfirmationComponent {
-  private readonly app = inject(AppService);
-  private readonly showNotice = screenNotices({ duration: 4000, position: 'bottom' });
-
   /** The request the society accepted, as the form held it when it was sent. */
   readonly request = input.required<SurveyRequestFormValue>();
-  protected readonly addingToCalendar = signal(false);
+  protected readonly calendarAdder = visitCalendarAdder();
 
   constructor() {
     addIcons({ calendar, home });
-  }
-
-  /** Puts the proposed visit of the accepted request into the member's calendar. */
-  protected async addToCalendar(): Promise<void> {
-    const event = visitCalendarEvent(this.request());
-    if (!event || this.addingToCalendar()) return;
-    this.addingToCalendar.set(true);
-    const added = await this.app.addToCalendar(event);
-    this.addingToCalendar.set(false);
-    if (!added) await this.showNotice(NOT_IN_CALENDAR_NOTICE);
   }
 }

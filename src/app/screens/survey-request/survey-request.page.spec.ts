@@ -28,7 +28,7 @@ import {
   SurveyRequestFormValue,
   surveyRequestPayload,
 } from './survey-request-form';
-import { NOT_IN_CALENDAR_NOTICE } from './survey-confirmation.component';
+import { NOT_IN_CALENDAR_NOTICE } from './visit-calendar';
 import { SurveyRequestPage, WAITING_NOTICE } from './survey-request.page';
 import {
   sentRequestsKey,
