@@ -91,6 +91,35 @@ export class SteppedStore extends FakeKeyValueStore {
   }
 }
 
+/**
+ * Holds the calls of one method of a fake, as a device that answers late: each call waits at
+ * the gate until the test lets the oldest one through.
+ */
+export class Gate<T extends object> {
+  private readonly waiting: (() => void)[] = [];
+
+  /** Puts the gate in front of `target`'s method `name`. */
+  constructor(target: T, name: keyof T & string) {
+    const methods = target as Record<string, (...args: unknown[]) => Promise<unknown>>;
+    const original = methods[name].bind(target);
+    methods[name] = async (...args) => {
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+      return original(...args);
+    };
+  }
+
+  /** How many calls wait at the gate now. */
+  get held(): number {
+    return this.waiting.length;
+  }
+
+  /** Lets the oldest call through, and the work after it run. */
+  async letOldestThrough(): Promise<void> {
+    this.waiting.shift()?.();
+    await settle();
+  }
+}
+
 export class FakeCredentialStore extends CredentialStore {
   stored?: StoredLogin;
   /** The member record kept beside the stored login. */

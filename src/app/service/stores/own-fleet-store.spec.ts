@@ -1,7 +1,7 @@
 import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { FakeNetworkStatus, settle } from '../../../testing/fakes';
+import { FakeNetworkStatus, SteppedStore, settle } from '../../../testing/fakes';
 import {
   apiUrl,
   fleetManager,
@@ -30,8 +30,8 @@ const unusable = [null, 1, 'text', [], { SHIP_NAME: 12 }, { IMO_NUMBER: '9321483
 const keptText = (ships: unknown = kept, time: unknown = savedAt) =>
   JSON.stringify({ savedAt: time, ships });
 
-function setup() {
-  const fakes = setupService();
+function setup(store?: SteppedStore) {
+  const fakes = setupService({ store });
   return { ...fakes, fleet: TestBed.inject(OwnFleetStore), login: TestBed.inject(LoginState) };
 }
 
@@ -240,6 +240,20 @@ describe('the kept fleet, read when the fetch fails', () => {
     const shown = context.fleet.ownFleet();
     context.http.expectOne(SHIPS).flush({ result: fresh });
     expect(await shown).toEqual({ origin: 'server', ships: fresh });
+  });
+
+  it('for a member shown from his kept record, is not handed over once he logged out while it was read', async () => {
+    const store = new SteppedStore();
+    const context = setup(store);
+    store.texts.set(`ownFleet.${owner.Id}`, keptText());
+    context.credentials.stored = { ...memberLogin };
+    context.credentials.member = { username: memberLogin.username, member: { ...owner } };
+    (context.network as FakeNetworkStatus).state.set(false);
+    expect(await context.login.logInWithStoredLogin()).toBe('failed');
+    const shown = context.fleet.ownFleet();
+    context.login.logout();
+    await store.letOldestReadThrough();
+    expect(await shown).toEqual({ origin: 'none' });
   });
 
   it('is not handed over once its member has logged out', async () => {

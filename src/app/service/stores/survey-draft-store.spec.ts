@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { FakeKeyValueStore, settle } from '../../../testing/fakes';
+import { FakeKeyValueStore, SteppedStore, settle } from '../../../testing/fakes';
 import {
   logIn as flushLogin,
   member as owner,
@@ -50,6 +50,22 @@ describe('the survey draft', () => {
     expect(restarted.drafts.draft()).toBeUndefined();
     await restarted.logIn();
     expect(restarted.drafts.draft()).toEqual(halfFilled);
+  });
+
+  it('read late after a restart, does not overwrite what the member kept meanwhile', async () => {
+    const first = startApp();
+    await first.logIn();
+    await first.drafts.keep(halfFilled);
+    const store = new SteppedStore();
+    store.texts.set('surveyDraft.7', first.store.texts.get('surveyDraft.7')!);
+
+    const { drafts, logIn } = startApp(store);
+    await logIn();
+    const typed = { ...halfFilled, email: 'mara@fleet.example' };
+    const keeping = drafts.keep(typed);
+    await store.letOldestReadThrough();
+    await keeping;
+    expect(drafts.draft()).toEqual(typed);
   });
 
   it('is another member’s alone: nobody else sees it, and nothing is kept while logged out', async () => {

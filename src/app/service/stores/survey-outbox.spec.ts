@@ -2,7 +2,7 @@ import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IDBFactory } from 'fake-indexeddb';
 
-import { FakeKeyValueStore, FakeNetworkStatus, settle } from '../../../testing/fakes';
+import { FakeKeyValueStore, FakeNetworkStatus, Gate, settle } from '../../../testing/fakes';
 import {
   SURVEY_REQUEST_FIELDS,
   apiUrl,
@@ -137,6 +137,19 @@ describe('the survey outbox', () => {
     ]);
   });
 
+  it('sends nothing more once the member has logged out while a request was out', async () => {
+    const { outbox, network, login, http, stored } = await oneWaiting('AURORA 6');
+    await outbox.add(request('Polar Glory'));
+    network.state.set(true);
+    const first = await vi.waitFor(() => http.expectOne(SURVEY));
+    login.logout();
+    first.flush({ result: '1' });
+    await outbox.settled();
+    http.expectNone(SURVEY);
+    expect(stored()).toEqual([expect.objectContaining({ request: request('Polar Glory') })]);
+    expect(stored()![0].beingSent).toBeFalsy();
+  });
+
   it('after a restart, sends what waits once the member has logged in', async () => {
     const { store } = await oneWaiting();
     const { network, logIn, answer, outbox } = startApp(store);
@@ -200,6 +213,38 @@ describe('the survey outbox', () => {
     network.state.set(true);
     await outbox.settled();
     http.expectNone(SURVEY);
+  });
+
+  it('cannot cancel an entry a send cut short left marked, and sends nothing meanwhile', async () => {
+    const first = await oneWaiting();
+    first.network.state.set(true);
+    await vi.waitFor(() => first.http.expectOne(SURVEY));
+    // The app stops while the request is out, and starts again offline.
+    const { outbox, network, credentials, login, http, stored } = startApp(first.store);
+    credentials.stored = { ...memberLogin };
+    credentials.member = { username: memberLogin.username, member: owner };
+    network.state.set(false);
+    expect(await login.logInWithStoredLogin()).toBe('failed');
+    await outbox.settled();
+    const [marked] = outbox.waiting()!;
+    expect(marked.beingSent).toBe(true);
+
+    await outbox.cancel(marked.id);
+    expect(outbox.waiting()).toEqual([marked]);
+    expect(stored()).toEqual([marked]);
+    http.expectNone(SURVEY);
+  });
+
+  it('forget waits for an add already under way, so nothing of the member stays stored', async () => {
+    const { outbox, stored } = await oneWaiting();
+    const reads = new Gate(TestBed.inject(OutboxStorage), 'read');
+    const adding = outbox.add(request('Polar Glory'));
+    await vi.waitFor(() => expect(reads.held).toBe(1));
+    const forgetting = outbox.forget(owner.Id);
+    await reads.letOldestThrough();
+    await Promise.all([adding, forgetting]);
+    expect(stored()).toBeUndefined();
+    expect(outbox.waiting()).toEqual([]);
   });
 
   it('forget removes the member’s outbox from the device and from memory, and nobody else’s', async () => {

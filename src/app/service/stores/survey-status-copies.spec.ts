@@ -2,7 +2,7 @@ import { HttpEventType, HttpHeaderResponse, HttpHeaders } from '@angular/common/
 import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { FakeNetworkStatus, TEST_SETTINGS, settle } from '../../../testing/fakes';
+import { FakeNetworkStatus, Gate, TEST_SETTINGS, settle } from '../../../testing/fakes';
 import {
   fleetManager,
   logIn,
@@ -166,6 +166,20 @@ describe('SurveyStatusCopies', () => {
       expect(context.documents.owners.size).toBe(0);
       expect(context.copies.kept().size).toBe(0);
     });
+
+    it('a copy still being written when the member changes is not shown to the next', async () => {
+      const context = await loggedIn();
+      const writes = new Gate(context.documents, 'keep');
+      const { outcome, request } = keeping(context);
+      request().flush(pdf(), { headers: PDF_HEADERS });
+      await vi.waitFor(() => expect(writes.held).toBe(1));
+      context.login.logout();
+      await logIn(fleetManager);
+      await writes.letOldestThrough();
+
+      expect(await outcome).toBe('stale');
+      expect(context.copies.kept().size).toBe(0);
+    });
   });
 
   describe('refresh', () => {
@@ -247,6 +261,24 @@ describe('SurveyStatusCopies', () => {
       await settle();
       expect([...copies.kept()]).toEqual([[other.QX_NUMBER, savedAt]]);
       expect(await copies.open(ship)).toBe('missing');
+    });
+
+    it('does not show the next member the copies read late for the one who left', async () => {
+      const fakes = setupService();
+      const savedAt = new Date('2026-03-04T05:06:00Z');
+      await fakes.documents.keep(owner.Id, { name: ship.QX_NUMBER, savedAt }, pdf());
+      await fakes.documents.keep(fleetManager.Id, { name: other.QX_NUMBER, savedAt }, pdf());
+      const lists = new Gate(fakes.documents, 'list');
+      const copies = TestBed.inject(SurveyStatusCopies);
+      await logIn(owner);
+      await vi.waitFor(() => expect(lists.held).toBe(1));
+      TestBed.inject(LoginState).logout();
+      await logIn(fleetManager);
+
+      await lists.letOldestThrough();
+      expect(copies.kept().size).toBe(0);
+      await lists.letOldestThrough();
+      expect([...copies.kept()]).toEqual([[other.QX_NUMBER, savedAt]]);
     });
   });
 
