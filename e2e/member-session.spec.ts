@@ -116,7 +116,8 @@ test.describe('A member whose login is stored, starting without a connection', (
     await expect(tab(page, 'All Ships')).toBeVisible();
     await expect(tab(page, 'My Ships')).toHaveCount(0);
     await expect(vesselsScreen(page).getByText(/saved on/)).toHaveCount(0);
-    expect(events).toEqual(['login sent', 'login ended']);
+    // The browser reports a request's end to the test after the page has read the reply.
+    await expect.poll(() => events).toEqual(['login sent', 'login ended']);
     await expect
       .poll(async () => (await keptKeys(page)).filter((key) => key.startsWith('ownFleet.')))
       .toEqual([]);

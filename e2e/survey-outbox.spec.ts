@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { expect, test, type Sandbox } from './fixtures';
+import { expect, openFromMenu, test, type Sandbox } from './fixtures';
 import { owner, requestsTo, shipsOf } from './members';
 import { touchTap } from './touch';
 import {
@@ -100,7 +100,7 @@ test.describe('The survey form keeps its draft', () => {
       ).toBeVisible();
     };
     await test.step('leaving the screen and coming back', async () => {
-      await page.goto('/home');
+      await openFromMenu(page, 'Home');
       await openFormFromHome(page);
       await expectHalfFilled();
     });

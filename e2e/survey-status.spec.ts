@@ -81,18 +81,25 @@ test.describe('survey status kept for offline use', () => {
     await details(page).getByRole('button', { name: 'Keep for offline use' }).click();
     const saved = details(page).getByRole('button', { name: SAVED_BUTTON });
     await expect(saved).toBeVisible();
-    const label = await saved.textContent();
+    // The button's text lies in Ionic's shadow tree; its name says when the copy was saved.
+    const label = await saved.evaluate(
+      (button) => ((button.getRootNode() as ShadowRoot).host ?? button).textContent?.trim() ?? '',
+    );
+    expect(label).toMatch(SAVED_BUTTON);
+    // Two hours on, a copy saved again would show another time.
+    await page.clock.setFixedTime(Date.now() + 2 * 3_600_000);
 
     sandbox.setFault('surveyStatus', { notJson: true });
     await details(page).getByRole('button', { name: 'Refresh' }).click();
     await expectSaying(page, 'The website did not send a PDF document: nothing was saved.');
-    await expect(saved).toHaveText(label!);
+    await expect(saved).toHaveAccessibleName(label);
     await openKeptCopy(page);
     expect((await keptDocuments(page)).map(({ text }) => text.slice(0, 5))).toEqual(['%PDF-']);
 
     sandbox.setFault('surveyStatus', null);
     await details(page).getByRole('button', { name: 'Refresh' }).click();
     await expectSaying(page, 'The survey status is saved on this device.');
+    await expect(saved).not.toHaveAccessibleName(label);
     expect(downloads).toHaveLength(3);
   });
 

@@ -251,13 +251,14 @@ test.describe('Vessels screen', () => {
       const marks: Record<string, number> = {};
       Object.assign(window, { marks });
       const note = (name: string) => (marks[name] ??= performance.now());
-      // A segment changes as the pointer lifts, before the click event: the tap counts from its press.
-      document.addEventListener('pointerdown', () => note('tapped'), true);
+      // A segment changes as the pointer lifts, before the click event.
+      document.addEventListener('pointerup', () => note('tapped'), true);
+      // Heard before the screen's own handler, which starts the wait.
+      document.addEventListener('ionInfinite', () => note('bottom'), true);
       new MutationObserver(() => {
         const screen = document.querySelector('app-vessels')!;
         if (marks['tapped'] && !screen.querySelector('[role="listitem"]')) note('listHidden');
         if (marks['listHidden'] && screen.querySelector('[role="listitem"]')) note('listShown');
-        if (screen.querySelector('ion-infinite-scroll.infinite-scroll-loading')) note('bottom');
         if (screen.querySelector('[role="listitem"][aria-setsize="40"]')) note('pageAdded');
       }).observe(document.body, { childList: true, subtree: true, attributes: true });
     });
@@ -270,8 +271,7 @@ test.describe('Vessels screen', () => {
     await expectListLength(page, 40);
     const { tapped, listShown, bottom, pageAdded } = await marks();
     expect(listShown - tapped).toBeGreaterThanOrEqual(1000);
-    // The loader's class is drawn at Ionic's next render, a frame or so after the wait began.
-    expect(pageAdded - bottom).toBeGreaterThanOrEqual(800 - 50);
+    expect(pageAdded - bottom).toBeGreaterThanOrEqual(800);
   });
 
   test(
