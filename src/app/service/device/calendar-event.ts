@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 
 import { isoDay } from '../rules/date-formats';
 import { AllDayEvent, allDayEventCalendar } from '../rules/icalendar';
+import { uniqueId } from './unique-id';
 
 /**
  * On a phone, the system's own event editor opens with the event filled in, and the
@@ -55,10 +56,4 @@ export function downloadCalendarFile(event: AllDayEvent, fileName: string): void
   document.body.append(link);
   link.click();
   link.remove();
-}
-
-function uniqueId(): string {
-  return (
-    globalThis.crypto?.randomUUID?.() ?? `${Date.now()}-${Math.random().toString(36).slice(2)}`
-  );
 }

@@ -5,6 +5,7 @@ import { AppForeground } from '../device/app-foreground';
 import { NetworkStatus } from '../device/network-status';
 import { OutboxStorage } from '../device/outbox-storage';
 import { SendLock } from '../device/send-lock';
+import { uniqueId } from '../device/unique-id';
 import {
   CurrentUser,
   OutboxEntry,
@@ -82,7 +83,7 @@ export class SurveyOutbox {
   async add(request: SurveyRequestPayload): Promise<boolean> {
     const memberId = this.login.session()?.Member.Id;
     if (memberId === undefined) return false;
-    const entry = outboxEntry(request, newEntryId(), new Date());
+    const entry = outboxEntry(request, uniqueId(), new Date());
     const added = await this.change(memberId, (entries) => [...entries, entry]);
     if (added) this.trySending();
     return added === true;
@@ -232,10 +233,4 @@ export class SurveyOutbox {
   private show(memberId: number, entries: OutboxEntry[]): void {
     if (this.login.session()?.Member.Id === memberId) this.held.set({ memberId, entries });
   }
-}
-
-function newEntryId(): string {
-  return typeof crypto.randomUUID === 'function'
-    ? crypto.randomUUID()
-    : `${Date.now()}-${Math.random().toString(36).slice(2)}`;
 }
