@@ -65,9 +65,9 @@ export class SentRequestLog implements MemberCopyHolder {
     // A member who logged out meanwhile is forgotten, his log with him.
     if (sender === undefined || this.login.session()?.Member.Id !== sender) return outcome;
     if (outcome.result === 'SUCCESS' && outcome.return === '1') {
-      void this.keep(sender, { ...request, sentAt });
+      void this.record(sender, { ...request, sentAt });
     } else if (outcome.result === 'ERROR' && outcome.failure === 'no answer') {
-      await this.keep(sender, { ...request, sentAt, unanswered: true });
+      await this.record(sender, { ...request, sentAt, unanswered: true });
     }
     return outcome;
   }
@@ -85,8 +85,20 @@ export class SentRequestLog implements MemberCopyHolder {
    * Puts a request into the member's log, as it ended: resolves once it is written, or
    * kept in memory when the device could not store it.
    */
-  record(memberId: number, request: SentSurveyRequest): Promise<void> {
-    return this.keep(memberId, request);
+  async record(memberId: number, request: SentSurveyRequest): Promise<void> {
+    await this.work.run(async () => {
+      const unsaved = this.unsaved.get(memberId) ?? [];
+      this.unsaved.set(memberId, [...unsaved, request]);
+      const requests = await this.logOf(memberId);
+      this.show(memberId, requests);
+      try {
+        await this.store.set(sentRequestsKey(memberId), requests);
+      } catch {
+        this.unkept.report('sent request');
+        return;
+      }
+      this.unsaved.delete(memberId);
+    });
   }
 
   /** Shows the log of the member logged in now, and follows it. */
@@ -103,22 +115,6 @@ export class SentRequestLog implements MemberCopyHolder {
 
   private async read(memberId: number): Promise<void> {
     await this.work.run(async () => this.show(memberId, await this.logOf(memberId)));
-  }
-
-  private async keep(memberId: number, request: SentSurveyRequest): Promise<void> {
-    await this.work.run(async () => {
-      const unsaved = this.unsaved.get(memberId) ?? [];
-      this.unsaved.set(memberId, [...unsaved, request]);
-      const requests = await this.logOf(memberId);
-      this.show(memberId, requests);
-      try {
-        await this.store.set(sentRequestsKey(memberId), requests);
-      } catch {
-        this.unkept.report('sent request');
-        return;
-      }
-      this.unsaved.delete(memberId);
-    });
   }
 
   /** The member's log as stored, with the requests whose write failed on top. */
